@@ -1,0 +1,19 @@
+/** Named colours; screens take every colour from here. */
+export const color = {
+  primary: '#2a4eca',
+  primaryLight: '#94adfd',
+  secondary: '#303030',
+  light: '#757a8d',
+  dark: '#1E2434',
+  darkGrey: '#474e56',
+  backgroundColor: '#1E2434',
+} as const;
+
+/** Font faces. Text is drawn in the platform face; these names are kept for the brand font. */
+export const font = {
+  regular: 'HelveticaNeueLTStd-Roman',
+  semiBold: 'HelveticaNeueLTStd-Roman',
+  bold: 'HelveticaNeueLTStd-Roman',
+} as const;
+
+export type ColorName = keyof typeof color;
