@@ -1,8 +1,14 @@
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, LogBox } from 'react-native';
 
-import App from './App';
+import App from './src/app/App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+LogBox.ignoreAllLogs(true);
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+AppRegistry.registerComponent('Drovanta', () => App);
+// Expo's native shell and the web page start the component registered as "main".
 registerRootComponent(App);

@@ -1,0 +1,64 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Native modules that have no implementation under Jest.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const listeners: Record<string, ((payload: unknown) => void)[]> = {};
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replay: jest.fn(),
+    currentTime: 0,
+    status: 'loading',
+    addListener: (event: string, fn: (payload: unknown) => void) => {
+      (listeners[event] ??= []).push(fn);
+      return { remove: () => (listeners[event] = (listeners[event] ?? []).filter((f) => f !== fn)) };
+    },
+    emit: (event: string, payload: unknown) => (listeners[event] ?? []).forEach((fn) => fn(payload)),
+  };
+  return {
+    __esModule: true,
+    useVideoPlayer: (_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: object) => require('react').createElement(View, { testID: 'video', ...props }),
+    __player: player,
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, ios: undefined })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+// Known framework notices that say nothing about the code under test.
+const quiet = [/InteractionManager has been deprecated/, /Found screens with the same name nested/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && quiet.some((re) => re.test(args[0] as string))) return;
+  warn(...args);
+};

@@ -1,0 +1,37 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import SignInScreen from '../screens/auth/SignIn';
+import SignUpScreen from '../screens/auth/SignUp';
+import VerifyOTPScreen from '../screens/auth/VerifyOTP';
+import CreatePasswordScreen from '../screens/auth/CreatePassword';
+import ForgetPasswordScreen from '../screens/auth/ForgetPassword';
+import RecoveryScreen from '../screens/auth/Recovery';
+import ResetPasswordScreen from '../screens/auth/ResetPassword';
+import { lazyScreen } from './lazyScreen';
+import { Routes, type AuthStackParamList } from './routes';
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+// Onboarding screens carry the video player, the box editor and the carousel: load on demand.
+const IntroSliderScreen = lazyScreen(() => import('../screens/auth/IntroSlider'));
+const CapacheScreen = lazyScreen(() => import('../screens/labelling/Capache'));
+const WelcomeScreen = lazyScreen(() => import('../screens/auth/Welcome'));
+const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
+
+export default function AuthNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.Signin} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name={Routes.Signin} component={SignInScreen} />
+      <Stack.Screen name={Routes.Signup} component={SignUpScreen} />
+      <Stack.Screen name={Routes.VerifyOTP} component={VerifyOTPScreen} />
+      <Stack.Screen name={Routes.CreatePassword} component={CreatePasswordScreen} />
+      <Stack.Screen name={Routes.ForgetPassword} component={ForgetPasswordScreen} />
+      <Stack.Screen name={Routes.Recovery} component={RecoveryScreen} />
+      <Stack.Screen name={Routes.ResetPassword} component={ResetPasswordScreen} />
+      <Stack.Screen name={Routes.IntroSlider} component={IntroSliderScreen} />
+      <Stack.Screen name={Routes.Capache} component={CapacheScreen} />
+      <Stack.Screen name={Routes.Welcome} component={WelcomeScreen} />
+      <Stack.Screen name={Routes.Avatar} component={AvatarScreen} />
+    </Stack.Navigator>
+  );
+}

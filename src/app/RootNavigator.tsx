@@ -1,0 +1,29 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { log } from '../state/log';
+import AuthNavigator from './AuthNavigator';
+import { lazyScreen } from './lazyScreen';
+import { Routes, type RootStackParamList } from './routes';
+import Splash from './Splash';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Most launches of a signed-out member never need the main flow's code.
+const MainFlow = lazyScreen(() => import('./MainNavigator'));
+
+export default function RootNavigator() {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    log.debug('root shown');
+  }, []);
+
+  return (
+    <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.Splash} component={Splash} />
+      <Stack.Screen name={Routes.AuthFlow} component={AuthNavigator} />
+      <Stack.Screen name={Routes.MainFlow} component={MainFlow} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,19 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { color } from './theme';
+
+/** Stands in for a screen that is not built yet: it shows its route's name. */
+export default function RoutePlaceholder() {
+  const route = useRoute();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.name}>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  name: { fontSize: 20, color: color.darkGrey },
+});

@@ -1,0 +1,73 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { removeSavedLogin, getStorageItem, USER_DATA } from '../state/storage';
+import type { User } from '../state/types';
+import { appNavigation } from './navigation';
+import { Routes } from './routes';
+import { color } from './theme';
+
+interface Entry {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}
+
+const iconSize = 25;
+const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
+  <MaterialCommunityIcons name={name} size={iconSize} color={color.primary} />
+);
+
+/** The side-menu panel: the account header, five destinations and logout. */
+export default function SideMenu(props: DrawerContentComponentProps) {
+  const nav = appNavigation(props.navigation);
+  const [email, setEmail] = useState<string | undefined>();
+
+  useEffect(() => {
+    getStorageItem<User>(USER_DATA).then((user) => setEmail(user?.email));
+  }, []);
+
+  const logout = async () => {
+    if (await removeSavedLogin()) nav.replace(Routes.AuthFlow);
+  };
+
+  const entries: Entry[] = [
+    { label: 'Home', icon: mci('home-outline'), onPress: () => nav.navigate(Routes.LandingScreen, { screen: Routes.LandingScreen }) },
+    { label: 'Wallet', icon: mci('wallet-outline'), onPress: () => nav.navigate(Routes.Wallet) },
+    { label: 'Transactions', icon: mci('bank-transfer'), onPress: () => nav.navigate(Routes.Transactions) },
+    {
+      label: 'Profile',
+      icon: <FontAwesome name="user-o" size={iconSize} color={color.primary} />,
+      onPress: () => nav.navigate(Routes.Profile),
+    },
+    { label: 'Tier', icon: mci('pyramid'), onPress: () => nav.push(Routes.TierUp) },
+    { label: 'Logout', icon: mci('logout'), onPress: logout },
+  ];
+
+  return (
+    <DrawerContentScrollView {...props}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Account</Text>
+        {email ? <Text style={styles.email}>{email}</Text> : null}
+      </View>
+      {entries.map((entry) => (
+        <Pressable key={entry.label} accessibilityRole="button" onPress={entry.onPress} style={styles.entry}>
+          <View style={styles.icon}>{entry.icon}</View>
+          <Text style={styles.label}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingVertical: 24, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  title: { fontSize: 22, fontWeight: '700', color: color.primary },
+  email: { marginTop: 4, fontSize: 14, color: color.light },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  icon: { width: 36 },
+  label: { fontSize: 16, color: color.darkGrey },
+});

@@ -1,0 +1,30 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../state/log';
+import { getStorageItem, USER_ID } from '../state/storage';
+import { appNavigation } from './navigation';
+import { Routes } from './routes';
+
+/** The start-up gate: a blank page until the saved login has been read. */
+export default function Splash() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  useEffect(() => {
+    let active = true;
+    getStorageItem(USER_ID).then((userId) => {
+      log.debug('saved member', userId ? 'present' : 'absent');
+      if (!active) return;
+      const signedIn = userId !== null && userId !== undefined && userId !== '';
+      appNavigation(navigation).replace(signedIn ? Routes.MainFlow : Routes.AuthFlow);
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  return <View style={styles.blank} testID="splash" />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../state/log';
+import { useAppNavigation } from './navigation';
+import { color } from './theme';
+
+export type Step = 'on1' | 'on2' | 'on3';
+
+const steps: Step[] = ['on1', 'on2', 'on3'];
+
+/** The three-step header of the code and password screens. */
+export default function StepHeader({ on }: { on: Step | string }) {
+  const nav = useAppNavigation();
+  const arrow = on === 'on3' ? '#ffffff' : color.primary;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={() => {
+          log.debug('step header back');
+          nav.goBack();
+        }}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={26} color={arrow} />
+      </Pressable>
+      <View style={styles.steps}>
+        {steps.map((step) => (
+          <View
+            key={step}
+            testID={`step-${step}`}
+            accessibilityState={{ selected: step === on }}
+            style={[styles.step, { backgroundColor: step === on ? color.primary : color.primaryLight }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginTop: 20,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  steps: { width: '80%', flexDirection: 'row', justifyContent: 'center' },
+  step: { width: '10%', marginHorizontal: '2%', height: 5, borderRadius: 5 },
+});

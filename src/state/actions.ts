@@ -1,0 +1,370 @@
+/**
+ * Every backend action. Each is created with its arguments and dispatched; the dispatcher
+ * receives the answer (or the named part of it) on success and the `ErrorResult` on failure.
+ * No action throws. The loading flag of the action's slice is set while it runs; with two
+ * overlapping actions the first one to end clears it.
+ */
+import { ErrorResult, notificationRequest, pathParam, sendRequest, type RequestSpec } from './api';
+import { appBackendUrl, contestBackendUrl, notificationServerUrl } from './config';
+import { log } from './log';
+import { authSlice, contestSlice, notificationsSlice } from './slices';
+import { getStorageItem, setStorageItem, USER_DATA } from './storage';
+import type { AppDispatch, AppThunk, RootState } from './store';
+import type {
+  Contest,
+  ContestImage,
+  ImageAnnotationPayload,
+  LeaderboardEntry,
+  NotificationRecord,
+  ParticipationSummary,
+  ProfileDetail,
+  StatusAnswer,
+  TestImage,
+  TestImagesAnswer,
+  TransactionRecord,
+  User,
+} from './types';
+
+type LoadingSlice = 'auth' | 'contest' | null;
+
+const setLoading = {
+  auth: authSlice.actions.setLoading,
+  contest: contestSlice.actions.setLoading,
+};
+
+type OnSuccess<Body, R> = (
+  body: Body,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+) => R | Promise<R>;
+
+const giveBody = <Body,>(body: Body) => body;
+
+/** The call convention, written once. */
+function backendAction<Body, R = Body>(
+  loading: LoadingSlice,
+  spec: RequestSpec,
+  onSuccess: OnSuccess<Body, R> = giveBody as unknown as OnSuccess<Body, R>,
+): AppThunk<Promise<R | ErrorResult>> {
+  return async (dispatch, getState) => {
+    if (loading) dispatch(setLoading[loading](true));
+    try {
+      const outcome = await sendRequest<Body>(spec);
+      if (!outcome.ok) return outcome.error;
+      return await onSuccess(outcome.data, dispatch as AppDispatch, getState);
+    } catch (error) {
+      log.debug('unexpected answer', spec.method, spec.url);
+      return new ErrorResult(error instanceof Error ? error.message : 'Unexpected answer');
+    } finally {
+      if (loading) dispatch(setLoading[loading](false));
+    }
+  };
+}
+
+const app = (path: string) => `${appBackendUrl}${path}`;
+const contestApi = (path: string) => `${contestBackendUrl}${path}`;
+
+function field<T>(body: unknown, name: string): T | undefined {
+  return body && typeof body === 'object' ? ((body as Record<string, unknown>)[name] as T) : undefined;
+}
+
+const listOr = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+const nothing = () => undefined;
+
+// ---- account -------------------------------------------------------------------------------
+
+export const signIn = (email: string, password: string, FCMToken?: string | null) =>
+  backendAction<User>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/signin'),
+    body: { email, password, FCMToken },
+  });
+
+export const signUp = (record: { name: string; email: string; country: string }) =>
+  backendAction<Partial<User> & StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/signup'),
+    body: { ...record },
+  });
+
+export const verifyOTP = (email: string, OTPcode: string, screenName: 'Signup' | 'ResetPassword') =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/verifyOTP'),
+    body: { email, OTPcode, screenName },
+  });
+
+export const forgetPassword = (email: string) =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/forgetPassword'),
+    body: { email },
+  });
+
+export const createPassword = (email: string, password: string, FCMToken?: string | null) =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/setPassword'),
+    body: { email, password, FCMToken },
+  });
+
+export const resetPassword = (email: string, newPassword: string) =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/resetPassword'),
+    body: { email, newPassword },
+  });
+
+export const changeUserPassword = (record: { userId: string; newPassword: string; oldPassword: string }) =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'PATCH',
+    url: app('/appbackend/auth/changePassword'),
+    body: { ...record },
+  });
+
+export const setAvatar = (userId: string, avatarUrl: string) =>
+  backendAction<User>('auth', {
+    method: 'PATCH',
+    url: app('/appbackend/auth/updateAvatar'),
+    body: { userId, avatarUrl },
+  });
+
+export const updateUser = (userId: string, userData: Record<string, unknown>) =>
+  backendAction<{ userExist?: User; [k: string]: unknown }>(
+    'auth',
+    { method: 'PATCH', url: app('/appbackend/auth/updateUserData'), body: { userId, userData } },
+    (body, dispatch) => {
+      dispatch(authSlice.actions.setUser(body));
+      return body;
+    },
+  );
+
+export const changeInitial = (email: string) =>
+  backendAction<unknown>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/changeInitial'),
+    body: { email },
+  });
+
+export const getTestImages = () =>
+  backendAction<TestImagesAnswer>(
+    'auth',
+    { method: 'GET', url: app('/appbackend/auth/getTestImages') },
+    (body, dispatch) => {
+      dispatch(authSlice.actions.setTestImages(listOr<TestImage>(field(body, 'output'))));
+      return body;
+    },
+  );
+
+export const getTestTierImages = (tier: string) =>
+  backendAction<TestImagesAnswer>(
+    'auth',
+    { method: 'POST', url: app('/appbackend/auth/getTestTierImages'), body: { tier } },
+    (body, dispatch) => {
+      dispatch(authSlice.actions.setTestTierImages(listOr<TestImage>(field(body, 'output'))));
+      return body;
+    },
+  );
+
+export const setTierAPI = (userId: string, dimensions: unknown[], ids: (string | null)[]) =>
+  backendAction<unknown>('auth', {
+    method: 'POST',
+    url: app('/appbackend/auth/setTierAPI'),
+    body: { userId, dimensions, ids },
+  });
+
+export const setTierUPAPI = (userId: string, dimensions: unknown[], ids: (string | null)[]) =>
+  backendAction<{ status?: number; user_tier?: string; [k: string]: unknown }>(
+    'auth',
+    { method: 'POST', url: app('/appbackend/auth/setTierUPAPI'), body: { userId, dimensions, ids } },
+    async (body) => {
+      if (field(body, 'status') === 200) {
+        const saved = await getStorageItem<User>(USER_DATA);
+        if (saved) await setStorageItem(USER_DATA, { ...saved, tier: field(body, 'user_tier') });
+      }
+      return body;
+    },
+  );
+
+export const getProfileData = (userId: string) =>
+  backendAction<{ data?: ProfileDetail }, ProfileDetail | undefined>(
+    'auth',
+    { method: 'GET', url: app(`/appbackend/participant/profileDetail/${pathParam(userId)}`) },
+    (body, dispatch) => {
+      const data = field<ProfileDetail>(body, 'data');
+      dispatch(authSlice.actions.setProfileDetail(data ?? null));
+      return data;
+    },
+  );
+
+export const createSripeConnection = (record: {
+  userId: string;
+  userStripeDetails: { firstname: string; lastname: string; email: string; accNum: string; routingNum: string };
+}) =>
+  backendAction<StatusAnswer>('auth', {
+    method: 'POST',
+    url: app('/appbackend/stripe/createAccount'),
+    body: { ...record },
+  });
+
+// ---- contests and labelling ----------------------------------------------------------------
+
+export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> => async (dispatch) => {
+  const saved = await getStorageItem<User>(USER_DATA);
+  return dispatch(
+    backendAction<Contest[]>(
+      'contest',
+      { method: 'GET', url: contestApi(`/backend/contest/getLiveContest/${pathParam(saved?.tier)}`) },
+      (body, d) => {
+        d(contestSlice.actions.setContests(listOr<Contest>(body)));
+        return body;
+      },
+    ),
+  );
+};
+
+export const getTwoImagesOfContest = (contestId: string) =>
+  backendAction<ContestImage[], undefined>(
+    'contest',
+    { method: 'GET', url: contestApi(`/backend/contest/getTwoImagesOfContest/${pathParam(contestId)}`) },
+    (body, dispatch) => {
+      dispatch(contestSlice.actions.setImages(listOr<ContestImage>(body)));
+      return undefined;
+    },
+  );
+
+/** Answer of an accepted annotation: the next images, or the text "No images left". */
+export type NextImagesAnswer = ContestImage[] | string;
+
+export const getOneImageOfContest = (contestId: string, updatedImage: ImageAnnotationPayload) =>
+  backendAction<NextImagesAnswer | '' | null, NextImagesAnswer | undefined>(
+    'contest',
+    {
+      method: 'POST',
+      url: contestApi('/backend/contest/getOneImageOfContest'),
+      body: { contestId, updatedImage },
+    },
+    (body, dispatch) => {
+      if (body === undefined || body === null || body === '') return undefined;
+      dispatch(contestSlice.actions.imageAccepted(body));
+      return body;
+    },
+  );
+
+export const changeFlag = (contestId: string, images: ContestImage[]) =>
+  backendAction<unknown, undefined>(
+    'contest',
+    { method: 'POST', url: contestApi('/backend/contest/changeFlag'), body: { contestId, images } },
+    nothing,
+  );
+
+export const changeFlagOfContest = (contestId: string) =>
+  backendAction<unknown, undefined>(
+    null,
+    { method: 'POST', url: contestApi(`/backend/contest/setContestFlagFalse/${pathParam(contestId)}`) },
+    nothing,
+  );
+
+export const createParticipant = (record: { userId: string; contestId: string }) =>
+  backendAction<ContestStateParticipant, undefined>(
+    'contest',
+    { method: 'POST', url: app('/appbackend/participant/create'), body: { ...record } },
+    (body, dispatch) => {
+      dispatch(contestSlice.actions.setCreateParticipant(body));
+      return undefined;
+    },
+  );
+
+type ContestStateParticipant = { data?: { _id?: string; [k: string]: unknown }; [k: string]: unknown };
+
+export const updateParticipants = (record: { id: string | undefined; userId: string; images: number }) =>
+  backendAction<unknown, undefined>(
+    'contest',
+    { method: 'POST', url: app('/appbackend/participant/update'), body: { ...record } },
+    (body, dispatch) => {
+      dispatch(contestSlice.actions.setUpdateParticipants(body));
+      return undefined;
+    },
+  );
+
+export const getParticipant = (userId: string) =>
+  backendAction<{ data?: ParticipationSummary }, ParticipationSummary | undefined>(
+    'contest',
+    { method: 'GET', url: app(`/appbackend/participant/profileInfo/${pathParam(userId)}`) },
+    (body, dispatch) => {
+      const data = field<ParticipationSummary>(body, 'data');
+      dispatch(contestSlice.actions.setParticipantsData(data ?? null));
+      return data;
+    },
+  );
+
+export const getContestLeaderBoard = (contestId: string) =>
+  backendAction<{ data?: LeaderboardEntry[] }, LeaderboardEntry[] | undefined>(
+    'contest',
+    { method: 'GET', url: app(`/appbackend/participant/leaderboardInfo/${pathParam(contestId)}`) },
+    (body, dispatch) => {
+      dispatch(contestSlice.actions.setLeaderboard(body));
+      return field<LeaderboardEntry[]>(body, 'data');
+    },
+  );
+
+// ---- wallet and payouts --------------------------------------------------------------------
+
+export const getBalance = (userId: string) =>
+  backendAction<{ total?: number | string }>('contest', {
+    method: 'GET',
+    url: app(`/appbackend/stripe/balance/${pathParam(userId)}`),
+  });
+
+export const getTransactions = (userId: string) =>
+  backendAction<{ data?: TransactionRecord[] }>('contest', {
+    method: 'GET',
+    url: app(`/appbackend/stripe/transactions/${pathParam(userId)}`),
+  });
+
+export const generateStripeUrl = (record: { _id: string; email: string }) =>
+  backendAction<{ success?: number; user?: User; url?: string }>('contest', {
+    method: 'POST',
+    url: app('/appbackend/stripe/createAcc'),
+    body: { ...record },
+  });
+
+export const getStatus = (record: { _id: string; stripeId: string | undefined }) =>
+  backendAction<{ success?: number; user?: User }>('contest', {
+    method: 'POST',
+    url: app('/appbackend/stripe/status'),
+    body: { ...record },
+  });
+
+export const transferMoney = (record: { userId: string; stripeId: string | undefined; amount: string }) =>
+  backendAction<{ success?: number; message?: string }>('contest', {
+    method: 'POST',
+    url: app('/appbackend/stripe/transferMoney'),
+    body: { ...record },
+  });
+
+// ---- notifications -------------------------------------------------------------------------
+
+/**
+ * The member's feed, through the notification client: the list on success; otherwise the
+ * server's answer body, or `{ statusCode: 400, message: "Something went wrong" }`.
+ */
+export const getUserNotifications =
+  (userId: string): AppThunk<Promise<NotificationRecord[] | unknown>> =>
+  async (dispatch) => {
+    log.debug('getUserNotifications', userId);
+    dispatch(notificationsSlice.actions.setLoading(true));
+    const outcome = await notificationRequest<NotificationRecord[]>({
+      method: 'GET',
+      url: `${notificationServerUrl}/notifications/userNotifications/${pathParam(userId)}`,
+    });
+    if (outcome.ok) {
+      dispatch(notificationsSlice.actions.setNotifications(listOr<NotificationRecord>(outcome.data)));
+      return outcome.data;
+    }
+    dispatch(notificationsSlice.actions.setLoading(false));
+    return outcome.data;
+  };
+
+export { setEmptyTestTierImages, clearLabellingVisit } from './slices';

@@ -1,0 +1,117 @@
+import axios, { AxiosError, type AxiosInstance, type Method } from 'axios';
+
+import { requestTimeoutMs } from './config';
+import { log } from './log';
+
+/** What a backend action gives when its request failed. */
+export class ErrorResult {
+  readonly message: string;
+  /** Present only when the server answered. */
+  readonly response?: { status: number; data: unknown };
+
+  constructor(message: string, response?: { status: number; data: unknown }) {
+    this.message = message;
+    if (response) this.response = response;
+  }
+}
+
+export function isErrorResult(value: unknown): value is ErrorResult {
+  return value instanceof ErrorResult;
+}
+
+/** The client of the app and contest backends. */
+export const backendClient: AxiosInstance = axios.create({
+  timeout: requestTimeoutMs,
+  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+});
+
+/** The notification server's client; it has a failure rule of its own (see `notificationRequest`). */
+export const notificationClient: AxiosInstance = axios.create({
+  timeout: requestTimeoutMs,
+  headers: { Accept: 'application/json' },
+});
+
+export interface RequestSpec {
+  method: Method;
+  /** Full address: base setting followed by the path. */
+  url: string;
+  body?: Record<string, unknown>;
+}
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false; error: ErrorResult };
+
+function describe(error: unknown): ErrorResult {
+  if (error instanceof AxiosError) {
+    const message =
+      error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+        ? 'The request timed out'
+        : error.message || 'Network Error';
+    if (error.response) {
+      return new ErrorResult(message, { status: error.response.status, data: error.response.data });
+    }
+    return new ErrorResult(message);
+  }
+  return new ErrorResult(error instanceof Error ? error.message : 'Request failed');
+}
+
+/** Drops fields whose value is absent, so they are left out of the JSON body. */
+export function withoutAbsent(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
+}
+
+/** Sends one request; never throws. */
+export async function sendRequest<T>(spec: RequestSpec, client = backendClient): Promise<Outcome<T>> {
+  log.debug(spec.method, spec.url);
+  try {
+    const answer = await client.request<T>({
+      method: spec.method,
+      url: spec.url,
+      data: spec.body === undefined ? undefined : withoutAbsent(spec.body),
+    });
+    return { ok: true, data: answer.data };
+  } catch (error) {
+    const result = describe(error);
+    log.debug('request failed', spec.method, spec.url, result.response?.status ?? result.message);
+    return { ok: false, error: result };
+  }
+}
+
+export const SOMETHING_WENT_WRONG = { statusCode: 400, message: 'Something went wrong' } as const;
+
+/**
+ * The notification client's rule: a failure becomes the server's answer body when there is
+ * one, and otherwise the record `{ statusCode: 400, message: "Something went wrong" }`.
+ */
+export async function notificationRequest<T>(
+  spec: RequestSpec,
+): Promise<{ ok: true; data: T } | { ok: false; data: unknown }> {
+  const outcome = await sendRequest<T>(spec, notificationClient);
+  if (outcome.ok) return outcome;
+  const body = outcome.error.response?.data;
+  const hasBody = body !== undefined && body !== null && body !== '';
+  return { ok: false, data: hasBody ? body : { ...SOMETHING_WENT_WRONG } };
+}
+
+/** A path parameter, encoded so that it cannot change which endpoint is called. */
+export function pathParam(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''));
+}
+
+function messageOf(value: unknown): string | undefined {
+  if (value && typeof value === 'object' && 'message' in value) {
+    const message = (value as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return undefined;
+}
+
+/**
+ * Title of an error toast for a failed result: the backend's own `message` when the result
+ * carries one, otherwise the HTTP layer's message; never the empty text.
+ */
+export function errorTitle(result: unknown): string {
+  if (isErrorResult(result)) {
+    return messageOf(result.response?.data) ?? (result.message || 'Something went wrong');
+  }
+  return messageOf(result) ?? 'Something went wrong';
+}

@@ -1,0 +1,45 @@
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so each
+ * variable is read by its full literal name. Defaults point at the local backend.
+ */
+
+const DEFAULT_API = 'http://localhost:3000';
+const DEFAULT_NOTIFY = 'http://localhost:4000';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export const appBackendUrl = trimSlash(
+  nonEmpty(process.env.EXPO_PUBLIC_APP_BACKEND_URL) ?? DEFAULT_API,
+);
+
+export const contestBackendUrl = trimSlash(
+  nonEmpty(process.env.EXPO_PUBLIC_CONTEST_BACKEND_URL) ?? DEFAULT_API,
+);
+
+export const notificationServerUrl = trimSlash(
+  nonEmpty(process.env.EXPO_PUBLIC_NOTIFICATION_SERVER_URL) ?? DEFAULT_NOTIFY,
+);
+
+export const introVideoUrl =
+  nonEmpty(process.env.EXPO_PUBLIC_INTRO_VIDEO_URL) ?? `${appBackendUrl}/static/intro.mp4`;
+
+const avatarList = nonEmpty(process.env.EXPO_PUBLIC_AVATAR_PICTURE_URLS);
+
+/** The eight avatar pictures offered by the avatar choice. */
+export const avatarPictureUrls: readonly string[] = avatarList
+  ? avatarList
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+  : Array.from({ length: 8 }, (_, i) => `${appBackendUrl}/static/avatars/avatar-${i + 1}.png`);
+
+const timeout = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+
+/** A request that has not been answered after this long ends in the error result. */
+export const requestTimeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000;

@@ -1,0 +1,51 @@
+import * as Notifications from 'expo-notifications';
+
+import { log } from './log';
+
+/** Asks for permission to deliver notifications; true when granted, fully or provisionally. */
+export async function requestUserPermission(): Promise<true | undefined> {
+  try {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
+    });
+    const provisional =
+      answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+    if (answer.granted || provisional) return true;
+  } catch (error) {
+    log.debug('permission request failed', error instanceof Error ? error.message : 'failed');
+  }
+  return undefined;
+}
+
+/** The device's push token, or null when it cannot be had. */
+export async function getFCMToken(): Promise<string | null> {
+  try {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+  } catch (error) {
+    log.debug('FCM error:', error instanceof Error ? error.message : 'failed');
+    return null;
+  }
+}
+
+let registered = false;
+
+/**
+ * Registers the message handlers: a notification that brought the app to the front, a message
+ * received in the foreground, and once the notification that started the app. They only log.
+ */
+export function notificationListener(): void {
+  if (registered) return;
+  registered = true;
+  Notifications.addNotificationResponseReceivedListener((response) => {
+    log.debug('notification opened the app', response.notification.request.identifier);
+  });
+  Notifications.addNotificationReceivedListener((notification) => {
+    log.debug('message in the foreground', notification.request.identifier);
+  });
+  Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (response) log.debug('notification started the app', response.notification.request.identifier);
+    })
+    .catch(() => undefined);
+}

@@ -1,0 +1,145 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type {
+  Contest,
+  ContestImage,
+  NotificationRecord,
+  ParticipationSummary,
+  ProfileDetail,
+  TestImage,
+} from './types';
+
+const setLoading = <S extends { isLoading: boolean }>(state: S, action: PayloadAction<boolean>) => {
+  state.isLoading = action.payload;
+};
+
+export interface AuthState {
+  isLoading: boolean;
+  user: unknown;
+  testImages: TestImage[];
+  testTierImages: TestImage[];
+  profileDetail: ProfileDetail | null;
+}
+
+const authInitial: AuthState = {
+  isLoading: false,
+  user: null,
+  testImages: [],
+  testTierImages: [],
+  profileDetail: null,
+};
+
+export const authSlice = createSlice({
+  name: 'auth',
+  initialState: authInitial,
+  reducers: {
+    setLoading,
+    setUser(state, action: PayloadAction<unknown>) {
+      state.user = action.payload;
+    },
+    setTestImages(state, action: PayloadAction<TestImage[]>) {
+      state.testImages = action.payload;
+    },
+    setTestTierImages(state, action: PayloadAction<TestImage[]>) {
+      state.testTierImages = action.payload;
+    },
+    setEmptyTestTierImages(state) {
+      state.testTierImages = [];
+    },
+    setProfileDetail(state, action: PayloadAction<ProfileDetail | null>) {
+      state.profileDetail = action.payload;
+    },
+  },
+});
+
+/** The text the contest backend answers when a contest has no picture left to hand out. */
+export const NO_IMAGES_LEFT = 'No images left';
+
+/**
+ * The labelling queue after an annotation was accepted: the prefetched image (the last one)
+ * moves to the front, followed by the answer's records. "No images left" appends nothing; an
+ * empty previous queue becomes the answer's records. An answer that is neither a list nor that
+ * text leaves the queue as it was.
+ */
+export function advanceQueue(queue: readonly ContestImage[], answer: unknown): ContestImage[] {
+  const next = Array.isArray(answer) ? (answer as ContestImage[]) : answer === NO_IMAGES_LEFT ? [] : null;
+  if (next === null) return [...queue];
+  const last = queue[queue.length - 1];
+  return last === undefined ? [...next] : [last, ...next];
+}
+
+export interface ContestState {
+  isLoading: boolean;
+  contest: Contest[];
+  images: ContestImage[];
+  createParticipant: { data?: { _id?: string; [k: string]: unknown }; [k: string]: unknown } | null;
+  getParticipantsData: ParticipationSummary | null;
+  updateParticipants: unknown;
+  leaderboard: unknown;
+}
+
+const contestInitial: ContestState = {
+  isLoading: false,
+  contest: [],
+  images: [],
+  createParticipant: null,
+  getParticipantsData: null,
+  updateParticipants: null,
+  leaderboard: null,
+};
+
+export const contestSlice = createSlice({
+  name: 'contest',
+  initialState: contestInitial,
+  reducers: {
+    setLoading,
+    setContests(state, action: PayloadAction<Contest[]>) {
+      state.contest = action.payload;
+    },
+    setImages(state, action: PayloadAction<ContestImage[]>) {
+      state.images = action.payload;
+    },
+    imageAccepted(state, action: PayloadAction<unknown>) {
+      state.images = advanceQueue(state.images, action.payload);
+    },
+    /** Forgets the previous visit's queue and participant before a contest is started again. */
+    clearLabellingVisit(state) {
+      state.images = [];
+      state.createParticipant = null;
+    },
+    setCreateParticipant(state, action: PayloadAction<ContestState['createParticipant']>) {
+      state.createParticipant = action.payload;
+    },
+    setParticipantsData(state, action: PayloadAction<ParticipationSummary | null>) {
+      state.getParticipantsData = action.payload;
+    },
+    setUpdateParticipants(state, action: PayloadAction<unknown>) {
+      state.updateParticipants = action.payload;
+    },
+    setLeaderboard(state, action: PayloadAction<unknown>) {
+      state.leaderboard = action.payload;
+    },
+  },
+});
+
+export interface NotificationsState {
+  isLoading: boolean;
+  notifications: NotificationRecord[];
+}
+
+const notificationsInitial: NotificationsState = { isLoading: false, notifications: [] };
+
+export const notificationsSlice = createSlice({
+  name: 'notifications',
+  initialState: notificationsInitial,
+  reducers: {
+    setLoading,
+    setNotifications(state, action: PayloadAction<NotificationRecord[]>) {
+      state.notifications = action.payload;
+      state.isLoading = false;
+    },
+  },
+});
+
+export const { setEmptyTestTierImages } = authSlice.actions;
+export const { clearLabellingVisit } = contestSlice.actions;

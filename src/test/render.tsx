@@ -1,0 +1,86 @@
+/**
+ * Rendering helpers for screen tests: the real store, the real providers and a navigation
+ * container whose state tests can read.
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import Providers from '../app/Providers';
+import RootNavigator from '../app/RootNavigator';
+import RoutePlaceholder from '../app/RoutePlaceholder';
+import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '../app/routes';
+import { makeStore, type AppStore, type PreloadedState } from '../state/store';
+
+export type NavRef = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+
+interface Options {
+  store?: AppStore;
+  preloadedState?: PreloadedState;
+}
+
+function withProviders(ui: ReactElement, store: AppStore, navRef: NavRef) {
+  return (
+    <Providers store={store}>
+      <NavigationContainer ref={navRef} navigationInChildEnabled>
+        {ui}
+      </NavigationContainer>
+    </Providers>
+  );
+}
+
+/** The whole app, starting at the start-up gate. */
+export function renderApp(options: Options = {}) {
+  const store = options.store ?? makeStore(options.preloadedState);
+  const navRef: NavRef = createNavigationContainerRef();
+  const utils = render(withProviders(<RootNavigator />, store, navRef));
+  return { ...utils, store, navRef };
+}
+
+const Root = createStackNavigator();
+const Inner = createStackNavigator();
+
+const otherRoutes = [...new Set<string>([...authRoutes, ...mainStackRoutes, ...drawerRoutes])];
+
+/**
+ * One screen under test, registered under its route name in a stack whose other routes are
+ * placeholders showing their names; "AuthFlow" and "MainFlow" are root routes, as in the app.
+ */
+export function renderScreen(
+  Screen: ComponentType<object>,
+  { route, params, ...options }: Options & { route: string; params?: object },
+) {
+  const store = options.store ?? makeStore(options.preloadedState);
+  const navRef: NavRef = createNavigationContainerRef();
+  function Flow() {
+    return (
+      <Inner.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Inner.Screen name={route} component={Screen} initialParams={params} />
+        {otherRoutes
+          .filter((name) => name !== route)
+          .map((name) => (
+            <Inner.Screen key={name} name={name} component={RoutePlaceholder} />
+          ))}
+      </Inner.Navigator>
+    );
+  }
+  const utils = render(
+    withProviders(
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="Flow" component={Flow} />
+        <Root.Screen name={Routes.AuthFlow} component={RoutePlaceholder} />
+        <Root.Screen name={Routes.MainFlow} component={RoutePlaceholder} />
+      </Root.Navigator>,
+      store,
+      navRef,
+    ),
+  );
+  return { ...utils, store, navRef };
+}
+
+/** The name and parameters of the focused route. */
+export function currentRoute(navRef: NavRef) {
+  const route = navRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
