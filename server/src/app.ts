@@ -1,0 +1,133 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerStaticRoutes, assets } from './assets';
+import { DEMO_EMAIL, corsOriginAllowed, settingsFromEnv } from './config';
+import { type Ctx, iso, requireMember } from './context';
+import { type Db, openDatabase } from './db';
+import { DevLog } from './devlog';
+import { BODY_LIMIT, installErrorHandling, paramsWithId } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { registerContestRoutes } from './routes/contest';
+import { registerDevRoutes } from './routes/dev';
+import { registerParticipantRoutes } from './routes/participant';
+import { registerStripeRoutes } from './routes/stripe';
+import { seedIfEmpty } from './seed';
+
+export interface BackendOptions {
+  host?: string;
+  port?: number;
+  notifyPort?: number;
+  dbPath?: string;
+  publicUrl?: string;
+  demoPassword?: string;
+  logger?: boolean;
+  /** Extra browser origins allowed besides local ones (defaults to VELKARI_CORS_ORIGINS). */
+  corsOrigins?: string[];
+  /** Developer and test routes under /dev/ (defaults to on unless VELKARI_DEV_ROUTES=0). */
+  devRoutes?: boolean;
+  /** Clock in milliseconds; tests move it to pass expiry times. */
+  now?: () => number;
+}
+
+export interface Backend {
+  url: string;
+  notifyUrl: string;
+  port: number;
+  notifyPort: number;
+  demoEmail: string;
+  mailboxUrl: string;
+  /** The open database, for tests that look at what a request left behind. */
+  db: Db;
+  close(): Promise<void>;
+}
+
+async function makeServer(ctx: Ctx, logger: boolean, corsOrigins: string[]): Promise<FastifyInstance> {
+  const app = Fastify({ logger: logger ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || corsOriginAllowed(origin, corsOrigins)),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (req.method === 'OPTIONS' || path.startsWith('/static/') || (path.startsWith('/dev/') && !path.startsWith('/dev/stripe/'))) return;
+    ctx.log.recordRequest(req.method, req.url, req.body, reply.statusCode, iso(ctx.now()));
+  });
+  return app;
+}
+
+/** Starts the app and contest backend on one port and the notification server on another. */
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const env = settingsFromEnv();
+  const host = opts.host ?? env.host;
+  const logger = opts.logger ?? false;
+  const corsOrigins = opts.corsOrigins ?? env.corsOrigins;
+  const db = openDatabase(opts.dbPath ?? env.dbPath);
+  let publicUrl = (opts.publicUrl ?? env.publicUrl)?.replace(/\/+$/, '');
+  let defaultPublicUrl = '';
+  const ctx: Ctx = {
+    db,
+    log: new DevLog(logger),
+    now: opts.now ?? Date.now,
+    publicUrl: () => publicUrl ?? defaultPublicUrl,
+    devRoutes: opts.devRoutes ?? env.devRoutes,
+  };
+
+  const api = await makeServer(ctx, logger, corsOrigins);
+  const notifier = await makeServer(ctx, logger, corsOrigins);
+  try {
+    seedIfEmpty(ctx, opts.demoPassword ?? env.demoPassword);
+    assets(); // build the pictures before the first request needs them
+
+    registerAuthRoutes(api, ctx);
+    registerContestRoutes(api, ctx);
+    registerParticipantRoutes(api, ctx);
+    registerStripeRoutes(api, ctx);
+    registerStaticRoutes(api);
+    if (ctx.devRoutes) registerDevRoutes(api, ctx);
+
+    notifier.get<{ Params: { userId: string } }>('/notifications/userNotifications/:userId', { schema: { params: paramsWithId('userId') } }, (req) => {
+      requireMember(ctx, req.params.userId);
+      const rows = db
+        .prepare('SELECT id, text, created_at FROM notifications WHERE member_id = ? ORDER BY created_at DESC, rowid DESC')
+        .all(req.params.userId) as Array<{ id: string; text: string; created_at: number }>;
+      return rows.map((r) => ({ _id: r.id, text: r.text, createdAt: iso(r.created_at) }));
+    });
+
+    await api.listen({ host, port: opts.port ?? env.port });
+    await notifier.listen({ host, port: opts.notifyPort ?? env.notifyPort });
+  } catch (err) {
+    await api.close();
+    await notifier.close();
+    db.close();
+    throw err;
+  }
+
+  const portOf = (app: FastifyInstance) => {
+    const addr = app.server.address();
+    if (!addr || typeof addr === 'string') throw new Error('server has no port');
+    return addr.port;
+  };
+  const port = portOf(api);
+  const notifyPort = portOf(notifier);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  defaultPublicUrl = `http://localhost:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    notifyUrl: `http://${urlHost}:${notifyPort}`,
+    port,
+    notifyPort,
+    demoEmail: DEMO_EMAIL,
+    mailboxUrl: `${url}/dev/mailbox`,
+    db,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([api.close(), notifier.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { renderScene } from './png';
+import { avatarScenes, contestPicturePath, contestSeeds, testPictureSeeds } from './scenes';
+
+export interface Asset {
+  body: Buffer;
+  type: string;
+}
+
+export const INTRO_VIDEO_PATH = '/static/video/intro.mp4';
+const VIDEO_FILE = path.resolve(__dirname, '..', 'assets', 'intro.mp4');
+
+/**
+ * Every static file the server hands out, built once in memory: the generated pictures and the intro
+ * video. Serving only from this table means no request path ever reaches the file system.
+ */
+export function buildAssets(): Map<string, Asset> {
+  const assets = new Map<string, Asset>();
+  for (const c of contestSeeds()) c.pictures.forEach((s, i) => assets.set(contestPicturePath(c.slug, i), { body: renderScene(s), type: 'image/png' }));
+  for (const t of testPictureSeeds()) assets.set(t.path, { body: renderScene(t.scene), type: 'image/png' });
+  for (const a of avatarScenes()) assets.set(a.path, { body: renderScene(a.scene), type: 'image/png' });
+  assets.set(INTRO_VIDEO_PATH, { body: fs.readFileSync(VIDEO_FILE), type: 'video/mp4' });
+  return assets;
+}
+
+let cached: Map<string, Asset> | undefined;
+export function assets(): Map<string, Asset> {
+  cached ??= buildAssets();
+  return cached;
+}
+
+/** Parses a single `bytes=a-b` range against a body length; null when unusable. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return null;
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return null;
+  return { start, end };
+}
+
+export function registerStaticRoutes(app: FastifyInstance): void {
+  app.get('/static/*', (req, reply) => {
+    const asset = assets().get(req.url.split('?')[0] ?? '');
+    if (!asset) return reply.status(404).send({ statusCode: 404, message: 'File not found' });
+    reply.header('Content-Type', asset.type).header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'bytes');
+    const range = req.headers.range;
+    if (typeof range === 'string') {
+      const r = parseRange(range, asset.body.length);
+      if (!r) return reply.status(416).header('Content-Range', `bytes */${asset.body.length}`).send({ statusCode: 416, message: 'Range not satisfiable' });
+      return reply
+        .status(206)
+        .header('Content-Range', `bytes ${r.start}-${r.end}/${asset.body.length}`)
+        .send(asset.body.subarray(r.start, r.end + 1));
+    }
+    return reply.send(asset.body);
+  });
+}

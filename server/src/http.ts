@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with an HTTP status; answered as `{ statusCode, message }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (statusCode: number, message: string): never => {
+  throw new HttpError(statusCode, message);
+};
+
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** Ids handed out by this server: 24 hexadecimal characters. */
+export const idSchema = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
+export const emailSchema = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' } as const;
+export const passwordSchema = { type: 'string', minLength: 8, maxLength: 200 } as const;
+
+export function paramsWithId(name: string) {
+  return { type: 'object', required: [name], properties: { [name]: idSchema } } as const;
+}
+
+/** Request bodies above this size are refused with 413. */
+export const BODY_LIMIT = 256 * 1024;
+
+/**
+ * Common behaviour of both servers: JSON bodies (an empty body counts as no body, so a bodiless POST
+ * with a JSON content type is judged by its route's schema), refusals as `{ statusCode, message }`,
+ * and a 404 of the same shape for unknown routes.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON in request body'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      void reply.status(err.statusCode).send({ statusCode: err.statusCode, message: err.message });
+      return;
+    }
+    const fe = err as FastifyError;
+    if (fe.validation) {
+      void reply.status(400).send({ statusCode: 400, message: `Invalid request: ${fe.message}` });
+      return;
+    }
+    const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 600 ? fe.statusCode : 500;
+    if (status >= 500) req.log.error({ err: fe }, 'request failed');
+    const message = status >= 500 ? 'Internal server error' : fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'Request body is too large' : fe.message;
+    void reply.status(status).send({ statusCode: status, message });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    void reply.status(404).send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
+  });
+}

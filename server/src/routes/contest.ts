@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { type ContestRow, type Ctx, type ImageRow, RESERVATION_MS, contestRecord, inTransaction, requireMember } from '../context';
+import { idSchema, newId, paramsWithId, refuse } from '../http';
+import { boxEntrySchema } from './auth';
+
+export const NO_IMAGES_LEFT = 'No images left';
+
+/** The path of a picture within its contest, from the `key` (the picture's address) the app sends back. */
+export function pathFromKey(key: string): string | null {
+  if (key.startsWith('/static/')) return key;
+  try {
+    return new URL(key).pathname;
+  } catch {
+    return null;
+  }
+}
+
+export function requireContest(ctx: Ctx, id: string): ContestRow {
+  const c = ctx.db.prepare('SELECT * FROM contests WHERE id = ?').get(id) as ContestRow | undefined;
+  if (!c) refuse(404, 'Contest not found');
+  return c as ContestRow;
+}
+
+/** Reserves up to `count` pictures that nobody has labelled and nobody holds, oldest position first. */
+function reserve(ctx: Ctx, contestId: string, count: number) {
+  const now = ctx.now();
+  const free = ctx.db
+    .prepare(
+      `SELECT i.* FROM contest_images i
+       WHERE i.contest_id = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = i.id)
+         AND (i.reserved_until IS NULL OR i.reserved_until <= ?)
+       ORDER BY i.position LIMIT ?`,
+    )
+    .all(contestId, now, count) as ImageRow[];
+  const hold = ctx.db.prepare('UPDATE contest_images SET reserved_until = ? WHERE id = ?');
+  for (const img of free) hold.run(now + RESERVATION_MS, img.id);
+  return free.map((img) => ({ key: ctx.publicUrl() + img.path, live: true }));
+}
+
+const imageKey = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+
+export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  app.get<{ Params: { tier: string } }>(
+    '/backend/contest/getLiveContest/:tier',
+    { schema: { params: { type: 'object', required: ['tier'], properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } } } } },
+    (req) => {
+      const rows = db.prepare('SELECT * FROM contests WHERE tier = ? AND live = 1 ORDER BY created_at, name').all(req.params.tier) as ContestRow[];
+      return rows.map((c) => contestRecord(ctx, c));
+    },
+  );
+
+  app.get<{ Params: { contestId: string } }>('/backend/contest/getTwoImagesOfContest/:contestId', { schema: { params: paramsWithId('contestId') } }, (req) =>
+    inTransaction(ctx, () => {
+      const contest = requireContest(ctx, req.params.contestId);
+      if (contest.live !== 1) refuse(409, 'Contest is closed');
+      return reserve(ctx, contest.id, 2);
+    }),
+  );
+
+  app.post<{ Body: { contestId: string; updatedImage: { annotatedUserId: string; key: string } } }>(
+    '/backend/contest/getOneImageOfContest',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['contestId', 'updatedImage'],
+          properties: {
+            contestId: idSchema,
+            updatedImage: {
+              type: 'object',
+              required: ['annotatedBy', 'annotatedUserId', 'annotate', 'key', 'live', 'bbox'],
+              properties: {
+                annotatedBy: { type: 'string', maxLength: 50 },
+                annotatedUserId: idSchema,
+                annotate: { type: 'boolean' },
+                key: imageKey,
+                live: { type: 'boolean' },
+                bbox: { type: 'array', minItems: 1, maxItems: 500, items: boxEntrySchema },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const result = inTransaction(ctx, () => {
+        const contest = requireContest(ctx, req.body.contestId);
+        const { updatedImage } = req.body;
+        const member = requireMember(ctx, updatedImage.annotatedUserId);
+        const path = pathFromKey(updatedImage.key);
+        const image = path ? (db.prepare('SELECT * FROM contest_images WHERE contest_id = ? AND path = ?').get(contest.id, path) as ImageRow | undefined) : undefined;
+        if (!image) refuse(404, 'Image not found in this contest');
+        const img = image as ImageRow;
+        if (db.prepare('SELECT 1 FROM annotations WHERE image_id = ?').get(img.id)) refuse(409, 'Image already annotated');
+        db.prepare('INSERT INTO annotations (id, image_id, contest_id, member_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          newId(),
+          img.id,
+          contest.id,
+          member.id,
+          JSON.stringify(updatedImage),
+          ctx.now(),
+        );
+        db.prepare('UPDATE contest_images SET reserved_until = NULL WHERE id = ?').run(img.id);
+        return contest.live === 1 ? reserve(ctx, contest.id, 1) : [];
+      });
+      if (result.length === 0) return reply.type('text/plain; charset=utf-8').send(NO_IMAGES_LEFT);
+      return result;
+    },
+  );
+
+  app.post<{ Body: { contestId: string; images: Array<{ key: string }> } }>(
+    '/backend/contest/changeFlag',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['contestId', 'images'],
+          properties: {
+            contestId: idSchema,
+            images: { type: 'array', maxItems: 100, items: { type: 'object', required: ['key'], properties: { key: imageKey } } },
+          },
+        },
+      },
+    },
+    (req) =>
+      inTransaction(ctx, () => {
+        const contest = requireContest(ctx, req.body.contestId);
+        const release = db.prepare(
+          `UPDATE contest_images SET reserved_until = NULL
+           WHERE contest_id = ? AND path = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = contest_images.id)`,
+        );
+        let released = 0;
+        for (const { key } of req.body.images) {
+          const path = pathFromKey(key);
+          if (path) released += release.run(contest.id, path).changes;
+        }
+        return { statusCode: 200, message: 'Images handed back', released };
+      }),
+  );
+
+  app.post<{ Params: { contestId: string } }>('/backend/contest/setContestFlagFalse/:contestId', { schema: { params: paramsWithId('contestId') } }, (req) =>
+    inTransaction(ctx, () => {
+      const contest = requireContest(ctx, req.params.contestId);
+      const open = db
+        .prepare('SELECT COUNT(*) AS n FROM contest_images i WHERE i.contest_id = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = i.id)')
+        .get(contest.id) as { n: number };
+      if (open.n > 0) refuse(409, 'Contest still has images to label');
+      db.prepare('UPDATE contests SET live = 0 WHERE id = ?').run(contest.id);
+      return { statusCode: 200, message: 'Contest closed' };
+    }),
+  );
+}
