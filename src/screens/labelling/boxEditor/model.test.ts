@@ -13,6 +13,7 @@ import {
   editorForms,
   holdTool,
   initialEditorState,
+  isOnBadge,
   moveBand,
   moveEntry,
   movement,
@@ -274,4 +275,16 @@ it('builds a picture annotation with its boxes in list order', () => {
       ],
     }),
   );
+});
+
+describe('badge hit test', () => {
+  const arr = [entry(1, 100, 40, 50, 50)]; // top edge 100, left edge 40
+  it.each<[Point, boolean]>([
+    [{ x: 40, y: 100 }, true],
+    [{ x: 48, y: 108 }, true],
+    [{ x: 100, y: 40 }, false], // axes swapped
+    [{ x: 60, y: 120 }, false],
+  ])('%j on the badge: %s', (point, hit) => {
+    expect(isOnBadge(arr, point)).toBe(hit);
+  });
 });

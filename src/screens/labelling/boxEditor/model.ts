@@ -224,6 +224,19 @@ function withBand(state: EditorState, box: BBox): EditorState {
   return { ...state, ...box };
 }
 
+/** Diameter of the "+" badge drawn centred on a committed box's top-left corner (box mode). */
+export const BADGE_SIZE = 24;
+
+/** Whether a canvas point falls on the "+" badge of any committed box. */
+export function isOnBadge(arr: BoxEntry[], point: Point): boolean {
+  const r = BADGE_SIZE / 2;
+  return arr.some(({ bbox }) => {
+    const dx = point.x - bbox.startY;
+    const dy = point.y - bbox.startX;
+    return dx * dx + dy * dy <= r * r;
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Drawing (box mode)
 

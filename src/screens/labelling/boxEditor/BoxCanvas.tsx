@@ -1,0 +1,202 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { color } from '../../../app/theme';
+import { BoxEntry, EditorForm, spanBox } from './model';
+import CommittedBox from './CommittedBox';
+import MovableBox from './MovableBox';
+import RubberBand, { BandValues } from './RubberBand';
+
+/** Outline of the box being drawn, and of the entry test's box in hand mode. */
+export const BAND_OUTLINE = 8;
+/** Travel after which the entry test's whole-canvas move starts. */
+export const CANVAS_MOVE_MIN_DISTANCE = 10;
+
+export interface BoxCanvasProps {
+  form: EditorForm;
+  side: number;
+  imageUrl: string | undefined;
+  disableBox: boolean;
+  isDeleted: boolean;
+  startX: number | null;
+  startY: number | null;
+  dimensionW: number | null;
+  dimensionH: number | null;
+  arr: BoxEntry[];
+  onStart: (x: number, y: number) => void;
+  onPress: (x: number, y: number) => void;
+  onEnd: () => void;
+  onMoveEnd: (dx: number, dy: number) => void;
+  onPinchEnd: (scale: number) => void;
+  onStart1: (index: number) => void;
+  setArr: (arr: BoxEntry[]) => void;
+  setSelectedIndex: (index: number | null) => void;
+}
+
+/**
+ * The square canvas: the picture fitted whole and centred, the rubber band,
+ * and the committed boxes. In box mode one drag recogniser draws; in hand mode
+ * the entry test moves and pinches its single box with the whole canvas,
+ * while the list editors hand each box its own recogniser (MovableBox).
+ *
+ * Drawing is measured against the touch-down point recorded when the touch
+ * begins, not against the recogniser's translation, which only starts
+ * counting once the drag has been recognised.
+ */
+export default function BoxCanvas(props: BoxCanvasProps) {
+  const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const single = form.boxes === 'single';
+
+  const band: BandValues = {
+    top: useSharedValue(startX ?? 0),
+    left: useSharedValue(startY ?? 0),
+    width: useSharedValue(dimensionW ?? 0),
+    height: useSharedValue(dimensionH ?? 0),
+    tx: useSharedValue(0),
+    ty: useSharedValue(0),
+    scale: useSharedValue(1),
+  };
+  const originX = useSharedValue(0);
+  const originY = useSharedValue(0);
+  // set while a gesture owns the band's display values
+  const busy = useSharedValue(false);
+
+  // The record is the truth whenever no gesture is running.
+  useEffect(() => {
+    if (busy.value) return;
+    band.top.value = startX ?? 0;
+    band.left.value = startY ?? 0;
+    band.width.value = dimensionW ?? 0;
+    band.height.value = dimensionH ?? 0;
+  }, [startX, startY, dimensionW, dimensionH]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // handlers of the latest render, reached from gesture callbacks
+  const latest = useRef(props);
+  latest.current = props;
+
+  const drawEnabled = disableBox;
+  const handEnabled = !disableBox && single;
+
+  const gesture = useMemo(() => {
+    const start = (x: number, y: number) => latest.current.onStart(x, y);
+    const press = (x: number, y: number) => latest.current.onPress(x, y);
+    const end = () => latest.current.onEnd();
+    const moveEnd = (dx: number, dy: number) => latest.current.onMoveEnd(dx, dy);
+    const pinchEnd = (s: number) => latest.current.onPinchEnd(s);
+
+    const draw = Gesture.Pan()
+      .withTestId('box-canvas-draw')
+      .enabled(drawEnabled)
+      .onBegin((e) => {
+        originX.value = e.x;
+        originY.value = e.y;
+        scheduleOnRN(start, e.x, e.y);
+      })
+      .onStart(() => {
+        busy.value = true;
+      })
+      .onUpdate((e) => {
+        const b = spanBox({ x: originX.value, y: originY.value }, { x: e.x, y: e.y });
+        band.top.value = b.startX;
+        band.left.value = b.startY;
+        band.width.value = b.dimensionW;
+        band.height.value = b.dimensionH;
+        scheduleOnRN(press, e.x, e.y);
+      })
+      .onEnd((_e, success) => {
+        if (success) scheduleOnRN(end);
+      })
+      .onFinalize(() => {
+        busy.value = false;
+      });
+
+    const move = Gesture.Pan()
+      .withTestId('box-canvas-move')
+      .enabled(handEnabled)
+      .minDistance(CANVAS_MOVE_MIN_DISTANCE)
+      .averageTouches(true)
+      .onStart(() => {
+        busy.value = true;
+      })
+      .onUpdate((e) => {
+        band.tx.value = e.translationX;
+        band.ty.value = e.translationY;
+      })
+      .onEnd((e) => {
+        band.left.value = band.left.value + e.translationX;
+        band.top.value = band.top.value + e.translationY;
+        band.tx.value = 0;
+        band.ty.value = 0;
+        scheduleOnRN(moveEnd, e.translationX, e.translationY);
+      })
+      .onFinalize(() => {
+        busy.value = false;
+      });
+
+    const pinch = Gesture.Pinch()
+      .withTestId('box-canvas-pinch')
+      .enabled(handEnabled)
+      .onStart(() => {
+        busy.value = true;
+      })
+      .onUpdate((e) => {
+        band.scale.value = e.scale;
+      })
+      .onEnd((e) => {
+        band.width.value = band.width.value * e.scale;
+        band.height.value = band.height.value * e.scale;
+        band.scale.value = 1;
+        scheduleOnRN(pinchEnd, e.scale);
+      })
+      .onFinalize(() => {
+        busy.value = false;
+      });
+
+    return Gesture.Simultaneous(draw, move, pinch);
+  }, [drawEnabled, handEnabled]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.
+  const showBand = disableBox || single;
+  const outline = disableBox ? (isDeleted ? 0 : BAND_OUTLINE) : BAND_OUTLINE;
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
+        {imageUrl ? (
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <Image
+              testID="box-canvas-picture"
+              source={{ uri: imageUrl }}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        ) : null}
+        {showBand ? <RubberBand band={band} outline={outline} /> : null}
+        {single
+          ? null
+          : arr.map((ar, index) =>
+              disableBox ? (
+                <CommittedBox key={ar.id} ar={ar} index={index} onStart1={props.onStart1} />
+              ) : (
+                <MovableBox
+                  key={ar.id}
+                  ar={ar}
+                  index={index}
+                  arr={arr}
+                  setArr={props.setArr}
+                  setSelectedIndex={props.setSelectedIndex}
+                />
+              ),
+            )}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
+});

@@ -1,0 +1,175 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import Toast from 'react-native-toast-message';
+
+import { BoxEditor, EditorForm, editorForms, useBoxEditor } from '.';
+
+/** A screen-sized harness: the editor plus a read-out of its record. */
+function Harness({ form, choices }: { form: EditorForm; choices?: string[] }) {
+  const { editor, state } = useBoxEditor(form);
+  const { startX, startY, dimensionW, dimensionH, arr, selectedIndex, objectName } = state;
+  return (
+    <>
+      <BoxEditor form={form} imageUrl="https://img/test.png" labelChoices={choices?.map((text) => ({ text }))} {...editor} />
+      <Text testID="record">{JSON.stringify({ band: [startX, startY, dimensionW, dimensionH], arr, selectedIndex, objectName })}</Text>
+    </>
+  );
+}
+
+function record() {
+  return JSON.parse(String(screen.getByTestId('record').props.children)) as {
+    band: (number | null)[];
+    arr: { id: number; bbox: Record<string, number>; label?: string }[];
+    selectedIndex: number | null;
+    objectName: string;
+  };
+}
+
+type Events = Parameters<typeof fireGestureHandler>[1];
+
+/** Runs a gesture's events; its callbacks reach the editor through the JS queue. */
+async function gesture(testId: string, events: Events) {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(testId), events);
+  });
+}
+
+/** A tool press; the detector takes up the gestures of the new mode asynchronously. */
+async function pressTool(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+}
+
+/** A drawing drag: touch-down at `from`, recognised a few points later, then through `points`. */
+async function draw(from: { x: number; y: number }, points: { x: number; y: number }[]) {
+  const last = points[points.length - 1]!;
+  await gesture('box-canvas-draw', [
+    { state: State.BEGAN, x: from.x, y: from.y, translationX: 0, translationY: 0 },
+    // the recogniser activates after its slop: its translation starts counting here
+    ...points.map((p, i) => ({ ...(i === 0 ? { state: State.ACTIVE } : {}), x: p.x, y: p.y, translationX: p.x - points[0]!.x, translationY: p.y - points[0]!.y })),
+    { state: State.END, x: last.x, y: last.y },
+  ]);
+}
+
+async function movableDrag(n: number, dx: number, dy: number) {
+  await gesture(`movable-box-${n}`, [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+    { translationX: dx, translationY: dy },
+    { state: State.END, translationX: dx, translationY: dy },
+  ]);
+}
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('box editor, list form', () => {
+  it('a drag commits the box spanned from the touch-down point, not from where the drag was recognised', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    await draw({ x: 100, y: 50 }, [{ x: 90, y: 45 }, { x: 40, y: 20 }]);
+    expect(record().arr).toEqual([
+      { id: expect.any(Number), bbox: { startX: 20, startY: 40, dimensionW: 60, dimensionH: 30 } },
+    ]);
+    expect(screen.getByTestId('box-1').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ top: 20, left: 40, width: 60, height: 30 })]),
+    );
+  });
+
+  it('a tap that is never recognised as a drag commits nothing', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    await gesture('box-canvas-draw', [
+      { state: State.BEGAN, x: 10, y: 12 },
+      { state: State.FAILED, x: 10, y: 12 },
+    ]);
+    expect(record()).toMatchObject({ arr: [], band: [12, 10, null, null] });
+  });
+
+  it('labels a box through its badge and the dialog, and deletes the selected one', async () => {
+    render(<Harness form={editorForms.labelling} choices={['Car', 'Person']} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    await draw({ x: 100, y: 100 }, [{ x: 110, y: 110 }, { x: 150, y: 140 }]);
+
+    fireEvent.press(screen.getByLabelText('Label box 2'));
+    expect(screen.getByText('Enter label!')).toBeTruthy();
+    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', 'Car');
+    fireEvent.press(screen.getByText('Save'));
+    expect(record().arr[1]).toMatchObject({ label: 'Car' });
+    expect(record().arr[0]).not.toHaveProperty('label');
+    expect(screen.getByText('Car')).toBeTruthy(); // the tag
+    expect(screen.queryByText('Enter label!')).toBeNull();
+    expect(record().objectName).toBe('Car');
+
+    // box 2 is still selected by its badge: delete removes it
+    fireEvent.press(screen.getByLabelText('Delete tool'));
+    expect(record().arr).toHaveLength(1);
+    expect(record().arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 50, dimensionH: 40 });
+    fireEvent.press(screen.getByLabelText('Delete tool'));
+    expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' }));
+    expect(record().arr).toHaveLength(1);
+  });
+
+  it('a touch-down on a badge keeps the band where it is', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    await gesture('box-canvas-draw', [
+      { state: State.BEGAN, x: 11, y: 9 },
+      { state: State.FAILED, x: 11, y: 9 },
+    ]);
+    expect(record().band).toEqual([10, 10, 50, 40]);
+  });
+
+  it('in hand mode a box drag selects the box and writes its moved record once, at release', async () => {
+    render(<Harness form={editorForms.tierUp} choices={['Dog']} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    fireEvent.press(screen.getByLabelText('Label box 1'));
+    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', 'Dog');
+    fireEvent.press(screen.getByText('Save'));
+    await draw({ x: 100, y: 100 }, [{ x: 110, y: 110 }, { x: 150, y: 140 }]);
+    const [first] = record().arr;
+
+    await pressTool('Hand tool');
+    expect(screen.queryByLabelText('Label box 1')).toBeNull();
+    await movableDrag(1, 10, 0);
+    await movableDrag(1, 15, -4);
+    const after = record();
+    expect(after.selectedIndex).toBe(0);
+    expect(after.arr[0]).toEqual({ id: first!.id, label: 'dog', bbox: { startX: 6, startY: 35, dimensionW: 50, dimensionH: 40 } });
+    expect(after.arr[1]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 50, dimensionH: 40 });
+  });
+});
+
+describe('box editor, single form (entry test)', () => {
+  it('release commits nothing; hand mode moves and pinches the one box', async () => {
+    render(<Harness form={editorForms.entryTest} />);
+    await draw({ x: 40, y: 20 }, [{ x: 50, y: 25 }, { x: 100, y: 50 }]);
+    expect(record()).toMatchObject({ arr: [], band: [20, 40, 60, 30] });
+    expect(screen.queryByLabelText('Label box 1')).toBeNull();
+
+    await pressTool('Hand tool');
+    await gesture('box-canvas-move', [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 12, translationY: 8 },
+      { state: State.END, translationX: 12, translationY: 8 },
+    ]);
+    await gesture('box-canvas-pinch', [
+      { state: State.BEGAN, scale: 1 },
+      { state: State.ACTIVE, scale: 1.5 },
+      { state: State.END, scale: 2 },
+    ]);
+    expect(record().band).toEqual([28, 52, 120, 60]);
+  });
+
+  it('the delete tool clears the single box', async () => {
+    render(<Harness form={editorForms.entryTest} />);
+    await draw({ x: 0, y: 0 }, [{ x: 5, y: 5 }, { x: 30, y: 30 }]);
+    act(() => fireEvent.press(screen.getByLabelText('Delete tool')));
+    expect(record().band).toEqual([0, 0, 0, 0]);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});

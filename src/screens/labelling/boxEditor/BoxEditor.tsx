@@ -1,0 +1,45 @@
+import React, { useState } from 'react';
+import { Dimensions, View } from 'react-native';
+
+import { EditorForm, LabelChoice } from './model';
+import { EditorProps } from './useBoxEditor';
+import BoxCanvas from './BoxCanvas';
+import LabelDialog from './LabelDialog';
+import ToolBar from './ToolBar';
+
+export interface BoxEditorProps extends EditorProps {
+  form: EditorForm;
+  /** address of the picture on screen; nothing is drawn under the boxes without one */
+  imageUrl: string | undefined;
+  /** label choices of the dialog (list form) */
+  labelChoices?: LabelChoice[];
+}
+
+/** The canvas with its tool bar below and, in the list form, the label dialog. */
+export default function BoxEditor(props: BoxEditorProps) {
+  const { form } = props;
+  // measured once, when the screen is built: later window changes do not move boxes
+  const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
+  const selected = props.selectedIndex;
+  const dialogFor = form.boxes === 'list' && props.modalOpen && selected !== null && props.arr[selected] ? selected : null;
+
+  return (
+    <View>
+      <BoxCanvas {...props} side={side} />
+      <ToolBar {...props} />
+      {form.boxes === 'list' ? (
+        <LabelDialog
+          visible={dialogFor !== null}
+          objectName={props.objectName}
+          labelChoices={props.labelChoices ?? []}
+          setObjectName={props.setObjectName}
+          onCancel={props.handleCancelName}
+          onSave={() => {
+            if (dialogFor !== null) props.handleSaveName(dialogFor);
+          }}
+          onBack={props.handleDialogBack}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+import { BOX_GREEN } from './colors';
+
+export interface BandValues {
+  top: SharedValue<number>;
+  left: SharedValue<number>;
+  width: SharedValue<number>;
+  height: SharedValue<number>;
+  /** live translation and scale of a hand-mode move or pinch (single form) */
+  tx: SharedValue<number>;
+  ty: SharedValue<number>;
+  scale: SharedValue<number>;
+}
+
+interface Props {
+  band: BandValues;
+  /** outline width; 0 hides the band */
+  outline: number;
+}
+
+/**
+ * The box being drawn (and, in the entry test, the picture's single box). Its
+ * geometry lives in shared values so that it follows the finger on the
+ * display side; the outline turns transparent while the height is 0.
+ */
+export default function RubberBand({ band, outline }: Props) {
+  const style = useAnimatedStyle(() => ({
+    top: band.top.value,
+    left: band.left.value,
+    width: band.width.value,
+    height: band.height.value,
+    borderColor: band.height.value === 0 ? 'transparent' : BOX_GREEN,
+    transform: [{ translateX: band.tx.value }, { translateY: band.ty.value }, { scale: band.scale.value }],
+  }));
+  return <Animated.View testID="rubber-band" pointerEvents="none" style={[styles.band, { borderWidth: outline }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute' },
+});

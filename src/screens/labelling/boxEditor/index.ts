@@ -1,0 +1,45 @@
+/**
+ * Box editor: a square canvas showing a picture, a tool bar (hand, box,
+ * delete) and, for box lists, a label dialog. Used by the entry test (one box
+ * per picture), the labelling screen and the tier-up test (lists of labelled
+ * boxes). One editor, configured by an `EditorForm` from `editorForms`.
+ *
+ * Usage in a screen:
+ *
+ *   // controller
+ *   const form = editorForms.labelling;          // or .entryTest / .tierUp
+ *   const { editor, state, stateRef, update } = useBoxEditor(form);
+ *   //   editor:  state fields (disableBox, isDeleted, isHoldOn, isNewOn,
+ *   //            isDeleteOn, startX, startY, dimensionW, dimensionH, arr,
+ *   //            selectedIndex, modalOpen, objectName) + handlers (onStart,
+ *   //            onPress, onEnd, onMoveEnd, onPinchEnd, handleHold, handleNew,
+ *   //            handleDelete, onStart1, handleSaveName, handleCancelName,
+ *   //            handleDialogBack, setObjectName, setArr, setSelectedIndex)
+ *   //   update:  apply any model transition, e.g. between pictures
+ *   //            update((s) => clearForNextPicture(s, form))
+ *   //   stateRef.current: the latest state inside async handlers
+ *   return { ...editor, ...screenProps };
+ *
+ *   // view
+ *   <BoxEditor form={form} imageUrl={picture} labelChoices={predict} {...props} />
+ *
+ * Screens wrap a handler to add their own bookkeeping, e.g.
+ *   handleSaveName: (i) => { note(stateRef.current.objectName); editor.handleSaveName(i); }
+ *
+ * Payloads: `buildImageAnnotation(userId, key, arr)` for a contest picture;
+ * `completeSingleBox(state)` for the entry test's box (null when missing or
+ * empty); the box lists (`state.arr`, labels already lower-cased in the
+ * tier-up form) for the tier-up test.
+ *
+ * Geometry: canvas points from the top-left of the square; `bbox.startX` is
+ * the VERTICAL offset (top edge), `bbox.startY` the HORIZONTAL one (left edge).
+ * Delete refusals are shown as error toasts on the screen's toast host.
+ */
+export * from './model';
+export { useBoxEditor } from './useBoxEditor';
+export type { EditorProps, EditorHandlers, BoxEditorController } from './useBoxEditor';
+export { default as BoxEditor } from './BoxEditor';
+export type { BoxEditorProps } from './BoxEditor';
+export { default as MovableBox } from './MovableBox';
+export type { MovableBoxProps } from './MovableBox';
+export { BOX_GREEN } from './colors';
