@@ -42,7 +42,12 @@ export interface Backend {
 }
 
 async function makeServer(ctx: Ctx, logger: boolean, corsOrigins: string[]): Promise<FastifyInstance> {
-  const app = Fastify({ logger: logger ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: logger ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    // Wrong types are refused, never quietly converted.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
   installErrorHandling(app);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || corsOriginAllowed(origin, corsOrigins)),
