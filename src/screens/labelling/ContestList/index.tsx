@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import ContestListView from './ContestListView';
+import { useContestList } from './useContestList';
+
+export default function ContestListScreen() {
+  const props = useContestList();
+  return <ContestListView {...props} />;
+}

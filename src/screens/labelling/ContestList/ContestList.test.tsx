@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Routes } from '../../../app/routes';
+import type { Contest } from '../../../state/types';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { currentRoute, renderScreen } from '../../../test/render';
+import ContestListScreen from '.';
+import { cardColors, pickCardColor } from './useContestList';
+
+const contest = (_id: string, contestName: string, extra: Partial<Contest> = {}): Contest => ({
+  _id,
+  contestName,
+  imageCost: 0.5,
+  images: [
+    { key: `${_id}-1`, live: true },
+    { key: `${_id}-2`, live: false },
+    { key: `${_id}-3` },
+  ],
+  predict: [{ text: 'cat' }, { text: 'dog' }],
+  classes: 2,
+  totalImages: 3,
+  ...extra,
+});
+
+const list = [contest('c1', 'Cats'), contest('c2', 'Cars', { images: [], predict: [] }), contest('c3', 'Dogs')];
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('UserData', JSON.stringify({ _id: 'u1', email: 'm@x.io', tier: 'Basic tier' }));
+  backend = fakeBackend();
+});
+
+afterEach(() => backend.restore());
+
+const shownNames = () => screen.queryAllByTestId(/^contest-card-/).map((card) => card.props.testID);
+
+describe('contest list', () => {
+  it('fetches the contests of the saved tier and draws one card per contest', async () => {
+    backend.on('GET', /^\/backend\/contest\/getLiveContest\//, { status: 200, data: list });
+    renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    expect(await screen.findByText('Cats')).toBeTruthy();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/backend/contest/getLiveContest/Basic%20tier']);
+    expect(shownNames()).toEqual(['contest-card-c1', 'contest-card-c2', 'contest-card-c3']);
+    // price, live count (only live true), description with a space after each label
+    expect(screen.getAllByText('$ 0.5/ img')).toHaveLength(3);
+    expect(screen.getAllByText('1 img left')).toHaveLength(2);
+    expect(screen.getByText('0 img left')).toBeTruthy();
+    expect(screen.getAllByText('Description: cat dog ')).toHaveLength(2);
+    expect(screen.getByText('Description: ')).toBeTruthy();
+  });
+
+  it('shows the busy indicator while fetching, then "No Contests found" for an empty answer', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('GET', /getLiveContest/, () => new Promise((resolve) => (answer = resolve)));
+    renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    expect(await screen.findByTestId('busy')).toBeTruthy();
+    await act(async () => answer({ status: 200, data: [] }));
+    expect(await screen.findByText('No Contests found')).toBeTruthy();
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
+  it('shows "No Contests found" after a failed fetch, ignores typing, and keeps the stored list', async () => {
+    backend.on('GET', /getLiveContest/, { status: 500, data: { message: 'down' } });
+    renderScreen(ContestListScreen, {
+      route: Routes.LandingScreen,
+      preloadedState: { contest: { contest: list } },
+    });
+    expect(await screen.findByText('No Contests found')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search contest'), 'c');
+    fireEvent.changeText(screen.getByPlaceholderText('Search contest'), '');
+    expect(screen.getByText('No Contests found')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+  });
+
+  it('narrows by typing and keeps the text when a refresh brings the full list back', async () => {
+    backend.on('GET', /getLiveContest/, { status: 200, data: list });
+    const { navRef } = renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    await screen.findByText('Cats');
+    const field = screen.getByPlaceholderText('Search contest');
+    fireEvent.changeText(field, 'c');
+    expect(shownNames()).toEqual(['contest-card-c1', 'contest-card-c2']);
+    fireEvent.changeText(field, 'cat');
+    expect(shownNames()).toEqual(['contest-card-c1']);
+
+    // away and back: a refresh shows the full list, the field keeps "cat"
+    act(() => navRef.navigate(Routes.Notification as never));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Notification));
+    act(() => navRef.goBack());
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    await waitFor(() => expect(shownNames()).toHaveLength(3));
+    expect(screen.getByPlaceholderText('Search contest').props.value).toBe('cat');
+  });
+
+  it('opens the detail with the record held in the store for the tapped card', async () => {
+    const stored = { ...list[2]!, totalImages: 99 };
+    // the answer and the stored record differ only so the test can tell them apart
+    backend.on('GET', /getLiveContest/, () => ({ status: 200, data: list }));
+    const { navRef, store } = renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    await screen.findByText('Dogs');
+    act(() => {
+      store.dispatch({ type: 'contest/setContests', payload: [list[0], list[1], stored] });
+    });
+    fireEvent.press(screen.getByTestId('contest-card-c3'));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Contest));
+    expect(currentRoute(navRef).params).toEqual({ contest: stored });
+  });
+
+  it('opens the notification list from the bell', async () => {
+    backend.on('GET', /getLiveContest/, { status: 200, data: list });
+    const { navRef } = renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    await screen.findByText('Cats');
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Notification));
+  });
+
+  it('picks each of the three card colours uniformly', () => {
+    expect([0, 0.34, 0.67, 0.999].map((r) => pickCardColor(() => r))).toEqual([
+      cardColors[0],
+      cardColors[1],
+      cardColors[2],
+      cardColors[2],
+    ]);
+  });
+});

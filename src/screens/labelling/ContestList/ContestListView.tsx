@@ -1,0 +1,140 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { color } from '../../../app/theme';
+import type { Contest } from '../../../state/types';
+import BusySpinner from '../../../ui/BusySpinner';
+import EmptyText from '../../../ui/EmptyText';
+import ScreenToast from '../../../ui/ScreenToast';
+import { liveCount } from '../imageCounts';
+import type { ContestListProps } from './useContestList';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const bench = require('../../../assets/images/bench.png');
+
+function description(contest: Contest): string {
+  const labels = Array.isArray(contest.predict) ? contest.predict : [];
+  return `Description: ${labels.map((p) => `${p?.text} `).join('')}`;
+}
+
+function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`contest-card-${contest._id}`}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: tint }]}
+    >
+      <Text style={styles.cardName}>{contest.contestName}</Text>
+      <View style={styles.cardFigures}>
+        <Text style={styles.price}>
+          {`$ ${contest.imageCost}`}
+          <Text style={styles.small}>/ img</Text>
+        </Text>
+        <Text style={styles.left}>
+          {liveCount(contest.images)}
+          <Text style={styles.small}> img left</Text>
+        </Text>
+      </View>
+      <Image source={bench} style={styles.picture} resizeMode="cover" />
+      <View style={styles.divider} />
+      <Text style={styles.description}>{description(contest)}</Text>
+    </Pressable>
+  );
+}
+
+export default function ContestListView(props: ContestListProps) {
+  const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" hitSlop={10} onPress={openMenu}>
+          <FontAwesome name="bars" size={24} color={color.darkGrey} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={10} onPress={openNotifications}>
+          <MaterialCommunityIcons name="bell-badge-outline" size={26} color={color.darkGrey} />
+        </Pressable>
+      </View>
+      <Text style={styles.title}>Contests</Text>
+      <View style={styles.searchRow}>
+        <View style={styles.search}>
+          <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="Search contest"
+            placeholderTextColor={color.light}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Filter" style={styles.filter}>
+          <MaterialCommunityIcons name="filter-outline" size={24} color={color.primary} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {isLoading ? (
+          <BusySpinner />
+        ) : cards.length > 0 ? (
+          cards.map((contest, index) => (
+            <ContestCard
+              key={`${contest._id}-${index}`}
+              contest={contest}
+              tint={cardColor}
+              onPress={() => openContest(contest)}
+            />
+          ))
+        ) : (
+          <EmptyText>No Contests found</EmptyText>
+        )}
+      </ScrollView>
+      <ScreenToast />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: color.primaryLight,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    height: 46,
+  },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: color.darkGrey },
+  filter: {
+    width: 46,
+    height: 46,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: color.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { padding: 20, paddingBottom: 40, flexGrow: 1 },
+  card: { borderRadius: 16, padding: 16, marginBottom: 18 },
+  cardName: { fontSize: 20, fontWeight: '700', color: 'white' },
+  cardFigures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
+  price: { fontSize: 22, fontWeight: '700', color: 'white' },
+  left: { fontSize: 18, fontWeight: '600', color: 'white' },
+  small: { fontSize: 13, fontWeight: '400' },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 12, marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
+  description: { fontSize: 14, color: 'white' },
+});

@@ -1,0 +1,68 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { Routes } from '../../../app/routes';
+import { getLiveContests } from '../../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../../state/store';
+import type { Contest } from '../../../state/types';
+import { narrowContests, type Shown } from './search';
+
+/** The card colours; one of them, picked at random, is used for all cards of one drawing. */
+export const cardColors = ['#4d75ff', '#9294cb', '#f78585'] as const;
+
+export function pickCardColor(random: () => number = Math.random): string {
+  return cardColors[Math.min(cardColors.length - 1, Math.floor(random() * cardColors.length))]!;
+}
+
+export function useContestList() {
+  const dispatch = useAppDispatch();
+  const nav = useAppNavigation();
+  const contests = useAppSelector((state) => state.contest.contest);
+  const isLoading = useAppSelector((state) => state.contest.isLoading);
+  const [name, setNameState] = useState('');
+  const [card, setCard] = useState<Shown>(null);
+
+  // Refresh on every gain of focus; the search text stays as typed.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void dispatch(getLiveContests()).then((result) => {
+        if (active) setCard(result);
+      });
+      return () => {
+        active = false;
+      };
+    }, [dispatch]),
+  );
+
+  const setName = useCallback(
+    (text: string) => {
+      setNameState(text);
+      setCard((shown: Shown) => narrowContests(shown, text, contests));
+    },
+    [contests],
+  );
+
+  const openContest = useCallback(
+    (item: Contest) => {
+      const contest = contests.find((c) => c._id === item._id) ?? item;
+      nav.push(Routes.Contest, { contest });
+    },
+    [contests, nav],
+  );
+
+  return {
+    name,
+    setName,
+    card,
+    cards: Array.isArray(card) ? (card as Contest[]) : [],
+    isLoading,
+    cardColor: pickCardColor(),
+    openContest,
+    openMenu: nav.openMenu,
+    openNotifications: () => nav.navigate(Routes.Notification),
+  };
+}
+
+export type ContestListProps = ReturnType<typeof useContestList>;

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { color } from '../app/theme';
+
+/** A large busy spinner in the middle of the space it is given. */
+export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {
+  return (
+    <View style={styles.wrap} testID={testID}>
+      <ActivityIndicator size="large" color={color.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+});
