@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Routes } from '../../../app/routes';
+import { useAppNavigation } from '../../../app/navigation';
+import { getTestImages, setTierAPI } from '../../../state/actions';
+import { errorTitle, isErrorResult } from '../../../state/api';
+import { getStorageItem, USER_ID } from '../../../state/storage';
+import { useAppDispatch, useAppSelector } from '../../../state/store';
+import type { TestImage } from '../../../state/types';
+import { showToast } from '../../../ui/toast';
+import {
+  BBox,
+  EditorProps,
+  clearForNextPicture,
+  completeSingleBox,
+  editorForms,
+  flatBox,
+  useBoxEditor,
+} from '../boxEditor';
+
+const form = editorForms.entryTest;
+
+/** Pause between the success toast and the avatar choice. */
+export const NEXT_STEP_DELAY_MS = 1000;
+
+export interface CapacheViewProps extends EditorProps {
+  /** number of the test picture on screen: 1 to 3, 4 after the last submission */
+  testScreenNumber: number;
+  /** the instruction of the picture on screen */
+  description: string;
+  /** address of the picture on screen, none when the test has fewer pictures */
+  imageUrl: string | undefined;
+  /** the account slice is busy: the button shows a spinner and is disabled */
+  isLoading: boolean;
+  /** "Next" / "Done" */
+  handleDone: () => void;
+}
+
+/** 1 shows the first picture, 2 the second, any other number the third. */
+export function pictureFor(testImages: TestImage[], testScreenNumber: number): TestImage | undefined {
+  return testImages[testScreenNumber === 1 ? 0 : testScreenNumber === 2 ? 1 : 2];
+}
+
+export function useCapache(): CapacheViewProps {
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const testImages = useAppSelector((s) => s.auth.testImages);
+  const isLoading = useAppSelector((s) => s.auth.isLoading);
+  const { editor, stateRef, update } = useBoxEditor(form);
+
+  const [testScreenNumber, setTestScreenNumber] = useState(1);
+  const screenNumber = useRef(1);
+  const collected = useRef<BBox[]>([]);
+  const memberId = useRef<string | null>(null);
+
+  const picture = pictureFor(testImages, testScreenNumber);
+  const description = picture?.description ?? '';
+
+  // Latest values for the Done handler, which runs across an await.
+  const latest = useRef({ testImages, description });
+  latest.current = { testImages, description };
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    getStorageItem<string>(USER_ID).then((id) => {
+      memberId.current = id;
+    });
+    // The intro fetches the pictures; if that failed or has not arrived, fetch them here
+    // so that the test never opens blank.
+    if (testImages.length === 0) dispatch(getTestImages());
+  }, [dispatch, testImages.length]);
+
+  const goTo = useCallback((n: number) => {
+    screenNumber.current = n;
+    setTestScreenNumber(n);
+  }, []);
+
+  const handleDone = useCallback(async () => {
+    const box = completeSingleBox(stateRef.current);
+    if (!box) {
+      showToast('error', latest.current.description);
+      return;
+    }
+    const was = screenNumber.current;
+    const kept = collected.current;
+    collected.current = [...kept, flatBox(box)];
+    update((s) => clearForNextPicture(s, form));
+    goTo(was + 1);
+    if (was !== 3) return;
+
+    const images = latest.current.testImages;
+    const ids = [0, 1, 2].map((i) => images[i]?.doc_id ?? null);
+    const result = await dispatch(setTierAPI(memberId.current as string, collected.current, ids));
+    if (isErrorResult(result)) {
+      // Not sent: stay on the third picture with its box, ready to send again.
+      collected.current = kept;
+      update((s) => ({ ...s, ...box }));
+      goTo(3);
+      showToast('error', errorTitle(result));
+      return;
+    }
+    showToast('success', 'Great work!');
+    setTimeout(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }), NEXT_STEP_DELAY_MS);
+  }, [dispatch, goTo, navigation, stateRef, update]);
+
+  return {
+    ...editor,
+    testScreenNumber,
+    description,
+    imageUrl: picture?.image_url,
+    isLoading,
+    handleDone,
+  };
+}
