@@ -37,18 +37,16 @@ export const BODY_LIMIT = 256 * 1024;
  * and a 404 of the same shape for unknown routes.
  */
 export function installErrorHandling(app: FastifyInstance): void {
+  // Fastify's own JSON parser (it refuses prototype-poisoning keys), except that an empty body is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Malformed JSON in request body'), undefined);
-    }
+    parseJson(req, text, done);
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
