@@ -1,15 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import Toast from 'react-native-toast-message';
 
 import { store } from '../state/store';
 import Providers from './Providers';
 import RootNavigator from './RootNavigator';
+import { showRouteTitle } from './routeTitle';
+
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const updateTitle = () => showRouteTitle(navigationRef.getCurrentRoute()?.name);
 
 export default function App() {
   return (
     <Providers store={store}>
-      <NavigationContainer navigationInChildEnabled>
+      <NavigationContainer
+        ref={navigationRef}
+        navigationInChildEnabled
+        documentTitle={{ enabled: false }}
+        onReady={updateTitle}
+        onStateChange={updateTitle}
+      >
         <RootNavigator />
       </NavigationContainer>
       <StatusBar style="dark" />

@@ -47,11 +47,11 @@ function UnmountOnBlur({ children }: { children: ReactNode }) {
   return focused ? children : null;
 }
 
-const tabIcon =
-  (selected: 'pentagon' | 'hexagon') =>
-  ({ focused, color: tint }: { focused: boolean; color: string }) => (
-    <MaterialCommunityIcons name={focused ? selected : `${selected}-outline`} size={30} color={tint} />
-  );
+function tabIcon(selected: 'pentagon' | 'hexagon') {
+  return function TabIcon({ focused, color: tint }: { focused: boolean; color: string }) {
+    return <MaterialCommunityIcons name={focused ? selected : `${selected}-outline`} size={30} color={tint} />;
+  };
+}
 
 function makeTabs(initialRouteName: keyof TabParamList) {
   return function BottomTabs() {

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type Method } from 'axios';
+import { AxiosError, create, type AxiosInstance, type Method } from 'axios';
 
 import { requestTimeoutMs } from './config';
 import { log } from './log';
@@ -20,13 +20,13 @@ export function isErrorResult(value: unknown): value is ErrorResult {
 }
 
 /** The client of the app and contest backends. */
-export const backendClient: AxiosInstance = axios.create({
+export const backendClient: AxiosInstance = create({
   timeout: requestTimeoutMs,
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
 });
 
 /** The notification server's client; it has a failure rule of its own (see `notificationRequest`). */
-export const notificationClient: AxiosInstance = axios.create({
+export const notificationClient: AxiosInstance = create({
   timeout: requestTimeoutMs,
   headers: { Accept: 'application/json' },
 });

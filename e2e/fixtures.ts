@@ -1,0 +1,114 @@
+/**
+ * Fixtures of the browser tests: the local backend's API and helpers that create members
+ * through it and open the app signed in.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface MailEntry {
+  to: string;
+  code: string;
+  purpose: string;
+  createdAt: string;
+}
+
+export interface Api {
+  url: string;
+  notifyUrl: string;
+  get<T = unknown>(path: string): Promise<T>;
+  post<T = unknown>(path: string, body: unknown): Promise<{ status: number; body: T }>;
+  mailbox(): Promise<MailEntry[]>;
+  /** The newest code mailed to this address. */
+  latestCode(email: string): Promise<string>;
+}
+
+function makeApi(url: string, notifyUrl: string): Api {
+  const api: Api = {
+    url,
+    notifyUrl,
+    async get(path) {
+      const res = await fetch(url + path);
+      if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
+      return res.json();
+    },
+    async post(path, body) {
+      const res = await fetch(url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text ? JSON.parse(text) : undefined };
+    },
+    mailbox: () => api.get<MailEntry[]>('/dev/mailbox.json'),
+    async latestCode(email) {
+      const entry = (await api.mailbox()).find((m) => m.to.toLowerCase() === email.toLowerCase());
+      if (!entry) throw new Error(`no code was mailed to ${email}`);
+      return entry.code;
+    },
+  };
+  return api;
+}
+
+let counter = 0;
+/** An address no other test uses. */
+export function uniqueEmail(prefix = 'member'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${counter}@example.com`;
+}
+
+export interface Member {
+  email: string;
+  password: string;
+  user: Record<string, unknown> & { _id: string; email: string };
+}
+
+/**
+ * A member created through the API: sign-up, code, password; `onboarded` also ends the
+ * onboarding. The record is the one sign-in answers.
+ */
+export async function createMember(
+  api: Api,
+  { name = 'Test Member', country = 'IND', password = 'secret-pass-1', onboarded = true } = {},
+): Promise<Member> {
+  const email = uniqueEmail();
+  const must = async (path: string, body: unknown) => {
+    const res = await api.post(path, body);
+    if (res.status >= 300) throw new Error(`${path}: ${res.status} ${JSON.stringify(res.body)}`);
+    return res.body as Record<string, unknown>;
+  };
+  await must('/appbackend/auth/signup', { name, email, country });
+  const code = await api.latestCode(email);
+  await must('/appbackend/auth/verifyOTP', { email, OTPcode: code, screenName: 'Signup' });
+  await must('/appbackend/auth/setPassword', { email, password });
+  if (onboarded) await must('/appbackend/auth/changeInitial', { email });
+  const user = (await must('/appbackend/auth/signin', { email, password })) as Member['user'];
+  return { email, password, user };
+}
+
+/** Opens the app with this member's login saved, as after a sign-in. */
+export async function openSignedIn(page: Page, member: Member): Promise<void> {
+  await page.addInitScript(
+    ([id, record]) => {
+      // Once per tab: a reload keeps whatever the app did with the login since.
+      if (!window.sessionStorage.getItem('velkari-e2e-seeded')) {
+        window.sessionStorage.setItem('velkari-e2e-seeded', '1');
+        window.localStorage.setItem('UserID', id);
+        window.localStorage.setItem('UserData', record);
+      }
+    },
+    [JSON.stringify(member.user._id), JSON.stringify(member.user)] as const,
+  );
+  await page.goto('/');
+}
+
+export const test = base.extend<{ api: Api }>({
+  baseURL: async ({}, use) => use(process.env.VELKARI_E2E_WEB),
+  api: async ({}, use) => {
+    const url = process.env.VELKARI_E2E_API;
+    const notifyUrl = process.env.VELKARI_E2E_NOTIFY;
+    if (!url || !notifyUrl) throw new Error('the browser tests run through playwright.config.ts');
+    await use(makeApi(url, notifyUrl));
+  },
+});
+
+export { expect };

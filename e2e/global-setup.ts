@@ -1,0 +1,54 @@
+/**
+ * Starts the local backend on free ports with a fresh database, builds the web app pointed
+ * at it, and serves the build. Tests read the addresses from the environment.
+ */
+import path from 'node:path';
+
+import { appEnv, bin, freePort, root, run, serveStatic, start, stop, waitForHttp } from '../scripts/lib.cjs';
+
+export default async function globalSetup() {
+  const [apiPort, notifyPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
+
+  const backend = start(bin('tsx'), ['server/src/main.ts'], {
+    label: 'backend',
+    quiet: true,
+    env: {
+      VELKARI_HOST: '127.0.0.1',
+      VELKARI_PORT: String(apiPort),
+      VELKARI_NOTIFY_PORT: String(notifyPort),
+      VELKARI_DB: ':memory:',
+      VELKARI_PUBLIC_URL: apiUrl,
+    },
+  });
+  let backendLog = '';
+  backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
+  backend.stderr?.on('data', (d: Buffer) => (backendLog += d));
+
+  const outDir = path.join(root, 'e2e', '.build', 'web');
+  try {
+    await Promise.all([
+      waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
+        throw new Error(`${error.message}\n${backendLog.slice(-3000)}`);
+      }),
+      run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+        quiet: true,
+        env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
+      }),
+    ]);
+  } catch (error) {
+    await stop(backend);
+    throw error;
+  }
+  const web = await serveStatic(outDir, webPort);
+
+  process.env.VELKARI_E2E_API = apiUrl;
+  process.env.VELKARI_E2E_NOTIFY = notifyUrl;
+  process.env.VELKARI_E2E_WEB = `http://127.0.0.1:${webPort}`;
+
+  return async () => {
+    web.close();
+    await stop(backend);
+  };
+}

@@ -1,0 +1,45 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'e2e/.build/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'server/.data/*', '.data/*'],
+  },
+  {
+    rules: {
+      // Debug output goes through the logger, which keeps secrets out of it.
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Node programs: the backend, the browser tests and the scripts have no React in them.
+    files: ['scripts/**', 'server/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      '@typescript-eslint/array-type': 'off',
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Screens dispatch backend actions; they do not talk HTTP.' }],
+          patterns: [{ group: ['**/state/api'], importNames: ['backendClient', 'notificationClient'], message: 'Screens dispatch backend actions.' }],
+        },
+      ],
+    },
+  },
+]);
