@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useSignIn } from './useSignIn';
+import SignInView from './SignInView';
+
+export default function SignInScreen() {
+  const props = useSignIn();
+  return <SignInView {...props} />;
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../../../app/theme';
+import ScreenToast from '../../../ui/ScreenToast';
+
+/**
+ * The frame of an account screen: an optional header above a scrolling column (taps on its
+ * controls act while the keyboard is open), and the screen's toast host over the top edge.
+ */
+export default function AuthPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {header}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+      <ScreenToast />
+    </View>
+  );
+}
+
+/** The heading under a screen's picture. */
+export function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {children}
+    </Text>
+  );
+}
+
+/** A line of explanation under the heading. */
+export function Lead({ children }: { children: ReactNode }) {
+  return <Text style={styles.lead}>{children}</Text>;
+}
+
+export const authStyles = StyleSheet.create({
+  picture: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  line: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  lineText: { color: color.secondary, fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  heading: { fontSize: 26, fontWeight: '700', color: color.dark, marginTop: 12, marginBottom: 4 },
+  lead: { fontSize: 14, color: color.light, textAlign: 'center', marginTop: 4, marginHorizontal: 12 },
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { color } from '../app/theme';
+import type { CountryOption } from './countryOptions';
+import { keepFocus } from './keepFocus';
+
+export interface CountryPickerProps {
+  options: readonly CountryOption[];
+  /** The chosen option, or null while none is chosen. */
+  country: CountryOption | null;
+  setCountry: (option: CountryOption) => void;
+}
+
+/**
+ * A selection button (three quarters of the screen wide) showing the chosen code, or
+ * "Select a country". It opens the list in a dialog that slides in over a half-transparent
+ * backdrop; tapping a row chooses it and closes the dialog, the back action closes it
+ * unchanged. The dialog has no other close control.
+ */
+export default function CountryPicker({ options, country, setCountry }: CountryPickerProps) {
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  return (
+    <View style={styles.block}>
+      <View {...keepFocus} style={{ width: width * 0.75 }}>
+        <Button
+          mode="outlined"
+          onPress={() => setOpen(true)}
+          icon="chevron-down"
+          contentStyle={styles.selectContent}
+          textColor={country ? color.dark : color.light}
+          style={styles.select}
+          testID="country-picker"
+        >
+          {country ? country.country : 'Select a country'}
+        </Button>
+      </View>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop} testID="country-backdrop">
+          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel="Countries">
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {options.map((option) => (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    setCountry(option);
+                    setOpen(false);
+                  }}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
+                    {option.country}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', alignItems: 'center', marginTop: 16 },
+  select: { borderRadius: 8, borderColor: color.light },
+  selectContent: { height: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  sheet: { width: '80%', backgroundColor: 'white', borderRadius: 12, paddingVertical: 8 },
+  list: { maxHeight: 300 },
+  row: { paddingVertical: 12, paddingHorizontal: 20 },
+  pressed: { backgroundColor: color.primaryLight },
+  code: { fontSize: 16, color: color.dark },
+  chosen: { color: color.primary, fontWeight: '700' },
+});

@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color } from '../app/theme';
+import type { FieldError } from './fieldError';
+import { keepFocus } from './keepFocus';
+import TextField from './TextField';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  fieldError?: FieldError;
+  onBlur?: () => void;
+  /** True while the text is shown in clear; false masks it. */
+  shown: boolean;
+  /** Runs when the eye is pressed (the screen inverts `shown`). */
+  onToggle: () => void;
+  testID?: string;
+}
+
+/**
+ * An outlined text field for a password, masked unless `shown`, with an icon button at its
+ * right end: "eye" while masked, "eye-off" while in clear. Pressing the icon does not move the
+ * focus away from the field being edited.
+ */
+export default function PasswordField({ shown, onToggle, ...field }: PasswordFieldProps) {
+  return (
+    <TextField
+      {...field}
+      secureTextEntry={!shown}
+      autoComplete="password"
+      right={
+        <View {...keepFocus}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={onToggle}
+            style={styles.eye}
+          >
+            <MaterialCommunityIcons name={shown ? 'eye-off' : 'eye'} size={22} color={color.light} />
+          </Pressable>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { padding: 8 },
+});

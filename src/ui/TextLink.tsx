@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { color } from '../app/theme';
+import { keepFocus } from './keepFocus';
+
+/** A pressable run of text inside a line ("Sign Up", "Resend OTP"); it keeps the focus where it is. */
+export default function TextLink({
+  children,
+  onPress,
+  style,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text {...keepFocus} accessibilityRole="link" onPress={onPress} suppressHighlighting style={[styles.link, style]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: color.primary, fontWeight: '600' },
+});
