@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import ContestDetailView from './ContestDetailView';
+import { useContestDetail } from './useContestDetail';
+
+export default function ContestDetailScreen() {
+  const props = useContestDetail();
+  return <ContestDetailView {...props} />;
+}

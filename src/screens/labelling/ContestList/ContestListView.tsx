@@ -11,7 +11,6 @@ import ScreenToast from '../../../ui/ScreenToast';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const bench = require('../../../assets/images/bench.png');
 
 function description(contest: Contest): string {

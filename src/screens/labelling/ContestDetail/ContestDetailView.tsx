@@ -1,0 +1,96 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { color } from '../../../app/theme';
+import ScreenToast from '../../../ui/ScreenToast';
+import type { ContestDetailProps } from './useContestDetail';
+
+function Row({ label, value }: { label: string; value: string | number | null | undefined }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} testID={`value-${label}`}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+export default function ContestDetailView({
+  contest,
+  imagesLeft,
+  starting,
+  handleStart,
+  goBack,
+  openLeaderboard,
+}: ContestDetailProps) {
+  const [side] = useState(() => Dimensions.get('window').width * 0.8);
+  const first = Array.isArray(contest.images) ? contest.images[0] : undefined;
+  const labels = Array.isArray(contest.predict) ? contest.predict : [];
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={goBack} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={26} color={color.primary} />
+        </Pressable>
+        <Text style={styles.title}>Contest</Text>
+        <Text style={styles.name}>{contest.contestName}</Text>
+        <View style={[styles.pictureFrame, { width: side, height: side }]}>
+          {first?.key ? (
+            <Image
+              testID="contest-picture"
+              source={{ uri: first.key }}
+              style={{ width: side, height: side }}
+              resizeMode="contain"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.description}>{`Description: ${labels.map((p) => `${p?.text} `).join('')}`}</Text>
+        <Text accessibilityRole="link" onPress={openLeaderboard} style={styles.link}>
+          Top members
+        </Text>
+        <Text style={styles.heading}>Details</Text>
+        <View style={styles.divider} />
+        <Row label="Total classes" value={contest.classes} />
+        <Row label="Total Images" value={contest.totalImages} />
+        <Row label="Images Left" value={imagesLeft} />
+        <Row label="Users Worked" value="13+" />
+        <Button
+          mode="contained"
+          onPress={handleStart}
+          loading={starting}
+          disabled={imagesLeft === 0 || starting}
+          buttonColor={color.primary}
+          style={styles.start}
+          contentStyle={styles.startContent}
+          accessibilityRole="button"
+          testID="start-contest"
+        >
+          Start Contest
+        </Button>
+      </ScrollView>
+      <ScreenToast />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', marginBottom: 8 },
+  title: { fontSize: 28, fontWeight: '700', color: color.primary },
+  name: { fontSize: 20, fontWeight: '600', color: color.darkGrey, marginTop: 4 },
+  pictureFrame: { alignSelf: 'center', marginVertical: 16, borderRadius: 8 },
+  description: { fontSize: 15, color: color.darkGrey },
+  link: { alignSelf: 'flex-end', color: color.primary, fontWeight: '600', marginTop: 10, paddingVertical: 4 },
+  heading: { fontSize: 20, fontWeight: '700', color: color.darkGrey, marginTop: 16 },
+  divider: { height: 1, backgroundColor: color.primaryLight, marginVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  rowLabel: { fontSize: 15, color: color.light },
+  rowValue: { fontSize: 15, fontWeight: '600', color: color.darkGrey },
+  start: { marginTop: 24, borderRadius: 8 },
+  startContent: { height: 50 },
+});

@@ -1,0 +1,72 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { Routes, type ContestParams } from '../../../app/routes';
+import { changeFlag, clearLabellingVisit, createParticipant, getTwoImagesOfContest } from '../../../state/actions';
+import { isErrorResult } from '../../../state/api';
+import { getStorageItem, USER_ID } from '../../../state/storage';
+import { useAppDispatch, type RootState } from '../../../state/store';
+import { showErrorResult } from '../../../ui/toast';
+import { openCount } from '../imageCounts';
+
+export function useContestDetail() {
+  const route = useRoute<RouteProp<{ Contest: ContestParams }, 'Contest'>>();
+  const { contest } = route.params;
+  const nav = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [imagesLeft, setImagesLeft] = useState<number | null>(null);
+  const [starting, setStarting] = useState(false);
+  const startingRef = useRef(false);
+
+  // Recounted from the record handed over each time the screen gains focus; 0 while away.
+  useFocusEffect(
+    useCallback(() => {
+      setImagesLeft(openCount(contest.images));
+      return () => setImagesLeft(0);
+    }, [contest]),
+  );
+
+  const handleStart = useCallback(async () => {
+    if (startingRef.current) return;
+    startingRef.current = true;
+    setStarting(true);
+    try {
+      // The labelling screen reads the queue and the participant from the store: the previous
+      // visit's must never survive into this one.
+      dispatch(clearLabellingVisit());
+      const userId = await getStorageItem<string>(USER_ID);
+      const reserved = await dispatch(getTwoImagesOfContest(contest._id));
+      if (isErrorResult(reserved)) {
+        showErrorResult(reserved);
+        return;
+      }
+      const created = await dispatch(createParticipant({ userId: userId as string, contestId: contest._id }));
+      if (isErrorResult(created)) {
+        // Without a participant the visit cannot be counted: hand the reserved pictures back.
+        const reservedQueue = store.getState().contest.images;
+        if (reservedQueue.length > 0) void dispatch(changeFlag(contest._id, reservedQueue));
+        dispatch(clearLabellingVisit());
+        showErrorResult(created);
+        return;
+      }
+      nav.navigate(Routes.Label, { contest });
+    } finally {
+      startingRef.current = false;
+      setStarting(false);
+    }
+  }, [contest, dispatch, nav, store]);
+
+  return {
+    contest,
+    imagesLeft,
+    starting,
+    handleStart,
+    goBack: nav.goBack,
+    openLeaderboard: () => nav.push(Routes.Leaderboard, { contest_id: contest._id }),
+  };
+}
+
+export type ContestDetailProps = ReturnType<typeof useContestDetail>;
