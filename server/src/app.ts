@@ -41,7 +41,11 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-async function makeServer(ctx: Ctx, logger: boolean, corsOrigins: string[]): Promise<FastifyInstance> {
+async function makeServer(
+  ctx: Ctx,
+  logger: boolean,
+  corsOrigins: string[],
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
@@ -55,7 +59,12 @@ async function makeServer(ctx: Ctx, logger: boolean, corsOrigins: string[]): Pro
   });
   app.addHook('onResponse', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
-    if (req.method === 'OPTIONS' || path.startsWith('/static/') || (path.startsWith('/dev/') && !path.startsWith('/dev/stripe/'))) return;
+    if (
+      req.method === 'OPTIONS' ||
+      path.startsWith('/static/') ||
+      (path.startsWith('/dev/') && !path.startsWith('/dev/stripe/'))
+    )
+      return;
     ctx.log.recordRequest(req.method, req.url, req.body, reply.statusCode, iso(ctx.now()));
   });
   return app;
@@ -91,13 +100,19 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     registerStaticRoutes(api);
     if (ctx.devRoutes) registerDevRoutes(api, ctx);
 
-    notifier.get<{ Params: { userId: string } }>('/notifications/userNotifications/:userId', { schema: { params: paramsWithId('userId') } }, (req) => {
-      requireMember(ctx, req.params.userId);
-      const rows = db
-        .prepare('SELECT id, text, created_at FROM notifications WHERE member_id = ? ORDER BY created_at DESC, rowid DESC')
-        .all(req.params.userId) as Array<{ id: string; text: string; created_at: number }>;
-      return rows.map((r) => ({ _id: r.id, text: r.text, createdAt: iso(r.created_at) }));
-    });
+    notifier.get<{ Params: { userId: string } }>(
+      '/notifications/userNotifications/:userId',
+      { schema: { params: paramsWithId('userId') } },
+      (req) => {
+        requireMember(ctx, req.params.userId);
+        const rows = db
+          .prepare(
+            'SELECT id, text, created_at FROM notifications WHERE member_id = ? ORDER BY created_at DESC, rowid DESC',
+          )
+          .all(req.params.userId) as Array<{ id: string; text: string; created_at: number }>;
+        return rows.map((r) => ({ _id: r.id, text: r.text, createdAt: iso(r.created_at) }));
+      },
+    );
 
     await api.listen({ host, port: opts.port ?? env.port });
     await notifier.listen({ host, port: opts.notifyPort ?? env.notifyPort });
@@ -115,7 +130,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
   const port = portOf(api);
   const notifyPort = portOf(notifier);
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   defaultPublicUrl = `http://localhost:${port}`;
 

@@ -18,9 +18,14 @@ const VIDEO_FILE = path.resolve(__dirname, '..', 'assets', 'intro.mp4');
  */
 export function buildAssets(): Map<string, Asset> {
   const assets = new Map<string, Asset>();
-  for (const c of contestSeeds()) c.pictures.forEach((s, i) => assets.set(contestPicturePath(c.slug, i), { body: renderScene(s), type: 'image/png' }));
-  for (const t of testPictureSeeds()) assets.set(t.path, { body: renderScene(t.scene), type: 'image/png' });
-  for (const a of avatarScenes()) assets.set(a.path, { body: renderScene(a.scene), type: 'image/png' });
+  for (const c of contestSeeds())
+    c.pictures.forEach((s, i) =>
+      assets.set(contestPicturePath(c.slug, i), { body: renderScene(s), type: 'image/png' }),
+    );
+  for (const t of testPictureSeeds())
+    assets.set(t.path, { body: renderScene(t.scene), type: 'image/png' });
+  for (const a of avatarScenes())
+    assets.set(a.path, { body: renderScene(a.scene), type: 'image/png' });
   assets.set(INTRO_VIDEO_PATH, { body: fs.readFileSync(VIDEO_FILE), type: 'video/mp4' });
   return assets;
 }
@@ -54,11 +59,18 @@ export function registerStaticRoutes(app: FastifyInstance): void {
   app.get('/static/*', (req, reply) => {
     const asset = assets().get(req.url.split('?')[0] ?? '');
     if (!asset) return reply.status(404).send({ statusCode: 404, message: 'File not found' });
-    reply.header('Content-Type', asset.type).header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'bytes');
+    reply
+      .header('Content-Type', asset.type)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Accept-Ranges', 'bytes');
     const range = req.headers.range;
     if (typeof range === 'string') {
       const r = parseRange(range, asset.body.length);
-      if (!r) return reply.status(416).header('Content-Range', `bytes */${asset.body.length}`).send({ statusCode: 416, message: 'Range not satisfiable' });
+      if (!r)
+        return reply
+          .status(416)
+          .header('Content-Range', `bytes */${asset.body.length}`)
+          .send({ statusCode: 416, message: 'Range not satisfiable' });
       return reply
         .status(206)
         .header('Content-Range', `bytes ${r.start}-${r.end}/${asset.body.length}`)

@@ -92,7 +92,8 @@ export function memberById(ctx: Ctx, id: string): MemberRow | undefined {
 }
 
 export function memberByEmail(ctx: Ctx, email: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(normaliseEmail(email)) as MemberRow | undefined;
+  return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(normaliseEmail(email)) as
+    MemberRow | undefined;
 }
 
 export function requireMember(ctx: Ctx, id: string): MemberRow {
@@ -112,13 +113,23 @@ export function touchMember(ctx: Ctx, id: string): void {
 }
 
 export function notify(ctx: Ctx, memberId: string, text: string): void {
-  ctx.db.prepare('INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)').run(newId(), memberId, text, ctx.now());
+  ctx.db
+    .prepare('INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)')
+    .run(newId(), memberId, text, ctx.now());
 }
 
 /** Earned less paid out, in millionths of a dollar. */
 export function balanceMicro(ctx: Ctx, memberId: string): number {
-  const earned = (ctx.db.prepare('SELECT COALESCE(SUM(earned_micro), 0) AS n FROM participants WHERE member_id = ?').get(memberId) as { n: number }).n;
-  const paid = (ctx.db.prepare('SELECT COALESCE(SUM(amount_micro), 0) AS n FROM payouts WHERE member_id = ?').get(memberId) as { n: number }).n;
+  const earned = (
+    ctx.db
+      .prepare('SELECT COALESCE(SUM(earned_micro), 0) AS n FROM participants WHERE member_id = ?')
+      .get(memberId) as { n: number }
+  ).n;
+  const paid = (
+    ctx.db
+      .prepare('SELECT COALESCE(SUM(amount_micro), 0) AS n FROM payouts WHERE member_id = ?')
+      .get(memberId) as { n: number }
+  ).n;
   return earned - paid;
 }
 

@@ -120,7 +120,8 @@ export function openDatabase(dbPath: string): Db {
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > MIGRATIONS.length) throw new Error(`database schema version ${current} is newer than this server knows`);
+  if (current > MIGRATIONS.length)
+    throw new Error(`database schema version ${current} is newer than this server knows`);
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v] as string);
@@ -131,8 +132,13 @@ export function migrate(db: Db): void {
 
 /** Every row of every table, in a stable order: a fingerprint of the database for tests. */
 export function snapshot(db: Db): Record<string, unknown[]> {
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`).all() as Array<{ name: string }>;
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+    )
+    .all() as Array<{ name: string }>;
   const out: Record<string, unknown[]> = {};
-  for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+  for (const { name } of tables)
+    out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
   return out;
 }

@@ -31,7 +31,10 @@ export class DevLog {
   sendMail(entry: MailEntry): void {
     this.mail.push(entry);
     if (this.mail.length > MAX_MAIL) this.mail.shift();
-    if (this.printMail) console.log(`[mailbox] ${entry.createdAt} to ${entry.to}: ${entry.purpose} code ${entry.code}`);
+    if (this.printMail)
+      console.log(
+        `[mailbox] ${entry.createdAt} to ${entry.to}: ${entry.purpose} code ${entry.code}`,
+      );
   }
 
   /** Newest first. */
@@ -40,7 +43,13 @@ export class DevLog {
   }
 
   recordRequest(method: string, url: string, body: unknown, statusCode: number, at: string): void {
-    this.requests.push({ method, url, body: body === undefined ? null : redact(body), statusCode, at });
+    this.requests.push({
+      method,
+      url,
+      body: body === undefined ? null : redact(body),
+      statusCode,
+      at,
+    });
     if (this.requests.length > MAX_REQUESTS) this.requests.shift();
   }
 

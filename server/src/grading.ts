@@ -27,7 +27,10 @@ export interface TruthBox {
 
 const hasArea = (b: FlatBox): boolean => b.dimensionW > 0 && b.dimensionH > 0;
 
-export function iou(a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }): number {
+export function iou(
+  a: { x: number; y: number; w: number; h: number },
+  b: { x: number; y: number; w: number; h: number },
+): number {
   const ix = Math.max(0, Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x));
   const iy = Math.max(0, Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y));
   const inter = ix * iy;
@@ -45,12 +48,24 @@ export const ENTRY_IOU = 0.5;
  * Returns how many of the boxes are good; a missing picture or a box without area is not good.
  */
 export function gradeEntryTest(boxes: FlatBox[], truths: Array<TruthBox | undefined>): number {
-  const pairs = boxes.map((box, i) => ({ box, truth: truths[i] })).filter((p): p is { box: FlatBox; truth: TruthBox } => !!p.truth && hasArea(p.box));
+  const pairs = boxes
+    .map((box, i) => ({ box, truth: truths[i] }))
+    .filter((p): p is { box: FlatBox; truth: TruthBox } => !!p.truth && hasArea(p.box));
   if (pairs.length === 0) return 0;
-  const logScale = pairs.reduce((sum, { box, truth }) => sum + 0.5 * Math.log((box.dimensionW * box.dimensionH) / (truth.w * truth.h)), 0) / pairs.length;
+  const logScale =
+    pairs.reduce(
+      (sum, { box, truth }) =>
+        sum + 0.5 * Math.log((box.dimensionW * box.dimensionH) / (truth.w * truth.h)),
+      0,
+    ) / pairs.length;
   const k = Math.exp(logScale);
   return pairs.filter(({ box, truth }) => {
-    const mapped = { x: box.startY / k, y: box.startX / k, w: box.dimensionW / k, h: box.dimensionH / k };
+    const mapped = {
+      x: box.startY / k,
+      y: box.startX / k,
+      w: box.dimensionW / k,
+      h: box.dimensionH / k,
+    };
     return iou(mapped, truth) >= ENTRY_IOU;
   }).length;
 }
@@ -68,7 +83,8 @@ export function gradeTierUp(lists: BoxEntry[][], truths: TruthBox[][]): TierUpVe
   if (lists.length !== truths.length) return 'rejected';
   for (let i = 0; i < lists.length; i++) {
     const list = lists[i] as BoxEntry[];
-    if (list.length !== (truths[i] as TruthBox[]).length || !list.every((e) => hasArea(e.bbox))) return 'rejected';
+    if (list.length !== (truths[i] as TruthBox[]).length || !list.every((e) => hasArea(e.bbox)))
+      return 'rejected';
   }
   const allRight = lists.every((list, i) => {
     const got = list.map((e) => normaliseLabel(e.label)).sort();

@@ -21,8 +21,12 @@ export function newId(): string {
 
 /** Ids handed out by this server: 24 hexadecimal characters. */
 export const idSchema = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
-export const emailSchema = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' } as const;
-export const passwordSchema = { type: 'string', minLength: 8, maxLength: 200 } as const;
+export const emailSchema = {
+  type: 'string',
+  minLength: 3,
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+$',
+} as const;
 
 export function paramsWithId(name: string) {
   return { type: 'object', required: [name], properties: { [name]: idSchema } } as const;
@@ -59,13 +63,23 @@ export function installErrorHandling(app: FastifyInstance): void {
       void reply.status(400).send({ statusCode: 400, message: `Invalid request: ${fe.message}` });
       return;
     }
-    const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 600 ? fe.statusCode : 500;
+    const status =
+      typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 600
+        ? fe.statusCode
+        : 500;
     if (status >= 500) req.log.error({ err: fe }, 'request failed');
-    const message = status >= 500 ? 'Internal server error' : fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'Request body is too large' : fe.message;
+    const message =
+      status >= 500
+        ? 'Internal server error'
+        : fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'Request body is too large'
+          : fe.message;
     void reply.status(status).send({ statusCode: status, message });
   });
 
   app.setNotFoundHandler((req, reply) => {
-    void reply.status(404).send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
+    void reply
+      .status(404)
+      .send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 }

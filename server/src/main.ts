@@ -6,10 +6,18 @@ async function main(): Promise<void> {
   const backend = await startBackend({ logger: true });
   console.log('');
   console.log(`Velkari local backend`);
-  console.log(`  API (app and contest backend): ${backend.url}  (pictures under ${settings.publicUrl ?? `http://localhost:${backend.port}`}/static/)`);
+  console.log(
+    `  API (app and contest backend): ${backend.url}  (pictures under ${settings.publicUrl ?? `http://localhost:${backend.port}`}/static/)`,
+  );
   console.log(`  Notification server:           ${backend.notifyUrl}`);
-  console.log(settings.devRoutes ? `  Dev mailbox:                   ${backend.mailboxUrl}` : '  Dev routes are off (VELKARI_DEV_ROUTES=0)');
-  console.log(`  Demo member:                   ${backend.demoEmail} (password from VELKARI_DEMO_PASSWORD, default "velkari-demo")`);
+  console.log(
+    settings.devRoutes
+      ? `  Dev mailbox:                   ${backend.mailboxUrl}`
+      : '  Dev routes are off (VELKARI_DEV_ROUTES=0)',
+  );
+  console.log(
+    `  Demo member:                   ${backend.demoEmail} (password from VELKARI_DEMO_PASSWORD, default "velkari-demo")`,
+  );
   console.log(`  Database:                      ${settings.dbPath}`);
   console.log('');
 

@@ -49,7 +49,8 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** Encodes an 8-bit RGB pixel buffer (row-major, 3 bytes a pixel) as a PNG file. */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('pixel buffer size does not match the picture size');
+  if (rgb.length !== width * height * 3)
+    throw new Error('pixel buffer size does not match the picture size');
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const rowStart = y * (width * 3 + 1);

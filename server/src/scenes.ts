@@ -39,11 +39,21 @@ export function prng(seed: number): () => number {
 }
 
 function overlaps(a: Shape, b: Shape, margin: number): boolean {
-  return !(a.x + a.w + margin <= b.x || b.x + b.w + margin <= a.x || a.y + a.h + margin <= b.y || b.y + b.h + margin <= a.y);
+  return !(
+    a.x + a.w + margin <= b.x ||
+    b.x + b.w + margin <= a.x ||
+    a.y + a.h + margin <= b.y ||
+    b.y + b.h + margin <= a.y
+  );
 }
 
 /** Places the given shapes without overlap on a canvas of the given size. */
-export function placeShapes(kinds: ShapeKind[], width: number, height: number, rand: () => number): Shape[] {
+export function placeShapes(
+  kinds: ShapeKind[],
+  width: number,
+  height: number,
+  rand: () => number,
+): Shape[] {
   const placed: Shape[] = [];
   const maxSide = Math.min(width, height) / (kinds.length > 2 ? 2.6 : 2.1);
   for (const kind of kinds) {
@@ -61,7 +71,8 @@ export function placeShapes(kinds: ShapeKind[], width: number, height: number, r
       }
     }
   }
-  if (placed.length !== kinds.length) throw new Error('could not place the shapes of a seed picture');
+  if (placed.length !== kinds.length)
+    throw new Error('could not place the shapes of a seed picture');
   return placed;
 }
 
@@ -94,13 +105,63 @@ function pick<T>(list: readonly T[], rand: () => number): T {
   return list[Math.floor(rand() * list.length)] as T;
 }
 
-const CONTEST_DEFS: Array<Omit<ContestSeed, 'pictures'> & { count: number; perPicture: [number, number] }> = [
-  { slug: 'circle-spotting', name: 'Circle Spotting', tier: 'Beginner', imageCost: 0.5, labels: ['circle', 'square'], count: 8, perPicture: [1, 2] },
-  { slug: 'squares-and-triangles', name: 'Squares and Triangles', tier: 'Beginner', imageCost: 0.4, labels: ['square', 'triangle'], count: 6, perPicture: [1, 2] },
-  { slug: 'mixed-shapes', name: 'Mixed Shapes', tier: 'Intermediate', imageCost: 0.75, labels: ['circle', 'square', 'triangle'], count: 6, perPicture: [2, 3] },
-  { slug: 'diamond-hunt', name: 'Diamond Hunt', tier: 'Intermediate', imageCost: 0.8, labels: ['diamond', 'circle'], count: 5, perPicture: [2, 3] },
-  { slug: 'crowded-scenes', name: 'Crowded Scenes', tier: 'Advance', imageCost: 1.25, labels: ['circle', 'square', 'triangle', 'diamond'], count: 6, perPicture: [3, 4] },
-  { slug: 'shape-census', name: 'Shape Census', tier: 'Advance', imageCost: 1.5, labels: ['circle', 'square', 'triangle', 'diamond'], count: 5, perPicture: [3, 4] },
+const CONTEST_DEFS: Array<
+  Omit<ContestSeed, 'pictures'> & { count: number; perPicture: [number, number] }
+> = [
+  {
+    slug: 'circle-spotting',
+    name: 'Circle Spotting',
+    tier: 'Beginner',
+    imageCost: 0.5,
+    labels: ['circle', 'square'],
+    count: 8,
+    perPicture: [1, 2],
+  },
+  {
+    slug: 'squares-and-triangles',
+    name: 'Squares and Triangles',
+    tier: 'Beginner',
+    imageCost: 0.4,
+    labels: ['square', 'triangle'],
+    count: 6,
+    perPicture: [1, 2],
+  },
+  {
+    slug: 'mixed-shapes',
+    name: 'Mixed Shapes',
+    tier: 'Intermediate',
+    imageCost: 0.75,
+    labels: ['circle', 'square', 'triangle'],
+    count: 6,
+    perPicture: [2, 3],
+  },
+  {
+    slug: 'diamond-hunt',
+    name: 'Diamond Hunt',
+    tier: 'Intermediate',
+    imageCost: 0.8,
+    labels: ['diamond', 'circle'],
+    count: 5,
+    perPicture: [2, 3],
+  },
+  {
+    slug: 'crowded-scenes',
+    name: 'Crowded Scenes',
+    tier: 'Advance',
+    imageCost: 1.25,
+    labels: ['circle', 'square', 'triangle', 'diamond'],
+    count: 6,
+    perPicture: [3, 4],
+  },
+  {
+    slug: 'shape-census',
+    name: 'Shape Census',
+    tier: 'Advance',
+    imageCost: 1.5,
+    labels: ['circle', 'square', 'triangle', 'diamond'],
+    count: 5,
+    perPicture: [3, 4],
+  },
 ];
 
 export function contestSeeds(): ContestSeed[] {
@@ -148,10 +209,22 @@ export function testPictureSeeds(): TestPictureSeed[] {
     });
   });
   const tierTests: Array<{ tier: Tier; pictures: ShapeKind[][]; predict: string[] }> = [
-    { tier: 'Beginner', pictures: [['circle', 'square'], ['triangle', 'circle'], ['square', 'square']], predict: ['Circle', 'Square', 'Triangle'] },
+    {
+      tier: 'Beginner',
+      pictures: [
+        ['circle', 'square'],
+        ['triangle', 'circle'],
+        ['square', 'square'],
+      ],
+      predict: ['Circle', 'Square', 'Triangle'],
+    },
     {
       tier: 'Intermediate',
-      pictures: [['circle', 'diamond', 'square'], ['triangle', 'triangle', 'diamond'], ['square', 'circle', 'triangle']],
+      pictures: [
+        ['circle', 'diamond', 'square'],
+        ['triangle', 'triangle', 'diamond'],
+        ['square', 'circle', 'triangle'],
+      ],
       predict: ['Circle', 'Square', 'Triangle', 'Diamond'],
     },
   ];
@@ -184,19 +257,35 @@ export function avatarScenes(): Array<{ path: string; scene: Scene }> {
     [186, 104, 200],
     [161, 136, 127],
   ];
-  const kinds: ShapeKind[] = ['circle', 'square', 'triangle', 'diamond', 'circle', 'diamond', 'triangle', 'square'];
+  const kinds: ShapeKind[] = [
+    'circle',
+    'square',
+    'triangle',
+    'diamond',
+    'circle',
+    'diamond',
+    'triangle',
+    'square',
+  ];
   const list = colours.map((background, i) => ({
     path: `/static/avatars/avatar-${i + 1}.png`,
     scene: {
       width: 128,
       height: 128,
       background,
-      shapes: [{ kind: kinds[i] as ShapeKind, x: 28, y: 28, w: 72, h: 72, color: [255, 255, 255] as Rgb }],
+      shapes: [
+        { kind: kinds[i] as ShapeKind, x: 28, y: 28, w: 72, h: 72, color: [255, 255, 255] as Rgb },
+      ],
     },
   }));
   list.push({
     path: '/static/avatars/default.png',
-    scene: { width: 128, height: 128, background: [200, 200, 200], shapes: [{ kind: 'circle', x: 34, y: 20, w: 60, h: 60, color: [245, 245, 245] }] },
+    scene: {
+      width: 128,
+      height: 128,
+      background: [200, 200, 200],
+      shapes: [{ kind: 'circle', x: 34, y: 20, w: 60, h: 60, color: [245, 245, 245] }],
+    },
   });
   return list;
 }

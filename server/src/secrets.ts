@@ -6,7 +6,14 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
 }
 
 export function verifyPassword(password: string, stored: string | null): boolean {
@@ -14,7 +21,11 @@ export function verifyPassword(password: string, stored: string | null): boolean
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return timingSafeEqual(actual, expected);
 }
 
@@ -40,14 +51,23 @@ export function newSalt(): string {
 }
 
 /** Fields whose values never leave the request: not in logs, not in the request record. */
-export const SECRET_FIELDS = new Set(['password', 'newPassword', 'oldPassword', 'OTPcode', 'accNum', 'routingNum', 'FCMToken']);
+export const SECRET_FIELDS = new Set([
+  'password',
+  'newPassword',
+  'oldPassword',
+  'OTPcode',
+  'accNum',
+  'routingNum',
+  'FCMToken',
+]);
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20) return '[truncated]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELDS.has(k) ? '[redacted]' : redact(v, depth + 1);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_FIELDS.has(k) ? '[redacted]' : redact(v, depth + 1);
     return out;
   }
   return value;

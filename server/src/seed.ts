@@ -11,7 +11,11 @@ export const DEMO_NAME = 'Demo Member';
 /** True when the database holds nothing yet. */
 function isEmpty(ctx: Ctx): boolean {
   const one = (sql: string) => (ctx.db.prepare(sql).get() as { n: number }).n;
-  return one('SELECT COUNT(*) AS n FROM members') === 0 && one('SELECT COUNT(*) AS n FROM contests') === 0 && one('SELECT COUNT(*) AS n FROM test_images') === 0;
+  return (
+    one('SELECT COUNT(*) AS n FROM members') === 0 &&
+    one('SELECT COUNT(*) AS n FROM contests') === 0 &&
+    one('SELECT COUNT(*) AS n FROM test_images') === 0
+  );
 }
 
 /**
@@ -30,27 +34,26 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
     for (const c of contestSeeds()) {
       const id = newId();
       contestIds.set(c.slug, id);
-      db.prepare('INSERT INTO contests (id, name, tier, image_cost, predict, live, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)').run(
-        id,
-        c.name,
-        c.tier,
-        c.imageCost,
-        JSON.stringify(c.labels),
-        tick(),
-      );
+      db.prepare(
+        'INSERT INTO contests (id, name, tier, image_cost, predict, live, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+      ).run(id, c.name, c.tier, c.imageCost, JSON.stringify(c.labels), tick());
       const ids: string[] = [];
       c.pictures.forEach((scene, i) => {
         const imageId = newId();
         ids.push(imageId);
         const truth = scene.shapes.map((s) => ({ kind: s.kind, x: s.x, y: s.y, w: s.w, h: s.h }));
-        db.prepare('INSERT INTO contest_images (id, contest_id, position, path, truth) VALUES (?, ?, ?, ?, ?)').run(imageId, id, i + 1, contestPicturePath(c.slug, i), JSON.stringify(truth));
+        db.prepare(
+          'INSERT INTO contest_images (id, contest_id, position, path, truth) VALUES (?, ?, ?, ?, ?)',
+        ).run(imageId, id, i + 1, contestPicturePath(c.slug, i), JSON.stringify(truth));
       });
       imageIds.set(c.slug, ids);
     }
 
     for (const t of testPictureSeeds()) {
       const truth = t.scene.shapes.map((s) => ({ kind: s.kind, x: s.x, y: s.y, w: s.w, h: s.h }));
-      db.prepare('INSERT INTO test_images (doc_id, tier, position, path, description, predict, truth) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO test_images (doc_id, tier, position, path, description, predict, truth) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         t.docId,
         t.tier,
         t.position,
@@ -67,19 +70,45 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
       db.prepare(
         `INSERT INTO members (id, name, email, country, password_hash, tier, avatar_url, initial, created_at, updated_at)
          VALUES (?, ?, ?, 'GB', ?, 'Beginner', ?, 0, ?, ?)`,
-      ).run(id, name, email, hashPassword(password), `/static/avatars/avatar-${avatar}.png`, at, at);
-      db.prepare('INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)').run(newId(), id, `Welcome to Velkari, ${name}! Your account is ready.`, at);
-      db.prepare('INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)').run(newId(), id, 'Your tier is now Beginner.', tick());
+      ).run(
+        id,
+        name,
+        email,
+        hashPassword(password),
+        `/static/avatars/avatar-${avatar}.png`,
+        at,
+        at,
+      );
+      db.prepare(
+        'INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)',
+      ).run(newId(), id, `Welcome to Velkari, ${name}! Your account is ready.`, at);
+      db.prepare(
+        'INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)',
+      ).run(newId(), id, 'Your tier is now Beginner.', tick());
       return id;
     };
     const demo = addMember(DEMO_NAME, DEMO_EMAIL, demoPassword, 1);
-    const ada = addMember('Ada Lovelace', 'ada@velkari.test', randomBytes(18).toString('base64url'), 3);
-    const grace = addMember('Grace Hopper', 'grace@velkari.test', randomBytes(18).toString('base64url'), 6);
+    const ada = addMember(
+      'Ada Lovelace',
+      'ada@velkari.test',
+      randomBytes(18).toString('base64url'),
+      3,
+    );
+    const grace = addMember(
+      'Grace Hopper',
+      'grace@velkari.test',
+      randomBytes(18).toString('base64url'),
+      6,
+    );
 
     /** Labels pictures of a seeded contest for a member and pays for them, as a finished visit would. */
     const labelled = (memberId: string, slug: string, positions: number[]) => {
       const contestId = contestIds.get(slug) as string;
-      const cost = (db.prepare('SELECT image_cost FROM contests WHERE id = ?').get(contestId) as { image_cost: number }).image_cost;
+      const cost = (
+        db.prepare('SELECT image_cost FROM contests WHERE id = ?').get(contestId) as {
+          image_cost: number;
+        }
+      ).image_cost;
       const start = tick();
       db.prepare(
         `INSERT INTO participants (id, member_id, contest_id, images_credited, earned_micro, created_at, updated_at) VALUES (?, ?, ?, 0, 0, ?, ?)
@@ -87,8 +116,16 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
       ).run(newId(), memberId, contestId, start, start);
       for (const pos of positions) {
         const imageId = (imageIds.get(slug) as string[])[pos - 1] as string;
-        const img = db.prepare('SELECT path, truth FROM contest_images WHERE id = ?').get(imageId) as { path: string; truth: string };
-        const truth = JSON.parse(img.truth) as Array<{ kind: string; x: number; y: number; w: number; h: number }>;
+        const img = db
+          .prepare('SELECT path, truth FROM contest_images WHERE id = ?')
+          .get(imageId) as { path: string; truth: string };
+        const truth = JSON.parse(img.truth) as Array<{
+          kind: string;
+          x: number;
+          y: number;
+          w: number;
+          h: number;
+        }>;
         const scale = 0.9; // a 360-point canvas showing a 400-pixel picture
         const payload = {
           annotatedBy: 'user',
@@ -98,26 +135,22 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
           live: false,
           bbox: truth.map((t, i) => ({
             id: (i + 1) / (truth.length + 1),
-            bbox: { startX: (t.y + 50) * scale, startY: t.x * scale, dimensionW: t.w * scale, dimensionH: t.h * scale },
+            bbox: {
+              startX: (t.y + 50) * scale,
+              startY: t.x * scale,
+              dimensionW: t.w * scale,
+              dimensionH: t.h * scale,
+            },
             label: t.kind,
           })),
         };
-        db.prepare('INSERT INTO annotations (id, image_id, contest_id, member_id, payload, credited, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)').run(
-          newId(),
-          imageId,
-          contestId,
-          memberId,
-          JSON.stringify(payload),
-          tick(),
-        );
+        db.prepare(
+          'INSERT INTO annotations (id, image_id, contest_id, member_id, payload, credited, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+        ).run(newId(), imageId, contestId, memberId, JSON.stringify(payload), tick());
       }
-      db.prepare('UPDATE participants SET images_credited = images_credited + ?, earned_micro = earned_micro + ?, updated_at = ? WHERE member_id = ? AND contest_id = ?').run(
-        positions.length,
-        positions.length * toMicro(cost),
-        tick(),
-        memberId,
-        contestId,
-      );
+      db.prepare(
+        'UPDATE participants SET images_credited = images_credited + ?, earned_micro = earned_micro + ?, updated_at = ? WHERE member_id = ? AND contest_id = ?',
+      ).run(positions.length, positions.length * toMicro(cost), tick(), memberId, contestId);
     };
     labelled(demo, 'circle-spotting', [1, 2]);
     labelled(ada, 'circle-spotting', [3, 4, 5]);

@@ -29,7 +29,12 @@ describe('contests', () => {
         assert.equal(c.totalImages, c.images.length);
         assert.equal(c.classes, c.predict.length);
         assert.ok(c.predict.every((p: { text: unknown }) => typeof p.text === 'string'));
-        assert.ok(c.images.every((i: { key: string; live: unknown }) => i.key.startsWith('http://localhost:') && typeof i.live === 'boolean'));
+        assert.ok(
+          c.images.every(
+            (i: { key: string; live: unknown }) =>
+              i.key.startsWith('http://localhost:') && typeof i.live === 'boolean',
+          ),
+        );
         assert.equal(c.coverImage, c.images[0].key);
       }
     }
@@ -39,18 +44,26 @@ describe('contests', () => {
     const pic = await fetch(c.images[0].key.replace(/^http:\/\/localhost:\d+/, s.backend.url));
     assert.equal(pic.status, 200);
     assert.equal(pic.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await pic.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    assert.deepEqual(
+      [...new Uint8Array(await pic.arrayBuffer()).subarray(0, 4)],
+      [0x89, 0x50, 0x4e, 0x47],
+    );
   });
 
   it('follows reserve, annotate, next picture, "No images left" and closing', async () => {
     const m = await s.newMember('Label Runner', 'runner@example.com');
-    const contest = (await s.contestsOf('Advance')).find((c: { contestName: string }) => c.contestName === 'Shape Census');
+    const contest = (await s.contestsOf('Advance')).find(
+      (c: { contestName: string }) => c.contestName === 'Shape Census',
+    );
     const total = contest.images.length;
 
     const two = await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`);
     assert.equal(two.status, 200);
     assert.equal(two.body.length, 2);
-    const part = await s.api('POST', '/appbackend/participant/create', { userId: m._id, contestId: contest._id });
+    const part = await s.api('POST', '/appbackend/participant/create', {
+      userId: m._id,
+      contestId: contest._id,
+    });
     assert.match(part.body.data._id, /^[0-9a-f]{24}$/);
 
     let queue: Array<{ key: string }> = two.body;
@@ -58,7 +71,10 @@ describe('contests', () => {
     while (queue.length > 0) {
       const current = queue[0]!;
       const sent = annotation(m._id, current.key);
-      const res = await s.api('POST', '/backend/contest/getOneImageOfContest', { contestId: contest._id, updatedImage: sent });
+      const res = await s.api('POST', '/backend/contest/getOneImageOfContest', {
+        contestId: contest._id,
+        updatedImage: sent,
+      });
       assert.equal(res.status, 200);
       labelled.push(current.key);
       if (typeof res.body === 'string') {
@@ -67,7 +83,10 @@ describe('contests', () => {
       } else {
         assert.equal(res.body.length, 1);
         assert.equal(res.body[0].live, true);
-        assert.ok(!labelled.includes(res.body[0].key) && !queue.some((q) => q.key === res.body[0].key), 'the next picture is a new one');
+        assert.ok(
+          !labelled.includes(res.body[0].key) && !queue.some((q) => q.key === res.body[0].key),
+          'the next picture is a new one',
+        );
         queue = [...queue.slice(1), res.body[0]];
       }
     }
@@ -82,41 +101,69 @@ describe('contests', () => {
       assert.ok(Date.parse(img.annotation.at));
     }
     assertRefusal(
-      await s.api('POST', '/backend/contest/getOneImageOfContest', { contestId: contest._id, updatedImage: annotation(m._id, labelled[0]!) }),
+      await s.api('POST', '/backend/contest/getOneImageOfContest', {
+        contestId: contest._id,
+        updatedImage: annotation(m._id, labelled[0]!),
+      }),
       409,
       'Image already annotated',
     );
 
-    assert.equal((await s.api('POST', `/backend/contest/setContestFlagFalse/${contest._id}`)).body.statusCode, 200);
-    assert.ok(!(await s.contestsOf('Advance')).some((c: { _id: string }) => c._id === contest._id), 'a closed contest is no longer listed');
-    assertRefusal(await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`), 409, 'Contest is closed');
+    assert.equal(
+      (await s.api('POST', `/backend/contest/setContestFlagFalse/${contest._id}`)).body.statusCode,
+      200,
+    );
+    assert.ok(
+      !(await s.contestsOf('Advance')).some((c: { _id: string }) => c._id === contest._id),
+      'a closed contest is no longer listed',
+    );
+    assertRefusal(
+      await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`),
+      409,
+      'Contest is closed',
+    );
 
     const board = await s.api('GET', `/appbackend/participant/leaderboardInfo/${contest._id}`);
     assert.deepEqual(
-      board.body.data.map((e: { name: string; imagesLabelled: number }) => [e.name, e.imagesLabelled]),
+      board.body.data.map((e: { name: string; imagesLabelled: number }) => [
+        e.name,
+        e.imagesLabelled,
+      ]),
       [['Label Runner', total]],
     );
   });
 
   it('never hands one picture to two members while it is held, and hands it back after changeFlag or expiry', async () => {
-    const contest = (await s.contestsOf('Intermediate')).find((c: { contestName: string }) => c.contestName === 'Diamond Hunt');
+    const contest = (await s.contestsOf('Intermediate')).find(
+      (c: { contestName: string }) => c.contestName === 'Diamond Hunt',
+    );
     const open = contest.images.filter((i: { live: boolean }) => i.live).length;
     const held = new Set<string>();
-    const reserveTwo = async () => (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`)).body as Array<{ key: string }>;
+    const reserveTwo = async () =>
+      (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`)).body as Array<{
+        key: string;
+      }>;
 
     const batches: Array<Array<{ key: string }>> = [];
     for (let i = 0; i < Math.ceil(open / 2) + 1; i++) batches.push(await reserveTwo());
-    for (const b of batches) for (const img of b) {
-      assert.ok(!held.has(img.key), `${img.key} handed out twice`);
-      held.add(img.key);
-    }
+    for (const b of batches)
+      for (const img of b) {
+        assert.ok(!held.has(img.key), `${img.key} handed out twice`);
+        held.add(img.key);
+      }
     assert.equal(held.size, open);
     assert.deepEqual(batches[batches.length - 1], [], 'nothing is left to hand out');
 
     // changeFlag hands the first batch back, and only it.
-    const back = await s.api('POST', '/backend/contest/changeFlag', { contestId: contest._id, images: batches[0] });
+    const back = await s.api('POST', '/backend/contest/changeFlag', {
+      contestId: contest._id,
+      images: batches[0],
+    });
     assert.equal(back.body.released, batches[0]!.length);
-    assert.deepEqual((await reserveTwo()).map((i) => i.key).sort(), batches[0]!.map((i) => i.key).sort());
+    assert.deepEqual(
+      (await reserveTwo()).map((i) => i.key).sort(),
+      batches[0]!.map((i) => i.key).sort(),
+    );
     assert.deepEqual(await reserveTwo(), []);
 
     // An abandoned reservation comes back after 30 minutes.
@@ -129,21 +176,41 @@ describe('contests', () => {
   it('keeps a contest open while pictures remain, and refuses unknown pictures and members', async () => {
     const m = await s.newMember('Careful Closer', 'closer@example.com');
     const [contest] = await s.contestsOf('Beginner');
-    assertRefusal(await s.api('POST', `/backend/contest/setContestFlagFalse/${contest._id}`), 409, 'Contest still has images to label');
-    assertRefusal(await s.api('POST', `/backend/contest/setContestFlagFalse/${'f'.repeat(24)}`), 404, 'Contest not found');
     assertRefusal(
-      await s.api('POST', '/backend/contest/getOneImageOfContest', { contestId: contest._id, updatedImage: annotation(m._id, 'http://localhost/static/contests/none/1.png') }),
+      await s.api('POST', `/backend/contest/setContestFlagFalse/${contest._id}`),
+      409,
+      'Contest still has images to label',
+    );
+    assertRefusal(
+      await s.api('POST', `/backend/contest/setContestFlagFalse/${'f'.repeat(24)}`),
+      404,
+      'Contest not found',
+    );
+    assertRefusal(
+      await s.api('POST', '/backend/contest/getOneImageOfContest', {
+        contestId: contest._id,
+        updatedImage: annotation(m._id, 'http://localhost/static/contests/none/1.png'),
+      }),
       404,
       'Image not found in this contest',
     );
     const other = (await s.contestsOf('Advance'))[0];
     assertRefusal(
-      await s.api('POST', '/backend/contest/getOneImageOfContest', { contestId: contest._id, updatedImage: annotation(m._id, other.images[0].key) }),
+      await s.api('POST', '/backend/contest/getOneImageOfContest', {
+        contestId: contest._id,
+        updatedImage: annotation(m._id, other.images[0].key),
+      }),
       404,
       'Image not found in this contest',
     );
     assertRefusal(
-      await s.api('POST', '/backend/contest/getOneImageOfContest', { contestId: contest._id, updatedImage: annotation('a'.repeat(24), contest.images.find((i: { live: boolean }) => i.live).key) }),
+      await s.api('POST', '/backend/contest/getOneImageOfContest', {
+        contestId: contest._id,
+        updatedImage: annotation(
+          'a'.repeat(24),
+          contest.images.find((i: { live: boolean }) => i.live).key,
+        ),
+      }),
       404,
       'User not found',
     );

@@ -5,7 +5,7 @@ import { snapshot } from '../src/db';
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   type: string;
 }
 
@@ -15,11 +15,19 @@ export interface TestServer {
   advance(ms: number): void;
   api(method: string, path: string, body?: unknown): Promise<Answer>;
   notifications(userId: string): Promise<Answer>;
-  raw(method: string, path: string, init: { body?: string; headers?: Record<string, string> }): Promise<Answer>;
+  raw(
+    method: string,
+    path: string,
+    init: { body?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   lastCode(email: string): Promise<string>;
   /** Signs a new member up all the way to a password; returns the member's record from sign-in. */
-  newMember(name: string, email: string, password?: string): Promise<{ _id: string; email: string; password: string; [k: string]: unknown }>;
-  contestsOf(tier: string): Promise<any[]>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  newMember(
+    name: string,
+    email: string,
+    password?: string,
+  ): Promise<{ _id: string; email: string; password: string; [k: string]: unknown }>;
+  contestsOf(tier: string): Promise<any[]>;
   snapshot(): Record<string, unknown[]>;
 }
 
@@ -41,15 +49,29 @@ export function useServer(): TestServer {
   };
 
   before(async () => {
-    backend = await startBackend({ dbPath: ':memory:', port: 0, notifyPort: 0, host: '127.0.0.1', logger: false, now: () => now });
+    backend = await startBackend({
+      dbPath: ':memory:',
+      port: 0,
+      notifyPort: 0,
+      host: '127.0.0.1',
+      logger: false,
+      now: () => now,
+    });
   });
   after(async () => {
     await backend?.close();
   });
 
-  const raw: TestServer['raw'] = async (method, path, init) => read(await fetch(get().url + path, { method, body: init.body, headers: init.headers }));
+  const raw: TestServer['raw'] = async (method, path, init) =>
+    read(await fetch(get().url + path, { method, body: init.body, headers: init.headers }));
   const api: TestServer['api'] = (method, path, body) =>
-    raw(method, path, body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    raw(
+      method,
+      path,
+      body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+    );
 
   const server: TestServer = {
     get backend() {
@@ -60,7 +82,8 @@ export function useServer(): TestServer {
     },
     api,
     raw,
-    notifications: async (userId) => read(await fetch(`${get().notifyUrl}/notifications/userNotifications/${userId}`)),
+    notifications: async (userId) =>
+      read(await fetch(`${get().notifyUrl}/notifications/userNotifications/${userId}`)),
     async lastCode(email) {
       const mail = await api('GET', '/dev/mailbox.json');
       const entry = (mail.body as Array<{ to: string; code: string }>).find((m) => m.to === email);
@@ -68,11 +91,30 @@ export function useServer(): TestServer {
       return entry.code;
     },
     async newMember(name, email, password = 'correct-horse') {
-      assert.equal((await api('POST', '/appbackend/auth/signup', { name, email, country: 'GB' })).status, 200);
+      assert.equal(
+        (await api('POST', '/appbackend/auth/signup', { name, email, country: 'GB' })).status,
+        200,
+      );
       const code = await server.lastCode(email);
-      assert.equal((await api('POST', '/appbackend/auth/verifyOTP', { email, OTPcode: code, screenName: 'Signup' })).status, 200);
-      assert.equal((await api('POST', '/appbackend/auth/setPassword', { email, password })).status, 200);
-      const signin = await api('POST', '/appbackend/auth/signin', { email, password, FCMToken: 'token-1' });
+      assert.equal(
+        (
+          await api('POST', '/appbackend/auth/verifyOTP', {
+            email,
+            OTPcode: code,
+            screenName: 'Signup',
+          })
+        ).status,
+        200,
+      );
+      assert.equal(
+        (await api('POST', '/appbackend/auth/setPassword', { email, password })).status,
+        200,
+      );
+      const signin = await api('POST', '/appbackend/auth/signin', {
+        email,
+        password,
+        FCMToken: 'token-1',
+      });
       assert.equal(signin.status, 200);
       return { ...signin.body, password };
     },
@@ -88,7 +130,11 @@ export function useServer(): TestServer {
 
 /** A refusal: an error status and a body of exactly `statusCode` and `message`. */
 export function assertRefusal(res: Answer, status: number, message?: string | RegExp): void {
-  assert.equal(res.status, status, `expected ${status}, got ${res.status}: ${JSON.stringify(res.body)}`);
+  assert.equal(
+    res.status,
+    status,
+    `expected ${status}, got ${res.status}: ${JSON.stringify(res.body)}`,
+  );
   assert.deepEqual(Object.keys(res.body).sort(), ['message', 'statusCode']);
   assert.equal(res.body.statusCode, status);
   assert.equal(typeof res.body.message, 'string');

@@ -5,14 +5,32 @@ import { assertRefusal, useServer } from './helpers';
 const s = useServer();
 
 async function labelSome(userId: string, contestName: string, count: number) {
-  const contest = (await s.contestsOf('Beginner')).find((c: { contestName: string }) => c.contestName === contestName);
-  const queue = (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`)).body as Array<{ key: string }>;
-  const part = (await s.api('POST', '/appbackend/participant/create', { userId, contestId: contest._id })).body.data;
+  const contest = (await s.contestsOf('Beginner')).find(
+    (c: { contestName: string }) => c.contestName === contestName,
+  );
+  const queue = (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`))
+    .body as Array<{ key: string }>;
+  const part = (
+    await s.api('POST', '/appbackend/participant/create', { userId, contestId: contest._id })
+  ).body.data;
   for (let i = 0; i < count; i++) {
     const key = queue.shift()!.key;
     const res = await s.api('POST', '/backend/contest/getOneImageOfContest', {
       contestId: contest._id,
-      updatedImage: { annotatedBy: 'user', annotatedUserId: userId, annotate: true, key, live: false, bbox: [{ id: 0.1, bbox: { startX: 1, startY: 1, dimensionW: 9, dimensionH: 9 }, label: 'square' }] },
+      updatedImage: {
+        annotatedBy: 'user',
+        annotatedUserId: userId,
+        annotate: true,
+        key,
+        live: false,
+        bbox: [
+          {
+            id: 0.1,
+            bbox: { startX: 1, startY: 1, dimensionW: 9, dimensionH: 9 },
+            label: 'square',
+          },
+        ],
+      },
     });
     if (Array.isArray(res.body)) queue.push(...res.body);
   }
@@ -22,7 +40,12 @@ async function labelSome(userId: string, contestName: string, count: number) {
 
 describe('earnings and payouts', () => {
   it('shows the seeded demo member with earnings', async () => {
-    const demo = (await s.api('POST', '/appbackend/auth/signin', { email: 'demo@velkari.test', password: 'velkari-demo' })).body;
+    const demo = (
+      await s.api('POST', '/appbackend/auth/signin', {
+        email: 'demo@velkari.test',
+        password: 'velkari-demo',
+      })
+    ).body;
     assert.equal(demo.initial, false);
     assert.equal(demo.tier, 'Beginner');
     const balance = await s.api('GET', `/appbackend/stripe/balance/${demo._id}`);
@@ -31,14 +54,24 @@ describe('earnings and payouts', () => {
     assert.equal(info.totalContestsPlayed, 2);
     assert.equal(info.onGoingContest, 2);
     assert.deepEqual(
-      info.data.map((e: { name: string; amountEarned: number; perImage: number; status: string }) => [e.name, e.amountEarned, e.perImage, e.status]),
+      info.data.map(
+        (e: { name: string; amountEarned: number; perImage: number; status: string }) => [
+          e.name,
+          e.amountEarned,
+          e.perImage,
+          e.status,
+        ],
+      ),
       [
         ['Circle Spotting', 1, 0.5, 'Live'],
         ['Squares and Triangles', 1.2, 0.4, 'Live'],
       ],
     );
-    const circle = (await s.contestsOf('Beginner')).find((c: { contestName: string }) => c.contestName === 'Circle Spotting');
-    const board = (await s.api('GET', `/appbackend/participant/leaderboardInfo/${circle._id}`)).body.data;
+    const circle = (await s.contestsOf('Beginner')).find(
+      (c: { contestName: string }) => c.contestName === 'Circle Spotting',
+    );
+    const board = (await s.api('GET', `/appbackend/participant/leaderboardInfo/${circle._id}`)).body
+      .data;
     assert.deepEqual(
       board.map((e: { name: string; imagesLabelled: number }) => [e.name, e.imagesLabelled]),
       [
@@ -55,40 +88,103 @@ describe('earnings and payouts', () => {
     const { contest, participantId } = await labelSome(m._id, 'Squares and Triangles', 3);
 
     // The visit reports more pictures than it sent: only the three stored annotations are paid.
-    const upd = await s.api('POST', '/appbackend/participant/update', { id: participantId, userId: m._id, images: 5 });
+    const upd = await s.api('POST', '/appbackend/participant/update', {
+      id: participantId,
+      userId: m._id,
+      images: 5,
+    });
     assert.equal(upd.body.credited, 3);
     assert.equal(upd.body.data.amountEarned, 1.2);
     // Reporting the same pictures again pays nothing more.
-    assert.equal((await s.api('POST', '/appbackend/participant/update', { id: participantId, userId: m._id, images: 3 })).body.credited, 0);
+    assert.equal(
+      (
+        await s.api('POST', '/appbackend/participant/update', {
+          id: participantId,
+          userId: m._id,
+          images: 3,
+        })
+      ).body.credited,
+      0,
+    );
     assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 1.2);
-    assert.equal((await s.api('GET', `/appbackend/participant/profileDetail/${m._id}`)).body.data.totalContestsPlayed, 1);
+    assert.equal(
+      (await s.api('GET', `/appbackend/participant/profileDetail/${m._id}`)).body.data
+        .totalContestsPlayed,
+      1,
+    );
 
     const other = await s.newMember('Someone Else', 'else@example.com');
-    assertRefusal(await s.api('POST', '/appbackend/participant/update', { id: participantId, userId: other._id, images: 1 }), 403);
+    assertRefusal(
+      await s.api('POST', '/appbackend/participant/update', {
+        id: participantId,
+        userId: other._id,
+        images: 1,
+      }),
+      403,
+    );
 
     // A transfer needs a payout account first.
-    assertRefusal(await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, amount: '1' }), 409);
-    assertRefusal(await s.api('POST', '/appbackend/stripe/status', { _id: m._id, stripeId: null }), 409);
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, amount: '1' }),
+      409,
+    );
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/status', { _id: m._id, stripeId: null }),
+      409,
+    );
 
-    assertRefusal(await s.api('POST', '/appbackend/stripe/createAcc', { _id: m._id, email: 'else@example.com' }), 403);
-    const link = await s.api('POST', '/appbackend/stripe/createAcc', { _id: m._id, email: m.email });
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/createAcc', {
+        _id: m._id,
+        email: 'else@example.com',
+      }),
+      403,
+    );
+    const link = await s.api('POST', '/appbackend/stripe/createAcc', {
+      _id: m._id,
+      email: m.email,
+    });
     assert.equal(link.body.success, 200);
     assert.match(link.body.user.stripeId, /^acct_local_/);
     assert.equal(link.body.user.chargesEnabled, false);
     const path = new URL(link.body.url).pathname;
     assert.match(path, /^\/dev\/stripe\/onboarding\/[A-Za-z0-9_-]+$/);
-    assertRefusal(await s.api('POST', '/appbackend/stripe/status', { _id: m._id, stripeId: link.body.user.stripeId }), 409);
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/status', {
+        _id: m._id,
+        stripeId: link.body.user.stripeId,
+      }),
+      409,
+    );
 
     const pageRes = await s.raw('GET', path, {});
     assert.equal(pageRes.status, 200);
-    assert.match(pageRes.body, /<form method="post"><button type="submit">Complete onboarding<\/button>/);
-    const done = await s.raw('POST', path, { body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    assert.match(
+      pageRes.body,
+      /<form method="post"><button type="submit">Complete onboarding<\/button>/,
+    );
+    const done = await s.raw('POST', path, {
+      body: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     assert.equal(done.status, 200);
     assert.match(done.body, /Onboarding complete/);
-    assert.equal((await s.raw('GET', '/dev/stripe/onboarding/not-a-real-token-at-all', {})).status, 404);
+    assert.equal(
+      (await s.raw('GET', '/dev/stripe/onboarding/not-a-real-token-at-all', {})).status,
+      404,
+    );
 
-    assertRefusal(await s.api('POST', '/appbackend/stripe/status', { _id: m._id, stripeId: 'acct_local_other' }), 400);
-    const status = await s.api('POST', '/appbackend/stripe/status', { _id: m._id, stripeId: link.body.user.stripeId });
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/status', {
+        _id: m._id,
+        stripeId: 'acct_local_other',
+      }),
+      400,
+    );
+    const status = await s.api('POST', '/appbackend/stripe/status', {
+      _id: m._id,
+      stripeId: link.body.user.stripeId,
+    });
     assert.equal(status.body.success, 200);
     assert.equal(status.body.user.chargesEnabled, true);
     const stripeId = status.body.user.stripeId as string;
@@ -104,26 +200,62 @@ describe('earnings and payouts', () => {
       ['a number, not text', 1, 400, /amount/],
     ];
     for (const [what, amount, status, message] of refusals) {
-      const res = await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, stripeId, amount });
+      const res = await s.api('POST', '/appbackend/stripe/transferMoney', {
+        userId: m._id,
+        stripeId,
+        amount,
+      });
       assertRefusal(res, status, message);
-      assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 1.2, `${what} must not move money`);
+      assert.equal(
+        (await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total,
+        1.2,
+        `${what} must not move money`,
+      );
     }
-    assertRefusal(await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, stripeId: 'acct_local_other', amount: '1' }), 400);
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/transferMoney', {
+        userId: m._id,
+        stripeId: 'acct_local_other',
+        amount: '1',
+      }),
+      400,
+    );
 
-    const t1 = await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, stripeId, amount: '1.00' });
+    const t1 = await s.api('POST', '/appbackend/stripe/transferMoney', {
+      userId: m._id,
+      stripeId,
+      amount: '1.00',
+    });
     assert.equal(t1.body.success, 200);
     s.advance(1000);
-    const t2 = await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, stripeId, amount: '0.2' });
+    const t2 = await s.api('POST', '/appbackend/stripe/transferMoney', {
+      userId: m._id,
+      stripeId,
+      amount: '0.2',
+    });
     assert.equal(t2.body.success, 200);
     assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 0);
-    assertRefusal(await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, stripeId, amount: '0.01' }), 400, 'Insufficient balance');
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/transferMoney', {
+        userId: m._id,
+        stripeId,
+        amount: '0.01',
+      }),
+      400,
+      'Insufficient balance',
+    );
 
     const tx = (await s.api('GET', `/appbackend/stripe/transactions/${m._id}`)).body.data;
     assert.deepEqual(
       tx.map((t: { amount: number }) => t.amount),
       [0.2, 1],
     );
-    assert.ok(tx.every((t: { _id: string; createdAt: string }) => /^[0-9a-f]{24}$/.test(t._id) && Date.parse(t.createdAt)));
+    assert.ok(
+      tx.every(
+        (t: { _id: string; createdAt: string }) =>
+          /^[0-9a-f]{24}$/.test(t._id) && Date.parse(t.createdAt),
+      ),
+    );
 
     const notes = (await s.notifications(m._id)).body as Array<{ text: string; createdAt: string }>;
     assert.match(notes[0]!.text, /\$0\.20/);
@@ -137,15 +269,41 @@ describe('earnings and payouts', () => {
 
   it('links a bank account through the details form, keeping only its last digits', async () => {
     const m = await s.newMember('Bank Linker', 'bank@example.com');
-    const details = { firstname: 'Bank', lastname: 'Linker', email: 'bank@example.com', accNum: '000123456789', routingNum: '110000000' };
-    assertRefusal(await s.api('POST', '/appbackend/stripe/createAccount', { userId: m._id, userStripeDetails: { ...details, routingNum: '12' } }), 400, 'Account not found');
-    const res = await s.api('POST', '/appbackend/stripe/createAccount', { userId: m._id, userStripeDetails: details });
+    const details = {
+      firstname: 'Bank',
+      lastname: 'Linker',
+      email: 'bank@example.com',
+      accNum: '000123456789',
+      routingNum: '110000000',
+    };
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/createAccount', {
+        userId: m._id,
+        userStripeDetails: { ...details, routingNum: '12' },
+      }),
+      400,
+      'Account not found',
+    );
+    const res = await s.api('POST', '/appbackend/stripe/createAccount', {
+      userId: m._id,
+      userStripeDetails: details,
+    });
     assert.equal(res.body.success, 'Success');
     assert.equal(res.body.user.chargesEnabled, true);
     const stored = JSON.stringify(s.snapshot());
-    assert.ok(!stored.includes('000123456789') && !stored.includes('110000000'), 'bank numbers are not stored');
-    assert.equal((await s.api('GET', `/dev/member.json?email=bank@example.com`)).body.member.bankLast4, '6789');
+    assert.ok(
+      !stored.includes('000123456789') && !stored.includes('110000000'),
+      'bank numbers are not stored',
+    );
+    assert.equal(
+      (await s.api('GET', `/dev/member.json?email=bank@example.com`)).body.member.bankLast4,
+      '6789',
+    );
     // With no earnings, a transfer is refused for the balance.
-    assertRefusal(await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, amount: '1' }), 400, 'Insufficient balance');
+    assertRefusal(
+      await s.api('POST', '/appbackend/stripe/transferMoney', { userId: m._id, amount: '1' }),
+      400,
+      'Insufficient balance',
+    );
   });
 });

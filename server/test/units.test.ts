@@ -13,13 +13,20 @@ import { redact } from '../src/secrets';
 
 describe('PNG pictures', () => {
   it('draws the shapes inside their known boxes', () => {
-    const png = renderScene({ width: 40, height: 30, background: [255, 255, 255], shapes: [{ kind: 'square', x: 10, y: 5, w: 8, h: 6, color: [1, 2, 3] }] });
+    const png = renderScene({
+      width: 40,
+      height: 30,
+      background: [255, 255, 255],
+      shapes: [{ kind: 'square', x: 10, y: 5, w: 8, h: 6, color: [1, 2, 3] }],
+    });
     assert.equal(png.subarray(12, 16).toString('ascii'), 'IHDR');
     assert.equal(png.readUInt32BE(16), 40);
     assert.equal(png.readUInt32BE(20), 30);
     const idatLen = png.readUInt32BE(33);
     const raw = inflateSync(png.subarray(41, 41 + idatLen));
-    const pixel = (x: number, y: number) => [...raw.subarray(y * 121 + 1 + x * 3, y * 121 + 4 + x * 3)];
+    const pixel = (x: number, y: number) => [
+      ...raw.subarray(y * 121 + 1 + x * 3, y * 121 + 4 + x * 3),
+    ];
     assert.deepEqual(pixel(10, 5), [1, 2, 3]);
     assert.deepEqual(pixel(17, 10), [1, 2, 3]);
     assert.notDeepEqual(pixel(18, 10), [1, 2, 3]);
@@ -43,7 +50,8 @@ describe('small readers', () => {
       ['1,5', null],
       ['0x10', null],
     ];
-    for (const [text, cents] of table) assert.equal(parseAmountCents(text), cents, JSON.stringify(text));
+    for (const [text, cents] of table)
+      assert.equal(parseAmountCents(text), cents, JSON.stringify(text));
   });
   it('reads byte ranges', () => {
     assert.deepEqual(parseRange('bytes=0-9', 100), { start: 0, end: 9 });
@@ -55,17 +63,38 @@ describe('small readers', () => {
     assert.equal(parseRange('items=0-1', 100), null);
   });
   it('redacts secret fields at any depth', () => {
-    assert.deepEqual(redact({ email: 'a', password: 'p', nested: [{ OTPcode: '1', keep: 2 }] }), { email: 'a', password: '[redacted]', nested: [{ OTPcode: '[redacted]', keep: 2 }] });
+    assert.deepEqual(redact({ email: 'a', password: 'p', nested: [{ OTPcode: '1', keep: 2 }] }), {
+      email: 'a',
+      password: '[redacted]',
+      nested: [{ OTPcode: '[redacted]', keep: 2 }],
+    });
   });
   it('reads settings with their defaults', () => {
     const d = settingsFromEnv({});
-    assert.deepEqual([d.host, d.port, d.notifyPort, d.demoPassword, d.devRoutes, d.publicUrl], ['127.0.0.1', 3000, 4000, 'velkari-demo', true, undefined]);
+    assert.deepEqual(
+      [d.host, d.port, d.notifyPort, d.demoPassword, d.devRoutes, d.publicUrl],
+      ['127.0.0.1', 3000, 4000, 'velkari-demo', true, undefined],
+    );
     assert.ok(d.dbPath.endsWith(path.join('.data', 'velkari.sqlite')));
-    const e = settingsFromEnv({ VELKARI_PORT: '3100', VELKARI_DEV_ROUTES: '0', VELKARI_PUBLIC_URL: 'http://192.168.1.5:3100/', VELKARI_CORS_ORIGINS: 'https://a.example, https://b.example' });
-    assert.deepEqual([e.port, e.devRoutes, e.publicUrl, e.corsOrigins], [3100, false, 'http://192.168.1.5:3100', ['https://a.example', 'https://b.example']]);
+    const e = settingsFromEnv({
+      VELKARI_PORT: '3100',
+      VELKARI_DEV_ROUTES: '0',
+      VELKARI_PUBLIC_URL: 'http://192.168.1.5:3100/',
+      VELKARI_CORS_ORIGINS: 'https://a.example, https://b.example',
+    });
+    assert.deepEqual(
+      [e.port, e.devRoutes, e.publicUrl, e.corsOrigins],
+      [3100, false, 'http://192.168.1.5:3100', ['https://a.example', 'https://b.example']],
+    );
     assert.throws(() => settingsFromEnv({ VELKARI_PORT: 'abc' }));
-    assert.ok(corsOriginAllowed('http://localhost:8081', []) && corsOriginAllowed('http://127.0.0.1:19006', []));
-    assert.ok(!corsOriginAllowed('http://localhost.evil.example', []) && !corsOriginAllowed('https://a.example', []));
+    assert.ok(
+      corsOriginAllowed('http://localhost:8081', []) &&
+        corsOriginAllowed('http://127.0.0.1:19006', []),
+    );
+    assert.ok(
+      !corsOriginAllowed('http://localhost.evil.example', []) &&
+        !corsOriginAllowed('https://a.example', []),
+    );
     assert.ok(corsOriginAllowed('https://a.example', ['https://a.example']));
   });
 });
@@ -74,11 +103,19 @@ describe('startBackend', () => {
   it('seeds a new database file once, serves CORS, the video by ranges, and honours its settings', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkari-'));
     const dbPath = path.join(dir, 'sub', 'test.sqlite');
-    const first = await startBackend({ dbPath, port: 0, notifyPort: 0, publicUrl: 'http://10.0.0.2:3000/', demoPassword: 'another-demo' });
+    const first = await startBackend({
+      dbPath,
+      port: 0,
+      notifyPort: 0,
+      publicUrl: 'http://10.0.0.2:3000/',
+      demoPassword: 'another-demo',
+    });
     try {
       assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.notEqual(first.port, first.notifyPort);
-      const contests = (await (await fetch(`${first.url}/backend/contest/getLiveContest/Beginner`)).json()) as Array<{ images: Array<{ key: string }> }>;
+      const contests = (await (
+        await fetch(`${first.url}/backend/contest/getLiveContest/Beginner`)
+      ).json()) as Array<{ images: Array<{ key: string }> }>;
       assert.ok(contests[0]!.images[0]!.key.startsWith('http://10.0.0.2:3000/static/'));
       const signin = await fetch(`${first.url}/appbackend/auth/signin`, {
         method: 'POST',
@@ -87,27 +124,38 @@ describe('startBackend', () => {
       });
       assert.equal(signin.status, 200);
       assert.equal(signin.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-      const foreign = await fetch(`${first.url}/backend/contest/getLiveContest/Beginner`, { headers: { origin: 'https://elsewhere.example' } });
+      const foreign = await fetch(`${first.url}/backend/contest/getLiveContest/Beginner`, {
+        headers: { origin: 'https://elsewhere.example' },
+      });
       assert.equal(foreign.headers.get('access-control-allow-origin'), null);
 
-      const video = await fetch(`${first.url}/static/video/intro.mp4`, { headers: { range: 'bytes=0-99' } });
+      const video = await fetch(`${first.url}/static/video/intro.mp4`, {
+        headers: { range: 'bytes=0-99' },
+      });
       assert.equal(video.status, 206);
       assert.equal(video.headers.get('content-type'), 'video/mp4');
       assert.equal((await video.arrayBuffer()).byteLength, 100);
       const whole = await fetch(`${first.url}/static/video/intro.mp4`);
       assert.ok((await whole.arrayBuffer()).byteLength < 1024 * 1024);
-      for (let i = 1; i <= 8; i++) assert.equal((await fetch(`${first.url}/static/avatars/avatar-${i}.png`)).status, 200);
+      for (let i = 1; i <= 8; i++)
+        assert.equal((await fetch(`${first.url}/static/avatars/avatar-${i}.png`)).status, 200);
     } finally {
       await first.close();
     }
     const second = await startBackend({ dbPath, port: 0, notifyPort: 0, devRoutes: false });
     try {
-      const counts = second.db.prepare('SELECT (SELECT COUNT(*) FROM contests) AS c, (SELECT COUNT(*) FROM members) AS m').get() as { c: number; m: number };
+      const counts = second.db
+        .prepare('SELECT (SELECT COUNT(*) FROM contests) AS c, (SELECT COUNT(*) FROM members) AS m')
+        .get() as { c: number; m: number };
       assert.deepEqual(counts, { c: 6, m: 3 }, 'no second seed');
       assert.equal((await fetch(`${second.url}/dev/mailbox.json`)).status, 404);
       const onboarding = await fetch(`${second.url}/dev/stripe/onboarding/aaaaaaaaaaaaaaaaaaaa`);
       assert.equal(onboarding.status, 404);
-      assert.match(onboarding.headers.get('content-type') ?? '', /text\/html/, 'the onboarding page stays on');
+      assert.match(
+        onboarding.headers.get('content-type') ?? '',
+        /text\/html/,
+        'the onboarding page stays on',
+      );
     } finally {
       await second.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -14,10 +14,24 @@ import {
   requireMemberByEmail,
   userRecord,
 } from '../context';
-import { type BoxEntry, type FlatBox, type TruthBox, gradeEntryTest, gradeTierUp } from '../grading';
-import { emailSchema, idSchema, newId, paramsWithId, passwordSchema, refuse } from '../http';
+import {
+  type BoxEntry,
+  type FlatBox,
+  type TruthBox,
+  gradeEntryTest,
+  gradeTierUp,
+} from '../grading';
+import { emailSchema, idSchema, newId, paramsWithId, refuse } from '../http';
 import { ENTRY_TIERS, TIERS, TOP_TIER, nextTier } from '../scenes';
-import { OTP_LENGTH, hashOtp, hashPassword, newOtp, newSalt, otpMatches, verifyPassword } from '../secrets';
+import {
+  OTP_LENGTH,
+  hashOtp,
+  hashPassword,
+  newOtp,
+  newSalt,
+  otpMatches,
+  verifyPassword,
+} from '../secrets';
 
 type Purpose = 'Signup' | 'ResetPassword';
 
@@ -26,7 +40,12 @@ const anyPassword = { type: 'string', maxLength: 200 } as const;
 const flatBox = {
   type: 'object',
   required: ['startX', 'startY', 'dimensionW', 'dimensionH'],
-  properties: { startX: { type: 'number' }, startY: { type: 'number' }, dimensionW: { type: 'number' }, dimensionH: { type: 'number' } },
+  properties: {
+    startX: { type: 'number' },
+    startY: { type: 'number' },
+    dimensionW: { type: 'number' },
+    dimensionH: { type: 'number' },
+  },
 } as const;
 export const boxEntrySchema = {
   type: 'object',
@@ -37,18 +56,24 @@ export const boxEntrySchema = {
 /** Mails a fresh code; any earlier unused code of the member stops working. */
 function mailCode(ctx: Ctx, member: MemberRow, purpose: Purpose): void {
   const now = ctx.now();
-  ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
+  ctx.db
+    .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+    .run(now, member.id);
   const code = newOtp();
   const salt = newSalt();
   ctx.db
-    .prepare('INSERT INTO otp_codes (member_id, code_hash, salt, purpose, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO otp_codes (member_id, code_hash, salt, purpose, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(member.id, hashOtp(code, salt), salt, purpose, now + OTP_TTL_MS, now);
   ctx.log.sendMail({ to: member.email, code, purpose, createdAt: iso(now) });
 }
 
 /** Takes the unlock left by a confirmed code, or refuses. */
 function consumeGrant(ctx: Ctx, memberId: string, kind: Purpose, message: string): void {
-  const grant = ctx.db.prepare('SELECT expires_at FROM otp_grants WHERE member_id = ? AND kind = ?').get(memberId, kind) as { expires_at: number } | undefined;
+  const grant = ctx.db
+    .prepare('SELECT expires_at FROM otp_grants WHERE member_id = ? AND kind = ?')
+    .get(memberId, kind) as { expires_at: number } | undefined;
   if (!grant || grant.expires_at <= ctx.now()) refuse(403, message);
   ctx.db.prepare('DELETE FROM otp_grants WHERE member_id = ? AND kind = ?').run(memberId, kind);
 }
@@ -84,17 +109,28 @@ function testImageRecord(ctx: Ctx, row: TestImageRow) {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  const setTier = (id: string, tier: string) => db.prepare('UPDATE members SET tier = ?, updated_at = ? WHERE id = ?').run(tier, ctx.now(), id);
+  const setTier = (id: string, tier: string) =>
+    db.prepare('UPDATE members SET tier = ?, updated_at = ? WHERE id = ?').run(tier, ctx.now(), id);
 
   app.post<{ Body: { email: string; password: string; FCMToken?: string | null } }>(
     '/appbackend/auth/signin',
-    { schema: { body: { type: 'object', required: ['email', 'password'], properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
+        },
+      },
+    },
     (req) =>
       inTransaction(ctx, () => {
         const member = memberByEmail(ctx, req.body.email);
-        if (!member || !verifyPassword(req.body.password, member.password_hash)) refuse(401, 'Invalid email or password');
+        if (!member || !verifyPassword(req.body.password, member.password_hash))
+          refuse(401, 'Invalid email or password');
         const m = member as MemberRow;
-        if (typeof req.body.FCMToken === 'string') db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(req.body.FCMToken, m.id);
+        if (typeof req.body.FCMToken === 'string')
+          db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(req.body.FCMToken, m.id);
         return userRecord(ctx, m);
       }),
   );
@@ -106,7 +142,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['name', 'email', 'country'],
-          properties: { name: { type: 'string', minLength: 1, maxLength: 100 }, email: emailSchema, country: { type: 'string', pattern: '^[A-Z]{2,3}$' } },
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            email: emailSchema,
+            country: { type: 'string', pattern: '^[A-Z]{2,3}$' },
+          },
         },
       },
     },
@@ -118,16 +158,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (member?.password_hash) refuse(409, 'User already exists');
         if (member) {
           // Registered before but never finished: take the new details and mail a new code.
-          db.prepare('UPDATE members SET name = ?, country = ?, updated_at = ? WHERE id = ?').run(req.body.name, req.body.country, now, member.id);
-        } else {
-          db.prepare('INSERT INTO members (id, name, email, country, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-            newId(),
+          db.prepare('UPDATE members SET name = ?, country = ?, updated_at = ? WHERE id = ?').run(
             req.body.name,
-            email,
             req.body.country,
             now,
-            now,
+            member.id,
           );
+        } else {
+          db.prepare(
+            'INSERT INTO members (id, name, email, country, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(newId(), req.body.name, email, req.body.country, now, now);
         }
         member = requireMemberByEmail(ctx, email);
         mailCode(ctx, member, 'Signup');
@@ -137,7 +177,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string } }>(
     '/appbackend/auth/forgetPassword',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } } },
+    {
+      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+    },
     (req) =>
       inTransaction(ctx, () => {
         mailCode(ctx, requireMemberByEmail(ctx, req.body.email), 'ResetPassword');
@@ -152,7 +194,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['email', 'OTPcode', 'screenName'],
-          properties: { email: emailSchema, OTPcode: { type: 'string', maxLength: 20 }, screenName: { type: 'string', enum: ['Signup', 'ResetPassword'] } },
+          properties: {
+            email: emailSchema,
+            OTPcode: { type: 'string', maxLength: 20 },
+            screenName: { type: 'string', enum: ['Signup', 'ResetPassword'] },
+          },
         },
       },
     },
@@ -162,14 +208,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const now = ctx.now();
         const member = requireMemberByEmail(ctx, req.body.email);
         const code = db
-          .prepare('SELECT id, code_hash, salt, attempts, expires_at FROM otp_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
-          .get(member.id) as { id: number; code_hash: string; salt: string; attempts: number; expires_at: number } | undefined;
+          .prepare(
+            'SELECT id, code_hash, salt, attempts, expires_at FROM otp_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+          )
+          .get(member.id) as
+          | { id: number; code_hash: string; salt: string; attempts: number; expires_at: number }
+          | undefined;
         if (!code) return [400, 'Invalid OTP'];
         if (code.expires_at <= now) {
           db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, code.id);
           return [400, 'OTP expired, please request a new one'];
         }
-        if (code.attempts >= OTP_MAX_ATTEMPTS) return [429, 'Too many attempts, please request a new OTP'];
+        if (code.attempts >= OTP_MAX_ATTEMPTS)
+          return [429, 'Too many attempts, please request a new OTP'];
         const given = req.body.OTPcode.trim();
         if (given.length !== OTP_LENGTH || !otpMatches(given, code.salt, code.code_hash)) {
           db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
@@ -189,14 +240,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string; password: string; FCMToken?: string | null } }>(
     '/appbackend/auth/setPassword',
-    { schema: { body: { type: 'object', required: ['email', 'password'], properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
+        },
+      },
+    },
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMemberByEmail(ctx, req.body.email);
         if (member.password_hash) refuse(409, 'Password already set, please sign in');
         checkNewPassword(req.body.password);
         consumeGrant(ctx, member.id, 'Signup', 'Please verify your email first');
-        db.prepare('UPDATE members SET password_hash = ?, fcm_token = COALESCE(?, fcm_token), updated_at = ? WHERE id = ?').run(
+        db.prepare(
+          'UPDATE members SET password_hash = ?, fcm_token = COALESCE(?, fcm_token), updated_at = ? WHERE id = ?',
+        ).run(
           hashPassword(req.body.password),
           typeof req.body.FCMToken === 'string' ? req.body.FCMToken : null,
           ctx.now(),
@@ -209,13 +270,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string; newPassword: string } }>(
     '/appbackend/auth/resetPassword',
-    { schema: { body: { type: 'object', required: ['email', 'newPassword'], properties: { email: emailSchema, newPassword: anyPassword } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'newPassword'],
+          properties: { email: emailSchema, newPassword: anyPassword },
+        },
+      },
+    },
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMemberByEmail(ctx, req.body.email);
         checkNewPassword(req.body.newPassword);
         consumeGrant(ctx, member.id, 'ResetPassword', 'Please verify the OTP first');
-        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(req.body.newPassword), ctx.now(), member.id);
+        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hashPassword(req.body.newPassword),
+          ctx.now(),
+          member.id,
+        );
         return { statusCode: 200, message: 'Password reset successfully' };
       }),
   );
@@ -224,16 +297,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/changePassword',
     {
       schema: {
-        body: { type: 'object', required: ['userId', 'newPassword', 'oldPassword'], properties: { userId: idSchema, newPassword: anyPassword, oldPassword: anyPassword } },
+        body: {
+          type: 'object',
+          required: ['userId', 'newPassword', 'oldPassword'],
+          properties: { userId: idSchema, newPassword: anyPassword, oldPassword: anyPassword },
+        },
       },
     },
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMember(ctx, req.body.userId);
-        if (!verifyPassword(req.body.oldPassword, member.password_hash)) refuse(400, 'Old password is incorrect');
+        if (!verifyPassword(req.body.oldPassword, member.password_hash))
+          refuse(400, 'Old password is incorrect');
         checkNewPassword(req.body.newPassword);
-        if (req.body.newPassword === req.body.oldPassword) refuse(400, 'New password cannot be the same as old password');
-        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(req.body.newPassword), ctx.now(), member.id);
+        if (req.body.newPassword === req.body.oldPassword)
+          refuse(400, 'New password cannot be the same as old password');
+        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hashPassword(req.body.newPassword),
+          ctx.now(),
+          member.id,
+        );
         return { statusCode: 200, message: 'Password changed successfully' };
       }),
   );
@@ -242,13 +325,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/updateAvatar',
     {
       schema: {
-        body: { type: 'object', required: ['userId', 'avatarUrl'], properties: { userId: idSchema, avatarUrl: { type: 'string', minLength: 1, maxLength: 2048, pattern: '^https?://' } } },
+        body: {
+          type: 'object',
+          required: ['userId', 'avatarUrl'],
+          properties: {
+            userId: idSchema,
+            avatarUrl: { type: 'string', minLength: 1, maxLength: 2048, pattern: '^https?://' },
+          },
+        },
       },
     },
     (req) =>
       inTransaction(ctx, () => {
         requireMember(ctx, req.body.userId);
-        db.prepare('UPDATE members SET avatar_url = ?, updated_at = ? WHERE id = ?').run(req.body.avatarUrl, ctx.now(), req.body.userId);
+        db.prepare('UPDATE members SET avatar_url = ?, updated_at = ? WHERE id = ?').run(
+          req.body.avatarUrl,
+          ctx.now(),
+          req.body.userId,
+        );
         return userRecord(ctx, requireMember(ctx, req.body.userId));
       }),
   );
@@ -260,7 +354,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['userId', 'userData'],
-          properties: { userId: idSchema, userData: { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1, maxLength: 100 } } } },
+          properties: {
+            userId: idSchema,
+            userData: {
+              type: 'object',
+              required: ['name'],
+              properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
+            },
+          },
         },
       },
     },
@@ -268,33 +369,58 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       inTransaction(ctx, () => {
         requireMember(ctx, req.body.userId);
         // The app sends its whole saved record back; only the name is the member's to change here.
-        db.prepare('UPDATE members SET name = ?, updated_at = ? WHERE id = ?').run(req.body.userData.name, ctx.now(), req.body.userId);
-        return { statusCode: 200, message: 'User updated', userExist: userRecord(ctx, requireMember(ctx, req.body.userId)) };
+        db.prepare('UPDATE members SET name = ?, updated_at = ? WHERE id = ?').run(
+          req.body.userData.name,
+          ctx.now(),
+          req.body.userId,
+        );
+        return {
+          statusCode: 200,
+          message: 'User updated',
+          userExist: userRecord(ctx, requireMember(ctx, req.body.userId)),
+        };
       }),
   );
 
   app.post<{ Body: { email: string } }>(
     '/appbackend/auth/changeInitial',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } } },
+    {
+      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+    },
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMemberByEmail(ctx, req.body.email);
-        db.prepare('UPDATE members SET initial = 0, updated_at = ? WHERE id = ?').run(ctx.now(), member.id);
+        db.prepare('UPDATE members SET initial = 0, updated_at = ? WHERE id = ?').run(
+          ctx.now(),
+          member.id,
+        );
         return { statusCode: 200, message: 'Onboarding completed' };
       }),
   );
 
   app.get('/appbackend/auth/getTestImages', () => {
-    const rows = db.prepare(`SELECT * FROM test_images WHERE tier = '' ORDER BY position`).all() as TestImageRow[];
+    const rows = db
+      .prepare(`SELECT * FROM test_images WHERE tier = '' ORDER BY position`)
+      .all() as TestImageRow[];
     return { status: 200, statusCode: 200, output: rows.map((r) => testImageRecord(ctx, r)) };
   });
 
   app.post<{ Body: { tier: string } }>(
     '/appbackend/auth/getTestTierImages',
-    { schema: { body: { type: 'object', required: ['tier'], properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tier'],
+          properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } },
+        },
+      },
+    },
     (req) => {
       if (req.body.tier === TOP_TIER) refuse(409, 'Your tier is already the top tier');
-      const rows = db.prepare('SELECT * FROM test_images WHERE tier = ? ORDER BY position').all(req.body.tier) as TestImageRow[];
+      const rows = db
+        .prepare('SELECT * FROM test_images WHERE tier = ? ORDER BY position')
+        .all(req.body.tier) as TestImageRow[];
       if (rows.length === 0) refuse(404, 'No tier test found for this tier');
       return { status: 200, statusCode: 200, output: rows.map((r) => testImageRecord(ctx, r)) };
     },
@@ -310,7 +436,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           properties: {
             userId: idSchema,
             dimensions: { type: 'array', minItems: 3, maxItems: 3, items: flatBox },
-            ids: { type: 'array', minItems: 3, maxItems: 3, items: { type: ['string', 'null'], maxLength: 100 } },
+            ids: {
+              type: 'array',
+              minItems: 3,
+              maxItems: 3,
+              items: { type: ['string', 'null'], maxLength: 100 },
+            },
           },
         },
       },
@@ -321,14 +452,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (member.initial !== 1) refuse(409, 'The entry test has already been taken');
         const truths = req.body.ids.map((id) => {
           if (id === null) return undefined;
-          const row = db.prepare(`SELECT truth FROM test_images WHERE doc_id = ? AND tier = ''`).get(id) as { truth: string } | undefined;
+          const row = db
+            .prepare(`SELECT truth FROM test_images WHERE doc_id = ? AND tier = ''`)
+            .get(id) as { truth: string } | undefined;
           return row ? (JSON.parse(row.truth) as TruthBox[])[0] : undefined;
         });
         const good = gradeEntryTest(req.body.dimensions, truths);
         const tier = good === 3 ? ENTRY_TIERS.pass : ENTRY_TIERS.fail;
         setTier(member.id, tier);
         if (member.tier !== tier) notify(ctx, member.id, `Your tier is now ${tier}.`);
-        return { status: 200, statusCode: 200, user_tier: tier, message: `${good} of 3 boxes matched` };
+        return {
+          status: 200,
+          statusCode: 200,
+          user_tier: tier,
+          message: `${good} of 3 boxes matched`,
+        };
       }),
   );
 
@@ -341,8 +479,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           required: ['userId', 'dimensions', 'ids'],
           properties: {
             userId: idSchema,
-            dimensions: { type: 'array', minItems: 3, maxItems: 3, items: { type: 'array', maxItems: 100, items: boxEntrySchema } },
-            ids: { type: 'array', minItems: 3, maxItems: 3, items: { type: ['string', 'null'], maxLength: 100 } },
+            dimensions: {
+              type: 'array',
+              minItems: 3,
+              maxItems: 3,
+              items: { type: 'array', maxItems: 100, items: boxEntrySchema },
+            },
+            ids: {
+              type: 'array',
+              minItems: 3,
+              maxItems: 3,
+              items: { type: ['string', 'null'], maxLength: 100 },
+            },
           },
         },
       },
@@ -353,28 +501,52 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!member.tier) refuse(409, 'Please take the entry test first');
         const tier = member.tier as string;
         const up = nextTier(tier);
-        if (!up) refuse(409, (TIERS as readonly string[]).includes(tier) ? 'Your tier is already the top tier' : 'Unknown tier');
-        const rows = db.prepare('SELECT doc_id, truth FROM test_images WHERE tier = ? ORDER BY position').all(tier) as Array<{ doc_id: string; truth: string }>;
-        if (rows.length !== 3 || rows.some((r, i) => r.doc_id !== req.body.ids[i])) refuse(400, 'These test pictures are not the test of your tier');
+        if (!up)
+          refuse(
+            409,
+            (TIERS as readonly string[]).includes(tier)
+              ? 'Your tier is already the top tier'
+              : 'Unknown tier',
+          );
+        const rows = db
+          .prepare('SELECT doc_id, truth FROM test_images WHERE tier = ? ORDER BY position')
+          .all(tier) as Array<{ doc_id: string; truth: string }>;
+        if (rows.length !== 3 || rows.some((r, i) => r.doc_id !== req.body.ids[i]))
+          refuse(400, 'These test pictures are not the test of your tier');
         const verdict = gradeTierUp(
           req.body.dimensions,
           rows.map((r) => JSON.parse(r.truth) as TruthBox[]),
         );
-        if (verdict === 'rejected') return { status: 444, statusCode: 444, user_tier: tier, message: 'Please label the data correctly and try again.' };
-        if (verdict === 'failed') return { status: 200, statusCode: 200, user_tier: tier, message: `Your tier is still ${tier}` };
+        if (verdict === 'rejected')
+          return {
+            status: 444,
+            statusCode: 444,
+            user_tier: tier,
+            message: 'Please label the data correctly and try again.',
+          };
+        if (verdict === 'failed')
+          return {
+            status: 200,
+            statusCode: 200,
+            user_tier: tier,
+            message: `Your tier is still ${tier}`,
+          };
         setTier(member.id, up as string);
         notify(ctx, member.id, `Congratulations! Your tier is now ${up}.`);
         return { status: 200, statusCode: 200, user_tier: up, message: `Your tier is now ${up}` };
       }),
   );
 
-  app.delete<{ Params: { userId: string } }>('/appbackend/auth/deleteUser/:userId', { schema: { params: paramsWithId('userId') } }, (req) =>
-    inTransaction(ctx, () => {
-      requireMember(ctx, req.params.userId);
-      // Codes, unlocks, participations, annotations, payouts and notifications go with the member
-      // (foreign keys cascade); pictures the member had labelled become open again.
-      db.prepare('DELETE FROM members WHERE id = ?').run(req.params.userId);
-      return { statusCode: 200, message: 'User deleted' };
-    }),
+  app.delete<{ Params: { userId: string } }>(
+    '/appbackend/auth/deleteUser/:userId',
+    { schema: { params: paramsWithId('userId') } },
+    (req) =>
+      inTransaction(ctx, () => {
+        requireMember(ctx, req.params.userId);
+        // Codes, unlocks, participations, annotations, payouts and notifications go with the member
+        // (foreign keys cascade); pictures the member had labelled become open again.
+        db.prepare('DELETE FROM members WHERE id = ?').run(req.params.userId);
+        return { statusCode: 200, message: 'User deleted' };
+      }),
   );
 }

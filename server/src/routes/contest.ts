@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { type ContestRow, type Ctx, type ImageRow, RESERVATION_MS, contestRecord, inTransaction, requireMember } from '../context';
+import {
+  type ContestRow,
+  type Ctx,
+  type ImageRow,
+  RESERVATION_MS,
+  contestRecord,
+  inTransaction,
+  requireMember,
+} from '../context';
 import { idSchema, newId, paramsWithId, refuse } from '../http';
 import { boxEntrySchema } from './auth';
 
@@ -44,19 +52,32 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { tier: string } }>(
     '/backend/contest/getLiveContest/:tier',
-    { schema: { params: { type: 'object', required: ['tier'], properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['tier'],
+          properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } },
+        },
+      },
+    },
     (req) => {
-      const rows = db.prepare('SELECT * FROM contests WHERE tier = ? AND live = 1 ORDER BY created_at, name').all(req.params.tier) as ContestRow[];
+      const rows = db
+        .prepare('SELECT * FROM contests WHERE tier = ? AND live = 1 ORDER BY created_at, name')
+        .all(req.params.tier) as ContestRow[];
       return rows.map((c) => contestRecord(ctx, c));
     },
   );
 
-  app.get<{ Params: { contestId: string } }>('/backend/contest/getTwoImagesOfContest/:contestId', { schema: { params: paramsWithId('contestId') } }, (req) =>
-    inTransaction(ctx, () => {
-      const contest = requireContest(ctx, req.params.contestId);
-      if (contest.live !== 1) refuse(409, 'Contest is closed');
-      return reserve(ctx, contest.id, 2);
-    }),
+  app.get<{ Params: { contestId: string } }>(
+    '/backend/contest/getTwoImagesOfContest/:contestId',
+    { schema: { params: paramsWithId('contestId') } },
+    (req) =>
+      inTransaction(ctx, () => {
+        const contest = requireContest(ctx, req.params.contestId);
+        if (contest.live !== 1) refuse(409, 'Contest is closed');
+        return reserve(ctx, contest.id, 2);
+      }),
   );
 
   app.post<{ Body: { contestId: string; updatedImage: { annotatedUserId: string; key: string } } }>(
@@ -90,18 +111,18 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
         const { updatedImage } = req.body;
         const member = requireMember(ctx, updatedImage.annotatedUserId);
         const path = pathFromKey(updatedImage.key);
-        const image = path ? (db.prepare('SELECT * FROM contest_images WHERE contest_id = ? AND path = ?').get(contest.id, path) as ImageRow | undefined) : undefined;
+        const image = path
+          ? (db
+              .prepare('SELECT * FROM contest_images WHERE contest_id = ? AND path = ?')
+              .get(contest.id, path) as ImageRow | undefined)
+          : undefined;
         if (!image) refuse(404, 'Image not found in this contest');
         const img = image as ImageRow;
-        if (db.prepare('SELECT 1 FROM annotations WHERE image_id = ?').get(img.id)) refuse(409, 'Image already annotated');
-        db.prepare('INSERT INTO annotations (id, image_id, contest_id, member_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          newId(),
-          img.id,
-          contest.id,
-          member.id,
-          JSON.stringify(updatedImage),
-          ctx.now(),
-        );
+        if (db.prepare('SELECT 1 FROM annotations WHERE image_id = ?').get(img.id))
+          refuse(409, 'Image already annotated');
+        db.prepare(
+          'INSERT INTO annotations (id, image_id, contest_id, member_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(newId(), img.id, contest.id, member.id, JSON.stringify(updatedImage), ctx.now());
         db.prepare('UPDATE contest_images SET reserved_until = NULL WHERE id = ?').run(img.id);
         return contest.live === 1 ? reserve(ctx, contest.id, 1) : [];
       });
@@ -119,7 +140,11 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
           required: ['contestId', 'images'],
           properties: {
             contestId: idSchema,
-            images: { type: 'array', maxItems: 100, items: { type: 'object', required: ['key'], properties: { key: imageKey } } },
+            images: {
+              type: 'array',
+              maxItems: 100,
+              items: { type: 'object', required: ['key'], properties: { key: imageKey } },
+            },
           },
         },
       },
@@ -140,15 +165,20 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
   );
 
-  app.post<{ Params: { contestId: string } }>('/backend/contest/setContestFlagFalse/:contestId', { schema: { params: paramsWithId('contestId') } }, (req) =>
-    inTransaction(ctx, () => {
-      const contest = requireContest(ctx, req.params.contestId);
-      const open = db
-        .prepare('SELECT COUNT(*) AS n FROM contest_images i WHERE i.contest_id = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = i.id)')
-        .get(contest.id) as { n: number };
-      if (open.n > 0) refuse(409, 'Contest still has images to label');
-      db.prepare('UPDATE contests SET live = 0 WHERE id = ?').run(contest.id);
-      return { statusCode: 200, message: 'Contest closed' };
-    }),
+  app.post<{ Params: { contestId: string } }>(
+    '/backend/contest/setContestFlagFalse/:contestId',
+    { schema: { params: paramsWithId('contestId') } },
+    (req) =>
+      inTransaction(ctx, () => {
+        const contest = requireContest(ctx, req.params.contestId);
+        const open = db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM contest_images i WHERE i.contest_id = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = i.id)',
+          )
+          .get(contest.id) as { n: number };
+        if (open.n > 0) refuse(409, 'Contest still has images to label');
+        db.prepare('UPDATE contests SET live = 0 WHERE id = ?').run(contest.id);
+        return { statusCode: 200, message: 'Contest closed' };
+      }),
   );
 }

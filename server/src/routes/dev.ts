@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { type ContestRow, type Ctx, type ImageRow, balanceMicro, contestRecord, fromMicro, iso, memberByEmail, userRecord } from '../context';
+import {
+  type ContestRow,
+  type Ctx,
+  type ImageRow,
+  balanceMicro,
+  contestRecord,
+  fromMicro,
+  iso,
+  memberByEmail,
+  userRecord,
+} from '../context';
 import { emailSchema, refuse } from '../http';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -13,9 +23,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/mailbox', (_req, reply) => {
     const rows = ctx.log
       .mailbox()
-      .map((m) => `<tr><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.purpose)}</td><td class="code">${escapeHtml(m.code)}</td></tr>`)
+      .map(
+        (m) =>
+          `<tr><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.purpose)}</td><td class="code">${escapeHtml(m.code)}</td></tr>`,
+      )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
 <title>Velkari dev mailbox</title><style>body{font-family:system-ui,sans-serif;padding:16px}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:6px 10px;text-align:left}.code{font:bold 20px monospace;letter-spacing:3px}</style>
 </head><body><h1>Dev mailbox</h1><p>Codes mailed by this server, newest first. The page refreshes every 5 seconds.</p>
 <table><thead><tr><th>Sent</th><th>To</th><th>Purpose</th><th>Code</th></tr></thead><tbody>${rows || '<tr><td colspan="4">No mail yet</td></tr>'}</tbody></table></body></html>`);
@@ -25,18 +39,33 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { file: string } }>(
     '/dev/contest/:file',
-    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9a-f]{24}\\.json$' } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['file'],
+          properties: { file: { type: 'string', pattern: '^[0-9a-f]{24}\\.json$' } },
+        },
+      },
+    },
     (req) => {
       const id = req.params.file.slice(0, -'.json'.length);
-      const contest = db.prepare('SELECT * FROM contests WHERE id = ?').get(id) as ContestRow | undefined;
+      const contest = db.prepare('SELECT * FROM contests WHERE id = ?').get(id) as
+        ContestRow | undefined;
       if (!contest) refuse(404, 'Contest not found');
       const c = contest as ContestRow;
       const now = ctx.now();
-      const images = db.prepare('SELECT * FROM contest_images WHERE contest_id = ? ORDER BY position').all(c.id) as ImageRow[];
+      const images = db
+        .prepare('SELECT * FROM contest_images WHERE contest_id = ? ORDER BY position')
+        .all(c.id) as ImageRow[];
       return {
         contest: contestRecord(ctx, c),
         images: images.map((img) => {
-          const a = db.prepare('SELECT member_id, payload, credited, created_at FROM annotations WHERE image_id = ?').get(img.id) as
+          const a = db
+            .prepare(
+              'SELECT member_id, payload, credited, created_at FROM annotations WHERE image_id = ?',
+            )
+            .get(img.id) as
             | { member_id: string; payload: string; credited: number; created_at: number }
             | undefined;
           const reserved = !a && img.reserved_until !== null && img.reserved_until > now;
@@ -46,7 +75,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
             reserved,
             reservedUntil: reserved ? iso(img.reserved_until as number) : null,
             objects: JSON.parse(img.truth) as unknown,
-            annotation: a ? { annotatedUserId: a.member_id, at: iso(a.created_at), credited: a.credited === 1, updatedImage: JSON.parse(a.payload) as unknown } : null,
+            annotation: a
+              ? {
+                  annotatedUserId: a.member_id,
+                  at: iso(a.created_at),
+                  credited: a.credited === 1,
+                  updatedImage: JSON.parse(a.payload) as unknown,
+                }
+              : null,
           };
         }),
       };
@@ -55,7 +91,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { email: string } }>(
     '/dev/member.json',
-    { schema: { querystring: { type: 'object', required: ['email'], properties: { email: emailSchema } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['email'], properties: { email: emailSchema } },
+      },
+    },
     (req) => {
       const m = memberByEmail(ctx, req.query.email);
       if (!m) refuse(404, 'User not found');
@@ -65,8 +105,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
           `SELECT p.id, p.contest_id, c.name, p.images_credited, p.earned_micro FROM participants p JOIN contests c ON c.id = p.contest_id
            WHERE p.member_id = ? ORDER BY p.created_at`,
         )
-        .all(member.id) as Array<{ id: string; contest_id: string; name: string; images_credited: number; earned_micro: number }>;
-      const payouts = db.prepare('SELECT id, amount_micro, stripe_id, created_at FROM payouts WHERE member_id = ? ORDER BY created_at').all(member.id) as Array<{
+        .all(member.id) as Array<{
+        id: string;
+        contest_id: string;
+        name: string;
+        images_credited: number;
+        earned_micro: number;
+      }>;
+      const payouts = db
+        .prepare(
+          'SELECT id, amount_micro, stripe_id, created_at FROM payouts WHERE member_id = ? ORDER BY created_at',
+        )
+        .all(member.id) as Array<{
         id: string;
         amount_micro: number;
         stripe_id: string;
@@ -79,8 +129,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
           pushTokenSet: member.fcm_token !== null,
           bankLast4: member.bank_last4,
         },
-        earnings: earnings.map((e) => ({ participantId: e.id, contestId: e.contest_id, contestName: e.name, imagesCredited: e.images_credited, amount: fromMicro(e.earned_micro) })),
-        payouts: payouts.map((p) => ({ _id: p.id, amount: fromMicro(p.amount_micro), stripeId: p.stripe_id, createdAt: iso(p.created_at) })),
+        earnings: earnings.map((e) => ({
+          participantId: e.id,
+          contestId: e.contest_id,
+          contestName: e.name,
+          imagesCredited: e.images_credited,
+          amount: fromMicro(e.earned_micro),
+        })),
+        payouts: payouts.map((p) => ({
+          _id: p.id,
+          amount: fromMicro(p.amount_micro),
+          stripeId: p.stripe_id,
+          createdAt: iso(p.created_at),
+        })),
         balance: fromMicro(balanceMicro(ctx, member.id)),
       };
     },
