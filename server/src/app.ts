@@ -47,7 +47,18 @@ async function makeServer(
   corsOrigins: string[],
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: 'info' } : false,
+    logger: logger
+      ? {
+          level: 'info',
+          // Onboarding links carry a token; the console gets the path without it.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.replace(/(\/dev\/stripe\/onboarding\/)[^/?]+/, '$1[redacted]'),
+            }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
     // Wrong types are refused, never quietly converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
