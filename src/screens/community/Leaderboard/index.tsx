@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import LeaderboardView from './LeaderboardView';
+import { useLeaderboard } from './useLeaderboard';
+
+export default function LeaderboardScreen() {
+  const props = useLeaderboard();
+  return <LeaderboardView {...props} />;
+}
