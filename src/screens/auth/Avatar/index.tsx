@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import AvatarView from './AvatarView';
+import { useAvatar } from './useAvatar';
+
+export default function AvatarScreen() {
+  const props = useAvatar();
+  return <AvatarView {...props} />;
+}
