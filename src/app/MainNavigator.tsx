@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import ContestListScreen from '../screens/labelling/ContestList';
 import ContestDetailScreen from '../screens/labelling/ContestDetail';
@@ -21,12 +21,7 @@ import TermsAndConditionsScreen from '../screens/wallet/TermsAndConditions';
 import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import { lazyScreen } from './lazyScreen';
-import {
-  Routes,
-  type DrawerParamList,
-  type MainStackParamList,
-  type TabParamList,
-} from './routes';
+import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import SideMenu from './SideMenu';
 import { color } from './theme';
 
@@ -36,6 +31,29 @@ const TierUpScreen = lazyScreen(() => import('../screens/labelling/TierUp'));
 const WalletScreen = lazyScreen(() => import('../screens/wallet/Wallet'));
 const StripeWebViewScreen = lazyScreen(() => import('../screens/wallet/StripeWebView'));
 const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
+
+/** The screens of the main flow by role; tests of the navigation give stand-ins. */
+export const mainScreens = {
+  ContestList: ContestListScreen,
+  Participation: ParticipationScreen,
+  Profile: ProfileScreen,
+  Notification: NotificationScreen,
+  ContestDetail: ContestDetailScreen,
+  Leaderboard: LeaderboardScreen,
+  Label: LabelScreen,
+  Wallet: WalletScreen,
+  Transactions: TransactionsScreen,
+  TierUp: TierUpScreen,
+  TermsAndConditions: TermsAndConditionsScreen,
+  StripeDetails: StripeDetailsScreen,
+  StripeWebView: StripeWebViewScreen,
+  StripePayment: StripePaymentScreen,
+  Avatar: AvatarScreen,
+  ProfileEdit: ProfileEditScreen,
+  ChangePassword: ChangePasswordScreen,
+};
+
+export type MainScreens = Record<keyof typeof mainScreens, ComponentType<object>>;
 
 const Stack = createStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -49,11 +67,17 @@ function UnmountOnBlur({ children }: { children: ReactNode }) {
 
 function tabIcon(selected: 'pentagon' | 'hexagon') {
   return function TabIcon({ focused, color: tint }: { focused: boolean; color: string }) {
-    return <MaterialCommunityIcons name={focused ? selected : `${selected}-outline`} size={30} color={tint} />;
+    return (
+      <MaterialCommunityIcons
+        name={focused ? selected : `${selected}-outline`}
+        size={30}
+        color={tint}
+      />
+    );
   };
 }
 
-function makeTabs(initialRouteName: keyof TabParamList) {
+function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
   return function BottomTabs() {
     return (
       <Tabs.Navigator
@@ -68,12 +92,12 @@ function makeTabs(initialRouteName: keyof TabParamList) {
       >
         <Tabs.Screen
           name={Routes.LandingScreen}
-          component={ContestListScreen}
+          component={screens.ContestList}
           options={{ tabBarLabel: 'HOME', tabBarIcon: tabIcon('pentagon') }}
         />
         <Tabs.Screen
           name={Routes.Participation}
-          component={ParticipationScreen}
+          component={screens.Participation}
           layout={({ children }) => <UnmountOnBlur>{children}</UnmountOnBlur>}
           options={{ tabBarLabel: 'PARTICIPANT', tabBarIcon: tabIcon('hexagon') }}
         />
@@ -82,10 +106,12 @@ function makeTabs(initialRouteName: keyof TabParamList) {
   };
 }
 
-const HomeTabs = makeTabs(Routes.LandingScreen);
-const ParticipationTabs = makeTabs(Routes.Participation);
-
-function makeDrawer(initialRouteName: keyof DrawerParamList) {
+function makeDrawer(
+  initialRouteName: keyof DrawerParamList,
+  screens: MainScreens,
+  HomeTabs: ComponentType<object>,
+  ParticipationTabs: ComponentType<object>,
+) {
   return function SideMenuNavigator() {
     return (
       <Drawer.Navigator
@@ -95,40 +121,55 @@ function makeDrawer(initialRouteName: keyof DrawerParamList) {
       >
         <Drawer.Screen name={Routes.LandingScreen} component={HomeTabs} />
         <Drawer.Screen name={Routes.Participation} component={ParticipationTabs} />
-        <Drawer.Screen name={Routes.Profile} component={ProfileScreen} />
-        <Drawer.Screen name={Routes.Contest} component={ContestDetailScreen} />
-        <Drawer.Screen name={Routes.Label} component={LabelScreen} />
-        <Drawer.Screen name={Routes.Wallet} component={WalletScreen} />
-        <Drawer.Screen name={Routes.Transactions} component={TransactionsScreen} />
-        <Drawer.Screen name={Routes.TierUp} component={TierUpScreen} />
-        <Drawer.Screen name={Routes.TermsAndConditions} component={TermsAndConditionsScreen} />
-        <Drawer.Screen name={Routes.userStripeDetailsScreen} component={StripeDetailsScreen} />
-        <Drawer.Screen name={Routes.StripeWebViewScreen} component={StripeWebViewScreen} />
-        <Drawer.Screen name={Routes.StripePaymentScreen} component={StripePaymentScreen} />
+        <Drawer.Screen name={Routes.Profile} component={screens.Profile} />
+        <Drawer.Screen name={Routes.Contest} component={screens.ContestDetail} />
+        <Drawer.Screen name={Routes.Label} component={screens.Label} />
+        <Drawer.Screen name={Routes.Wallet} component={screens.Wallet} />
+        <Drawer.Screen name={Routes.Transactions} component={screens.Transactions} />
+        <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Drawer.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
+        <Drawer.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
+        <Drawer.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
+        <Drawer.Screen name={Routes.StripePaymentScreen} component={screens.StripePayment} />
       </Drawer.Navigator>
     );
   };
 }
 
-const HomeDrawer = makeDrawer(Routes.LandingScreen);
-const ParticipationDrawer = makeDrawer(Routes.Participation);
-
-export default function MainNavigator() {
-  return (
-    <Stack.Navigator initialRouteName={Routes.LandingScreen} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name={Routes.LandingScreen} component={HomeDrawer} />
-      <Stack.Screen name={Routes.Participation} component={ParticipationDrawer} />
-      <Stack.Screen name={Routes.Profile} component={HomeTabs} />
-      <Stack.Screen name={Routes.Notification} component={NotificationScreen} />
-      <Stack.Screen name={Routes.Contest} component={ContestDetailScreen} />
-      <Stack.Screen name={Routes.Leaderboard} component={LeaderboardScreen} />
-      <Stack.Screen name={Routes.TermsAndConditions} component={TermsAndConditionsScreen} />
-      <Stack.Screen name={Routes.userStripeDetailsScreen} component={StripeDetailsScreen} />
-      <Stack.Screen name={Routes.StripeWebViewScreen} component={StripeWebViewScreen} />
-      <Stack.Screen name={Routes.TierUp} component={TierUpScreen} />
-      <Stack.Screen name={Routes.Avatar} component={AvatarScreen} />
-      <Stack.Screen name={Routes.ProfileEdit} component={ProfileEditScreen} />
-      <Stack.Screen name={Routes.ChangePassword} component={ChangePasswordScreen} />
-    </Stack.Navigator>
+/** Builds the three navigators around the given screens. */
+export function createMainNavigator(screens: MainScreens) {
+  const HomeTabs = makeTabs(Routes.LandingScreen, screens);
+  const ParticipationTabs = makeTabs(Routes.Participation, screens);
+  const HomeDrawer = makeDrawer(Routes.LandingScreen, screens, HomeTabs, ParticipationTabs);
+  const ParticipationDrawer = makeDrawer(
+    Routes.Participation,
+    screens,
+    HomeTabs,
+    ParticipationTabs,
   );
+
+  return function MainNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={Routes.LandingScreen}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        <Stack.Screen name={Routes.LandingScreen} component={HomeDrawer} />
+        <Stack.Screen name={Routes.Participation} component={ParticipationDrawer} />
+        <Stack.Screen name={Routes.Profile} component={HomeTabs} />
+        <Stack.Screen name={Routes.Notification} component={screens.Notification} />
+        <Stack.Screen name={Routes.Contest} component={screens.ContestDetail} />
+        <Stack.Screen name={Routes.Leaderboard} component={screens.Leaderboard} />
+        <Stack.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
+        <Stack.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
+        <Stack.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
+        <Stack.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Stack.Screen name={Routes.Avatar} component={screens.Avatar} />
+        <Stack.Screen name={Routes.ProfileEdit} component={screens.ProfileEdit} />
+        <Stack.Screen name={Routes.ChangePassword} component={screens.ChangePassword} />
+      </Stack.Navigator>
+    );
+  };
 }
+
+export default createMainNavigator(mainScreens);

@@ -27,7 +27,7 @@ export const notificationServerUrl = trimSlash(
 );
 
 export const introVideoUrl =
-  nonEmpty(process.env.EXPO_PUBLIC_INTRO_VIDEO_URL) ?? `${appBackendUrl}/static/intro.mp4`;
+  nonEmpty(process.env.EXPO_PUBLIC_INTRO_VIDEO_URL) ?? `${appBackendUrl}/static/video/intro.mp4`;
 
 const avatarList = nonEmpty(process.env.EXPO_PUBLIC_AVATAR_PICTURE_URLS);
 

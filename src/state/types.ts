@@ -88,7 +88,6 @@ export interface NotificationRecord {
 export interface ImageAnnotationPayload {
   key: string;
   live: false;
-  [field: string]: unknown;
 }
 
 /** The answer of a backend that only reports a status and a message. */

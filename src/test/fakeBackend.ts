@@ -25,7 +25,9 @@ export type FakeAnswer =
   | { status: number; data?: unknown }
   | { network: true }
   /** Never answers (a hung request), until `release()` is called. */
-  | { hang: true };
+  | { hang: true }
+  /** Ends the way the transport ends a request whose time-out elapsed. */
+  | { timeout: true };
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -64,6 +66,7 @@ export function fakeBackend(): FakeBackend {
       await new Promise<void>((resolve) => hung.push(resolve));
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
+    if ('timeout' in answer) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
     if ('network' in answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const response = {
       data: answer.data,
