@@ -1,0 +1,356 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getStorageItem, USER_DATA } from '../../../state/storage';
+import { makeStore } from '../../../state/store';
+import type { ContestImage, User } from '../../../state/types';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { clearForNextPicture, editorForms, initialEditorState, type BoxEntry, type EditorState } from '../boxEditor/model';
+import {
+  boxCheck,
+  counterText,
+  initialVisit,
+  LabellingVisit,
+  NO_BOX,
+  NO_LABEL,
+  statusLine,
+  type VisitState,
+} from './visit';
+
+const A = { key: 'https://img/a.png', live: true };
+const B = { key: 'https://img/b.png', live: true };
+const C = { key: 'https://img/c.png', live: true };
+const D = { key: 'https://img/d.png', live: true };
+
+const box = (label?: string, n = 1): BoxEntry => ({
+  id: n / 10,
+  bbox: { startX: 10 * n, startY: 20 * n, dimensionW: 30, dimensionH: 40.5 },
+  ...(label === undefined ? {} : { label }),
+});
+
+const ONE = '/backend/contest/getOneImageOfContest';
+const FLAG = '/backend/contest/changeFlag';
+const DRY = '/backend/contest/setContestFlagFalse/c1';
+const UPDATE = '/appbackend/participant/update';
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(USER_DATA, JSON.stringify({ _id: 'u1', email: 'm@x.io', tier: 'Basic' }));
+  backend = fakeBackend()
+    .on('POST', FLAG, { status: 200, data: { status: 200 } })
+    .on('POST', DRY, { status: 200, data: { status: 200 } })
+    .on('POST', UPDATE, { status: 200, data: { status: 200 } });
+});
+
+afterEach(() => backend.restore());
+
+/** A visit over a real store, with a plain stand-in for the editor and the screen's effects. */
+function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; liveCount?: number } = {}) {
+  const store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: 'p1' } } } });
+  let editor: EditorState = initialEditorState;
+  const toasts: [string, string][] = [];
+  const moves: string[] = [];
+  const timers: [number, () => void][] = [];
+  const visit = new LabellingVisit({
+    contestId: 'c1',
+    liveCount,
+    dispatch: store.dispatch,
+    queue: () => store.getState().contest.images,
+    participantId: () => store.getState().contest.createParticipant?.data?._id,
+    readUser: () => getStorageItem<User>(USER_DATA),
+    toast: (kind, title) => toasts.push([kind, title]),
+    toContestList: (how) => moves.push(how),
+    later: (ms, run) => timers.push([ms, run]),
+    editor: {
+      boxes: () => editor.arr,
+      clearForNextPicture: () => (editor = clearForNextPicture(editor, editorForms.labelling)),
+      clearObjectName: () => (editor = { ...editor, objectName: '' }),
+      clearAfterFinish: () => (editor = { ...editor, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 }),
+    },
+  });
+  /** The member draws `boxes` on the picture on screen and saves `label` on them. */
+  const label = (boxes: BoxEntry[], objectName = boxes[0]?.label ?? '') => {
+    editor = { ...editor, arr: boxes, objectName };
+    visit.noteLabelSaved(objectName, store.getState().contest.images[0]?.key);
+  };
+  const sent = () => backend.requests.map((r) => [r.path, r.body]);
+  return { store, visit, label, toasts, moves, timers, sent, editor: () => editor, queue: () => store.getState().contest.images };
+}
+
+const annotation = (key: string, bbox: BoxEntry[], userId = 'u1') => ({
+  contestId: 'c1',
+  updatedImage: { annotatedBy: 'user', annotatedUserId: userId, annotate: true, key, live: false, bbox },
+});
+
+describe("Next's box test", () => {
+  it.each<[string, BoxEntry[], string | null]>([
+    ['no box', [], NO_BOX],
+    ['a first box without label', [box()], NO_LABEL],
+    ['a first box with an empty label', [box('')], NO_LABEL],
+    ['only a later box labelled', [box(), box('cat', 2)], NO_LABEL],
+    ['only the first box labelled', [box('cat'), box(undefined, 2)], null],
+  ])('%s', (_case, arr, expected) => expect(boxCheck(arr)).toBe(expected));
+});
+
+describe('counter and status line', () => {
+  const v = (change: Partial<VisitState>): VisitState => ({ ...initialVisit, ...change });
+  it.each<[string, VisitState, string, string]>([
+    ['a new visit', v({}), '', ''],
+    ['a saved label still chosen', v({ completedLabel: true, count: 1 }), 'cat', '1 completed'],
+    ['a saved label, choice emptied', v({ completedLabel: true, count: 1 }), '', '0 completed'],
+    ['two pictures done, label chosen', v({ completedLabel: true, Imgcount: 2, count: 4 }), 'cat', '3 completed'],
+    ['capped: the accepted pictures', v({ completed: true, count: 3, Imgcount: 1, accepted: 2 }), 'cat', '2 completed'],
+    ['capped with nothing counted', v({ completed: true, count: 0, accepted: 1 }), '', ''],
+  ])('%s', (_case, state, objectName, line) => expect(statusLine(state, objectName)).toBe(line));
+
+  it('shows the picture number over the live count', () => {
+    expect(counterText(initialVisit, 10)).toBe('< 1/10 >');
+    expect(counterText({ ...initialVisit, Imgcount: 10 }, 10)).toBe('< 11/10 >');
+  });
+});
+
+describe('a labelling visit', () => {
+  it('runs to the end of the queue: each annotation sent once, then the dry ending', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, ({ body }) => {
+      const key = (body as { updatedImage: { key: string } }).updatedImage.key;
+      return { status: 200, data: key === A.key ? [C] : 'No images left' };
+    });
+
+    t.label([box('cat'), box(undefined, 2)]);
+    expect(statusLine(t.visit.current, t.editor().objectName)).toBe('1 completed');
+    await t.visit.next();
+    expect(t.queue()).toEqual([B, C]);
+    expect(t.visit.current).toMatchObject({ Imgcount: 1, count: 2, completed: false, loading: false });
+    expect(t.editor()).toMatchObject({ arr: [], objectName: '' });
+    expect(counterText(t.visit.current, 3)).toBe('< 2/3 >');
+    expect(statusLine(t.visit.current, t.editor().objectName)).toBe('1 completed');
+
+    t.label([box('dog')]);
+    await t.visit.next();
+    expect(t.queue()).toEqual([C]);
+    expect(t.visit.current).toMatchObject({ Imgcount: 2, count: 4 });
+    expect(counterText(t.visit.current, 3)).toBe('< 3/3 >');
+
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.toasts).toEqual([['info', 'No Images left to annotate']]);
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat'), box(undefined, 2)])],
+      [ONE, annotation(B.key, [box('dog')])],
+      [ONE, annotation(C.key, [box('cat')])],
+      [DRY, undefined],
+      // the picture just sent is not added to the count
+      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+    ]);
+    expect(Object.keys((backend.requests[0]!.body as { updatedImage: object }).updatedImage)).toEqual([
+      'annotatedBy',
+      'annotatedUserId',
+      'annotate',
+      'key',
+      'live',
+      'bbox',
+    ]);
+    expect(t.moves).toEqual([]);
+    expect(t.timers.map(([ms]) => ms)).toEqual([1000]);
+    t.timers[0]![1]();
+    expect(t.moves).toEqual(['push']);
+
+    // the visit is over: neither Next, Finish nor the back key sends anything more
+    await t.visit.next();
+    await t.visit.finish();
+    t.visit.back();
+    expect(backend.requests).toHaveLength(5);
+    expect(t.moves).toEqual(['push', 'navigate']);
+  });
+
+  it('does not wait for the contest flag before reporting the count', async () => {
+    const t = setUp({ queue: [A] });
+    backend.on('POST', ONE, { status: 200, data: 'No images left' }).on('POST', DRY, { hang: true });
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.sent().map(([path]) => path)).toEqual([ONE, DRY, UPDATE]);
+    expect(backend.requests[2]!.body).toEqual({ id: 'p1', userId: 'u1', images: 0 });
+  });
+
+  it('credits the annotation to the member who opened the visit and reports for the one saved now', async () => {
+    const t = setUp({ queue: [A] });
+    backend.on('POST', ONE, { status: 200, data: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ _id: 'u2', email: 'n@x.io' }));
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')], 'u1')],
+      [DRY, undefined],
+      [UPDATE, { id: 'p1', userId: 'u2', images: 0 }],
+    ]);
+  });
+
+  it.each<[string, BoxEntry[], string]>([
+    ['no box', [], NO_BOX],
+    ['an unlabelled first box', [box(), box('cat', 2)], NO_LABEL],
+  ])('refuses %s: error toast, boxes kept, choice cleared, nothing sent', async (_case, boxes, message) => {
+    const t = setUp();
+    t.label(boxes, 'cat');
+    await t.visit.next();
+    expect(t.toasts).toEqual([['error', message]]);
+    expect(backend.requests).toEqual([]);
+    expect(t.editor()).toMatchObject({ arr: boxes, objectName: '' });
+    expect(t.visit.current).toMatchObject({ Imgcount: 0, loading: false });
+  });
+
+  it.each<[string, object]>([
+    ['an error status', { status: 500, data: { message: 'Annotation store is down' } }],
+    ['a network failure', { network: true }],
+    ['an answer without body', { status: 200, data: '' }],
+    ['an answer that is neither a list nor "No images left"', { status: 200, data: { ok: true } }],
+  ])('keeps a refused annotation after %s and sends it again on the next press', async (_case, failure) => {
+    const t = setUp();
+    backend.on('POST', ONE, failure as never);
+    t.label([box('cat')]);
+    const before = { ...t.visit.current };
+    await t.visit.next();
+    expect(t.toasts).toHaveLength(1);
+    expect(t.toasts[0]![0]).toBe('error');
+    expect(t.toasts[0]![1]).not.toBe('');
+    expect(t.queue()).toEqual([A, B]);
+    expect(t.visit.current).toEqual(before);
+    expect(t.editor().arr).toEqual([box('cat')]);
+
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    await t.visit.next();
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [ONE, annotation(A.key, [box('cat')])],
+    ]);
+    expect(t.queue()).toEqual([B, C]);
+    expect(t.visit.current).toMatchObject({ Imgcount: 1, accepted: 1 });
+  });
+
+  it('titles the failure toast with the backend message', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 409, data: { message: 'Picture already annotated' } });
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.toasts).toEqual([['error', 'Picture already annotated']]);
+  });
+
+  it('reaches the cap when the backend supplies more than the live count', async () => {
+    const t = setUp({ liveCount: 1 });
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(counterText(t.visit.current, 1)).toBe('< 2/1 >');
+    expect(t.visit.current.completed).toBe(false);
+    t.label([box('dog')]);
+    await t.visit.next();
+    expect(t.visit.current).toMatchObject({ completed: true, Imgcount: 1, accepted: 2 });
+    expect(statusLine(t.visit.current, t.editor().objectName)).toBe('2 completed');
+    await t.visit.next();
+    expect(backend.requests).toHaveLength(2);
+  });
+});
+
+describe('Finish', () => {
+  it('with nothing done hands the whole queue back, reports nothing and opens the list anew', async () => {
+    const t = setUp();
+    await t.visit.finish();
+    expect(t.sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]);
+    expect(t.moves).toEqual(['push']);
+  });
+
+  it('sends the labelled picture on screen, counts it and keeps it out of the handed-back list', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, ({ body }) => ({
+      status: 200,
+      data: (body as { updatedImage: { key: string } }).updatedImage.key === A.key ? [C] : [D],
+    }));
+    t.label([box('cat')]);
+    await t.visit.next();
+    t.label([box('dog'), box(undefined, 2)]);
+    await t.visit.finish();
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [ONE, annotation(B.key, [box('dog'), box(undefined, 2)])],
+      // the picture that the answer added goes back with the rest
+      [FLAG, { contestId: 'c1', images: [C, D] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+    ]);
+    expect(t.moves).toEqual(['navigate']);
+    expect(t.visit.current).toMatchObject({ count: 0, Imgcount: 0, completedLabel: false, completed: false });
+    expect(t.editor()).toMatchObject({ arr: [], objectName: '', startX: null, dimensionW: 0 });
+  });
+
+  it('hands back a labelled picture whose annotation fails, without counting it', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 500, data: { message: 'down' } });
+    t.label([box('cat')]);
+    await t.visit.finish();
+    expect(t.toasts).toEqual([['error', 'down']]);
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [FLAG, { contestId: 'c1', images: [A, B] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 0 }],
+    ]);
+    expect(t.moves).toEqual(['navigate']);
+  });
+
+  it('hands back the picture on screen when its first box is not labelled (nothing sent for it)', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    t.label([box(), box('dog', 2)], 'dog');
+    await t.visit.finish();
+    expect(t.sent().slice(1)).toEqual([
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
+  });
+
+  it('sends the last reserved picture and hands nothing back when the backend has no more', async () => {
+    const t = setUp({ queue: [A] });
+    backend.on('POST', ONE, { status: 200, data: 'No images left' });
+    t.label([box('cat')]);
+    await t.visit.finish();
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [FLAG, { contestId: 'c1', images: [] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
+  });
+
+  it('pressed while Next is on its way waits for it and never sends the picture twice', async () => {
+    const t = setUp();
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = resolve)));
+    t.label([box('cat')]);
+    const next = t.visit.next();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.visit.current.loading).toBe(true);
+    const finish = t.visit.finish();
+    const again = t.visit.finish();
+    await new Promise((r) => setTimeout(r, 0));
+    answer({ status: 200, data: [C] });
+    await Promise.all([next, finish, again]);
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
+  });
+});
+
+describe('the back key', () => {
+  it('hands the queue back without waiting and without reporting', async () => {
+    const t = setUp();
+    backend.on('POST', FLAG, { hang: true });
+    t.label([box('cat')]);
+    t.visit.back();
+    expect(t.moves).toEqual(['navigate']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]);
+  });
+});
