@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useCreatePassword } from './useCreatePassword';
+import CreatePasswordView from './CreatePasswordView';
+
+export default function CreatePasswordScreen() {
+  const props = useCreatePassword();
+  return <CreatePasswordView {...props} />;
+}

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useForgetPassword } from './useForgetPassword';
+import ForgetPasswordView from './ForgetPasswordView';
+
+export default function ForgetPasswordScreen() {
+  const props = useForgetPassword();
+  return <ForgetPasswordView {...props} />;
+}

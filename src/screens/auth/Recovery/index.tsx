@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useRecovery } from './useRecovery';
+import RecoveryView from './RecoveryView';
+
+export default function RecoveryScreen() {
+  const props = useRecovery();
+  return <RecoveryView {...props} />;
+}

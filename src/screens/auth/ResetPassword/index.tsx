@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useResetPassword } from './useResetPassword';
+import ResetPasswordView from './ResetPasswordView';
+
+export default function ResetPasswordScreen() {
+  const props = useResetPassword();
+  return <ResetPasswordView {...props} />;
+}

@@ -22,8 +22,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open() {
-  return renderScreen(SignInScreen, { route: Routes.Signin });
+async function open() {
+  const utils = renderScreen(SignInScreen, { route: Routes.Signin });
+  await act(async () => {});
+  return utils;
 }
 
 const emailField = () => screen.getByPlaceholderText('Email');
@@ -50,7 +52,7 @@ describe('sign-in field check', () => {
     ['an address with a trailing space', 'ana@example.com ', 'secret123', ['Please enter a valid email.'], []],
     ['a 7-character password', 'ana@example.com', 'secret1', [], ['Password must be at least 8 characters']],
   ])('%s', async (_case, mail, pass, emailLines, passwordLines) => {
-    open();
+    await open();
     await settle();
     type(emailField(), mail);
     type(passwordField(), pass);
@@ -60,21 +62,21 @@ describe('sign-in field check', () => {
   });
 
   it('judges the empty password as soon as the e-mail changes', async () => {
-    open();
+    await open();
     await settle();
     type(emailField(), 'a');
     expect(screen.getByText('Please enter password')).toBeTruthy();
   });
 
   it('runs at blur as well as at change', async () => {
-    open();
+    await open();
     await settle();
     fireEvent(passwordField(), 'blur');
     expect(screen.getByText('Please enter password')).toBeTruthy();
   });
 
   it('keeps an emptied e-mail flagged', async () => {
-    open();
+    await open();
     await settle();
     type(emailField(), 'bad');
     type(emailField(), '');
@@ -82,7 +84,7 @@ describe('sign-in field check', () => {
   });
 
   it('toggles masking with the eye', async () => {
-    open();
+    await open();
     await settle();
     expect(passwordField().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -94,7 +96,7 @@ describe('sign-in field check', () => {
 
 describe('sign-in refusals, in order', () => {
   it('refuses a short or empty password with a field message, no toast and no request', async () => {
-    open();
+    await open();
     await settle();
     type(emailField(), 'ana@example.com');
     await press();
@@ -109,7 +111,7 @@ describe('sign-in refusals, in order', () => {
     ['a flagged e-mail that was emptied', ['ana@', ''], 'Credentials are not valid', 'Please enter valid credintials'],
     ['no e-mail at all', [], 'Please fill all the fields', undefined],
   ])('%s', async (_case, mails, title, second) => {
-    open();
+    await open();
     await settle();
     for (const mail of mails) type(emailField(), mail);
     type(passwordField(), 'secret123');
@@ -123,7 +125,7 @@ describe('sign-in refusals, in order', () => {
 describe('sign-in request', () => {
   it('sends the address, the password and the token once it has arrived', async () => {
     backend.on('POST', SIGNIN, { status: 200, data: member });
-    open();
+    await open();
     await settle();
     type(emailField(), 'ana@example.com');
     type(passwordField(), 'secret123');
@@ -139,7 +141,7 @@ describe('sign-in request', () => {
       .mocked(Notifications.getDevicePushTokenAsync)
       .mockImplementationOnce(() => new Promise((resolve) => (giveToken = resolve as typeof giveToken)) as never);
     backend.on('POST', SIGNIN, { status: 401, data: { statusCode: 401, message: 'Invalid email or password' } });
-    open();
+    await open();
     type(emailField(), 'ana@example.com');
     type(passwordField(), 'secret123');
     await press();
@@ -152,7 +154,7 @@ describe('sign-in request', () => {
   it('sends FCMToken null when the token fetch failed', async () => {
     jest.mocked(Notifications.getDevicePushTokenAsync).mockRejectedValueOnce(new Error('no service'));
     backend.on('POST', SIGNIN, { status: 200, data: member });
-    open();
+    await open();
     await settle();
     type(emailField(), 'ana@example.com');
     type(passwordField(), 'secret123');
@@ -163,7 +165,7 @@ describe('sign-in request', () => {
   it('sets up push once, on first show', async () => {
     jest.mocked(Notifications.requestPermissionsAsync).mockClear();
     jest.mocked(Notifications.getDevicePushTokenAsync).mockClear();
-    const { navRef } = open();
+    const { navRef } = await open();
     await settle();
     act(() => navRef.navigate(Routes.Signup as never));
     act(() => navRef.goBack());
@@ -174,7 +176,7 @@ describe('sign-in request', () => {
 
   it('is busy while the request runs', async () => {
     backend.on('POST', SIGNIN, { hang: true });
-    open();
+    await open();
     await settle();
     type(emailField(), 'ana@example.com');
     type(passwordField(), 'secret123');
@@ -190,7 +192,7 @@ describe('sign-in answer', () => {
   async function signInWith(answer: Parameters<FakeBackend['on']>[2]) {
     jest.useFakeTimers();
     backend.on('POST', SIGNIN, answer);
-    const utils = open();
+    const utils = await open();
     await settle();
     type(emailField(), 'ana@example.com');
     type(passwordField(), 'secret123');

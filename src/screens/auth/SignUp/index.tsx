@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useSignUp } from './useSignUp';
+import SignUpView from './SignUpView';
+
+export default function SignUpScreen() {
+  const props = useSignUp();
+  return <SignUpView {...props} />;
+}

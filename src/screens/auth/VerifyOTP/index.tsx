@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useVerifyOTP } from './useVerifyOTP';
+import VerifyOTPView from './VerifyOTPView';
+
+export default function VerifyOTPScreen() {
+  const props = useVerifyOTP();
+  return <VerifyOTPView {...props} />;
+}

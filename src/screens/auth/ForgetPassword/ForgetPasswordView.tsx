@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+
+import StepHeader from '../../../app/StepHeader';
+import { OtpPicture } from '../../../assets/images/accountPictures';
+import BusyButton from '../../../ui/BusyButton';
+import TextField from '../../../ui/TextField';
+import AuthPage, { authStyles, Heading, Lead } from '../common/AuthPage';
+import type { ForgetPasswordViewProps } from './useForgetPassword';
+
+export default function ForgetPasswordView({
+  isLoading,
+  email,
+  setEmail,
+  emailError,
+  onBlur,
+  handleSubmit,
+}: ForgetPasswordViewProps) {
+  return (
+    <AuthPage header={<StepHeader on="on1" />}>
+      <View style={authStyles.picture}>
+        <OtpPicture />
+      </View>
+      <Heading>Forget Password</Heading>
+      <Lead>Please enter a email to recover your account</Lead>
+      <TextField
+        placeholder="Email"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        onBlur={onBlur}
+        fieldError={emailError}
+      />
+      <BusyButton onPress={handleSubmit} busy={isLoading}>
+        Continue
+      </BusyButton>
+    </AuthPage>
+  );
+}

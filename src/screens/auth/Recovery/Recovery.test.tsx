@@ -1,0 +1,15 @@
+import { Routes } from '../../../app/routes';
+import { describeCodeScreen } from '../common/codeCheckSuite';
+import RecoveryScreen from './index';
+
+describe('recovery code screen', () => {
+  describeCodeScreen({
+    Screen: RecoveryScreen,
+    route: Routes.Recovery,
+    heading: 'Recovery',
+    lead: 'Enter the OTP code we just sent you on your registered Email/Phone number',
+    resendLink: 'Resend OTP',
+    screenName: 'ResetPassword',
+    next: Routes.ResetPassword,
+  });
+});

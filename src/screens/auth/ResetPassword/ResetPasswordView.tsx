@@ -1,0 +1,13 @@
+import PasswordPairForm from '../common/PasswordPairForm';
+import type { PasswordPairProps } from '../common/usePasswordPair';
+
+export default function ResetPasswordView(props: PasswordPairProps) {
+  return (
+    <PasswordPairForm
+      {...props}
+      heading="Reset Password"
+      lead="Choose a new password of at least eight characters and type it twice to confirm it."
+      button="Create new password"
+    />
+  );
+}
