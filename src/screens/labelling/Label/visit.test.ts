@@ -69,6 +69,7 @@ function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; live
       clearAfterFinish: () => (editor = { ...editor, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 }),
     },
   });
+  visit.open();
   /** The member draws `boxes` on the picture on screen and saves `label` on them. */
   const label = (boxes: BoxEntry[], objectName = boxes[0]?.label ?? '') => {
     editor = { ...editor, arr: boxes, objectName };

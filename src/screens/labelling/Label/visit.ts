@@ -123,13 +123,15 @@ export interface VisitPorts {
 export class LabellingVisit {
   private state: VisitState = initialVisit;
   private readonly listeners = new Set<() => void>();
-  private readonly opener: Promise<User | null>;
+  private opener: Promise<User | null> | null = null;
   private running: Promise<void> | null = null;
   private finishing = false;
 
-  constructor(private readonly ports: VisitPorts) {
-    // the member who opened the visit is the one its annotations are credited to
-    this.opener = ports.readUser();
+  constructor(private readonly ports: VisitPorts) {}
+
+  /** The visit begins: the member who opens it is the one its annotations are credited to. */
+  open(): void {
+    this.opener ??= this.ports.readUser();
   }
 
   get current(): VisitState {
@@ -161,6 +163,7 @@ export class LabellingVisit {
   }
 
   private async send(key: string, boxes: BoxEntry[]) {
+    this.open();
     const opener = await this.opener;
     const annotation = buildImageAnnotation(opener?._id as string, key, boxes);
     return this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation));

@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Image } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Routes } from '../../../app/routes';
+import type { Contest } from '../../../state/types';
+import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { currentRoute, renderScreen } from '../../../test/render';
+import LabelScreen from '.';
+
+const A = { key: 'https://img/a.png', live: true };
+const B = { key: 'https://img/b.png', live: true };
+const C = { key: 'https://img/c.png', live: true };
+
+const contest: Contest = {
+  _id: 'c1',
+  contestName: 'Street cats',
+  imageCost: 0.25,
+  images: [A, B, C, { key: 'https://img/x.png', live: false }],
+  predict: [{ text: 'cat' }, { text: 'dog' }],
+  classes: 2,
+  totalImages: 4,
+};
+
+const ONE = '/backend/contest/getOneImageOfContest';
+const FLAG = '/backend/contest/changeFlag';
+const UPDATE = '/appbackend/participant/update';
+
+let backend: FakeBackend;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
+/** The system back key as the platform delivers it: the latest listener first, until one consumes it. */
+const pressBack = () => [...backListeners].reverse().some((listener) => listener({} as never) === true);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('UserData', JSON.stringify({ _id: 'u1', email: 'm@x.io' }));
+  backend = fakeBackend()
+    .on('POST', FLAG, { status: 200, data: {} })
+    .on('POST', UPDATE, { status: 200, data: {} });
+  backListeners = [];
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backListeners.push(handler);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== handler)) };
+  });
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.restoreAllMocks();
+});
+
+function open() {
+  return renderScreen(LabelScreen, {
+    route: Routes.Label,
+    params: { contest },
+    preloadedState: { contest: { images: [A, B], createParticipant: { data: { _id: 'p1' } } } },
+  });
+}
+
+/** A mouse or finger drag on the canvas from one point to another. */
+async function draw(from: { x: number; y: number }, to: { x: number; y: number }) {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('box-canvas-draw'), [
+      { state: State.BEGAN, x: from.x, y: from.y, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, x: from.x + 5, y: from.y + 5, translationX: 5, translationY: 5 },
+      { x: to.x, y: to.y, translationX: to.x - from.x, translationY: to.y - from.y },
+      { state: State.END, x: to.x, y: to.y },
+    ]);
+  });
+}
+
+async function labelBox(n: number, label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(`Label box ${n}`));
+  });
+  fireEvent(screen.getByTestId('label-picker'), 'onValueChange', label);
+  fireEvent.press(screen.getByText('Save'));
+}
+
+const counter = () => screen.getByTestId('label-counter').props.children;
+const status = () => screen.getByTestId('label-status').props.children;
+const picture = () => screen.getByTestId('box-canvas-picture').props.source;
+const sent = () => backend.requests.map((r) => [r.path, r.body]);
+
+describe('labelling screen', () => {
+  it('labels a picture, sends it with Next, then sends the labelled picture on screen with Finish', async () => {
+    const prefetch = jest.mocked(Image.prefetch);
+    backend.on('POST', ONE, ({ body }) => ({
+      status: 200,
+      data: (body as { updatedImage: { key: string } }).updatedImage.key === A.key ? [C] : 'No images left',
+    }));
+    const { navRef, store } = open();
+    expect(screen.getByText('Street cats > Annotations ')).toBeTruthy();
+    expect(counter()).toBe('< 1/3 >');
+    expect(status()).toBe('');
+    expect(picture()).toEqual({ uri: A.key });
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(B.key));
+
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    expect(status()).toBe('1 completed');
+
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(counter()).toBe('< 2/3 >'));
+    expect(picture()).toEqual({ uri: B.key });
+    expect(screen.queryByLabelText('Label box 1')).toBeNull();
+    expect(status()).toBe('1 completed');
+    expect(prefetch).toHaveBeenCalledWith(C.key);
+    const first = backend.requests[0]!.body as { contestId: string; updatedImage: { bbox: unknown[] } };
+    expect(first).toEqual({
+      contestId: 'c1',
+      updatedImage: {
+        annotatedBy: 'user',
+        annotatedUserId: 'u1',
+        annotate: true,
+        key: A.key,
+        live: false,
+        bbox: [{ id: expect.any(Number), bbox: { startX: 20, startY: 10, dimensionW: 100, dimensionH: 50 }, label: 'cat' }],
+      },
+    });
+
+    await draw({ x: 30, y: 30 }, { x: 60, y: 90 });
+    await labelBox(1, 'dog');
+    expect(status()).toBe('2 completed');
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    expect(sent().slice(1)).toEqual([
+      [ONE, expect.objectContaining({ updatedImage: expect.objectContaining({ key: B.key }) })],
+      [FLAG, { contestId: 'c1', images: [C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+    ]);
+    expect(store.getState().contest.images).toEqual([C]);
+  });
+
+  it('refuses Next without a box, and reads "LODING..." while an annotation is on its way', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = resolve)));
+    open();
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('No bounding box found')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('LODING...')).toBeTruthy();
+    expect(screen.getByTestId('label-next')).toBeDisabled();
+    await act(async () => answer({ status: 500, data: { message: 'Annotation store is down' } }));
+    expect(await screen.findByText('Annotation store is down')).toBeTruthy();
+    // the picture and its box stay, the counter does not move
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(counter()).toBe('< 1/3 >');
+    expect(picture()).toEqual({ uri: A.key });
+    expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+  });
+
+  it('hides Next at the cap and shows the accepted pictures in the status line', async () => {
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    const capped = { ...contest, images: [A] };
+    renderScreen(LabelScreen, {
+      route: Routes.Label,
+      params: { contest: capped },
+      preloadedState: { contest: { images: [A, B], createParticipant: { data: { _id: 'p1' } } } },
+    });
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(counter()).toBe('< 2/1 >'));
+    expect(screen.getByText('Next')).toBeTruthy();
+
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(counter()).toBe('< 2/1 >');
+    expect(screen.queryByTestId('label-next')).toBeNull();
+    expect(status()).toBe('2 completed');
+    expect(screen.getByText('Finish')).toBeTruthy();
+  });
+
+  it('ends the visit when the queue runs dry and opens the contest list a second later', async () => {
+    backend
+      .on('POST', ONE, { status: 200, data: 'No images left' })
+      .on('POST', '/backend/contest/setContestFlagFalse/c1', { status: 200, data: {} });
+    const { navRef } = renderScreen(LabelScreen, {
+      route: Routes.Label,
+      params: { contest },
+      preloadedState: { contest: { images: [A], createParticipant: { data: { _id: 'p1' } } } },
+    });
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('No Images left to annotate')).toBeTruthy();
+    await waitFor(() => expect(backend.requests).toHaveLength(3));
+    expect(sent().slice(1)).toEqual([
+      ['/backend/contest/setContestFlagFalse/c1', undefined],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 0 }],
+    ]);
+    expect(currentRoute(navRef).name).toBe(Routes.Label);
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
+  });
+
+  it('hands the queue back on the back key and returns to the contest list', async () => {
+    const { navRef } = open();
+    await waitFor(() => expect(backListeners.length).toBeGreaterThan(0));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    await waitFor(() => expect(sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]));
+  });
+
+  it('opens the detail from the header, sending nothing and emptying the box list', async () => {
+    const { navRef } = open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Street cats > Annotations '));
+    await waitFor(() => expect(currentRoute(navRef)).toEqual({ name: Routes.Contest, params: { contest } }));
+    act(() => navRef.goBack());
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Label));
+    expect(screen.queryByLabelText('Label box 1')).toBeNull();
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { color } from '../../../app/theme';
+import ScreenToast from '../../../ui/ScreenToast';
+import { BoxEditor } from '../boxEditor';
+import type { LabelProps } from './useLabel';
+
+export default function LabelView(props: LabelProps) {
+  const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader } = props;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable accessibilityRole="link" onPress={handleHeader} style={styles.headerLine}>
+            <Text style={styles.headerText} numberOfLines={2}>{`${contestName} > Annotations `}</Text>
+          </Pressable>
+          <Button mode="outlined" onPress={handleFinish} textColor={color.primary} style={styles.finish}>
+            Finish
+          </Button>
+        </View>
+        <Text style={styles.counter} testID="label-counter">
+          {counter}
+        </Text>
+        <View style={styles.editor}>
+          <BoxEditor {...props} />
+        </View>
+        <Text style={styles.status} testID="label-status">
+          {status}
+        </Text>
+        {completed ? null : (
+          <Button
+            mode="contained"
+            onPress={handleNext}
+            disabled={loading}
+            icon={loading ? undefined : 'arrow-right'}
+            contentStyle={styles.nextContent}
+            buttonColor={color.primary}
+            style={styles.next}
+            testID="label-next"
+          >
+            {loading ? 'LODING...' : 'Next'}
+          </Button>
+        )}
+      </ScrollView>
+      <ScreenToast />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingVertical: 12, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  headerLine: { flex: 1, paddingVertical: 6, marginRight: 8 },
+  headerText: { fontSize: 17, fontWeight: '700', color: color.darkGrey },
+  finish: { borderColor: color.primary, borderRadius: 8 },
+  counter: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: color.darkGrey, marginVertical: 10 },
+  editor: { alignItems: 'center' },
+  status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
+  next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
+  nextContent: { height: 50, flexDirection: 'row-reverse' },
+});
