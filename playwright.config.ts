@@ -13,8 +13,12 @@ function chromium(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// One run's build and artifacts never collide with another run's on the same machine.
+process.env.VELKARI_E2E_RUN ??= String(process.pid);
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/run-${process.env.VELKARI_E2E_RUN}`,
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -2,9 +2,11 @@
  * Starts the local backend on free ports with a fresh database, builds the web app pointed
  * at it, and serves the build. Tests read the addresses from the environment.
  */
+import { rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { appEnv, bin, freePort, root, run, serveStatic, start, stop, waitForHttp } from '../scripts/lib.cjs';
+import { appEnv, bin, freePort, run, serveStatic, start, stop, waitForHttp } from '../scripts/lib.cjs';
 
 export default async function globalSetup() {
   const [apiPort, notifyPort, webPort] = [await freePort(), await freePort(), await freePort()];
@@ -26,7 +28,7 @@ export default async function globalSetup() {
   backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
   backend.stderr?.on('data', (d: Buffer) => (backendLog += d));
 
-  const outDir = path.join(root, 'e2e', '.build', 'web');
+  const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${process.env.VELKARI_E2E_RUN ?? process.pid}`);
   try {
     await Promise.all([
       waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
@@ -50,5 +52,6 @@ export default async function globalSetup() {
   return async () => {
     web.close();
     await stop(backend);
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
