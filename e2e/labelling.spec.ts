@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { createMember, expect, openSignedIn, test, type Api, type Member } from './fixtures';
+
+interface LiveContest {
+  _id: string;
+  contestName: string;
+  imageCost: number;
+  predict: { text: string }[];
+  images: { key: string; live?: boolean }[];
+}
+
+interface ContestDump {
+  images: {
+    key: string;
+    live: boolean;
+    reserved: boolean;
+    annotation: null | { annotatedUserId: string; credited: boolean; updatedImage: { key: string; bbox: { label?: string }[] } };
+  }[];
+}
+
+interface MemberDump {
+  earnings: { contestId: string; imagesCredited: number; amount: number }[];
+}
+
+/** A mouse drag on the box canvas, from and to points given relative to its top-left corner. */
+async function drawBox(page: Page, from: [number, number], to: [number, number]) {
+  const canvas = await page.getByTestId('box-canvas').boundingBox();
+  if (!canvas) throw new Error('no canvas');
+  await page.mouse.move(canvas.x + from[0], canvas.y + from[1]);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + to[0], canvas.y + to[1], { steps: 10 });
+  await page.mouse.up();
+}
+
+async function labelFirstBox(page: Page, label: string) {
+  await page.getByLabel('Label box 1').click();
+  await page.getByTestId('label-picker').selectOption(label);
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByTestId('label-dialog')).toBeHidden();
+}
+
+/** A member placed in a tier (the entry test answered with three small boxes), onboarded and signed in again. */
+async function placedMember(api: Api) {
+  const member = await createMember(api, { onboarded: false });
+  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
+  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+  const placed = await api.post('/appbackend/auth/setTierAPI', {
+    userId: member.user._id,
+    dimensions: tests.output.map(() => box),
+    ids: tests.output.map((t) => t.doc_id),
+  });
+  expect(placed.status).toBeLessThan(300);
+  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
+  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
+  expect(signedIn.body.tier).toBeTruthy();
+  return { ...member, user: signedIn.body };
+}
+
+test('a member labels two pictures with Next and Finish, and is paid for both', async ({ page, api }) => {
+  const member = await placedMember(api);
+  const tier = String(member.user.tier);
+  const contests = await api.get<LiveContest[]>(`/backend/contest/getLiveContest/${encodeURIComponent(tier)}`);
+  const liveOf = (c: LiveContest) => c.images.filter((i) => i.live === true).length;
+  // two pictures to label and at least one that must come back into play
+  const contest = [...contests].sort((a, b) => liveOf(b) - liveOf(a))[0];
+  if (!contest || liveOf(contest) < 3) throw new Error(`no contest with three live pictures for tier ${tier}`);
+  const live = liveOf(contest);
+  const label = contest.predict[0]!.text;
+
+  await openSignedIn(page, member);
+  await expect(page).toHaveTitle('LandingScreen');
+  await page.getByText(contest.contestName, { exact: true }).click();
+  await expect(page.getByText('Images Left')).toBeVisible();
+  await page.getByText('Start Contest', { exact: true }).click();
+
+  await expect(page.getByText(`< 1/${live} >`)).toBeVisible();
+  await drawBox(page, [60, 50], [180, 140]);
+  await labelFirstBox(page, label);
+  await expect(page.getByText('1 completed')).toBeVisible();
+  await page.getByText('Next', { exact: true }).click();
+
+  await expect(page.getByText(`< 2/${live} >`)).toBeVisible();
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0);
+  await drawBox(page, [200, 160], [100, 60]);
+  await labelFirstBox(page, label);
+  await expect(page.getByText('2 completed')).toBeVisible();
+  await page.getByText('Finish', { exact: true }).click();
+  await expect(page).toHaveTitle('LandingScreen');
+
+  // the backend holds both annotations, credited to this member, with the drawn boxes
+  await expect
+    .poll(async () => {
+      const dump = await api.get<ContestDump>(`/dev/contest/${contest._id}.json`);
+      return dump.images.filter((i) => i.annotation?.annotatedUserId === member.user._id).length;
+    })
+    .toBe(2);
+  const dump = await api.get<ContestDump>(`/dev/contest/${contest._id}.json`);
+  const mine = dump.images.filter((i) => i.annotation?.annotatedUserId === member.user._id);
+  for (const image of mine) {
+    expect(image.live).toBe(false);
+    expect(image.annotation!.updatedImage.key).toBe(image.key);
+    expect(image.annotation!.updatedImage.bbox).toHaveLength(1);
+    expect(image.annotation!.updatedImage.bbox[0]!.label).toBe(label);
+  }
+  // startX is the top edge, startY the left edge, in canvas points (the page may place the canvas
+  // at a fraction of a pixel, hence the rounding)
+  const boxes = mine
+    .map((i) => (i.annotation!.updatedImage.bbox[0] as unknown as { bbox: Record<string, number> }).bbox)
+    .map((b) => [b.startX, b.startY, b.dimensionW, b.dimensionH].map(Math.round))
+    .sort((a, b) => a[0]! - b[0]!);
+  expect(boxes).toEqual([
+    [50, 60, 120, 90],
+    [60, 100, 100, 100],
+  ]);
+
+  // every picture not labelled is back in play: live and not reserved
+  const open = dump.images.filter((i) => !i.annotation);
+  expect(open.length).toBeGreaterThan(0);
+  expect(open.filter((i) => i.reserved).map((i) => i.key)).toEqual([]);
+
+  // the member's earnings grew by two pictures of this contest
+  const earnings = await api.get<MemberDump>(`/dev/member.json?email=${encodeURIComponent(member.email)}`);
+  const entry = earnings.earnings.find((e) => e.contestId === contest._id);
+  expect(entry?.imagesCredited).toBe(2);
+  expect(entry?.amount).toBeCloseTo(2 * contest.imageCost, 6);
+});
