@@ -107,7 +107,7 @@ test('a member labels two pictures with Next and Finish, and is paid for both', 
   // at a fraction of a pixel, hence the rounding)
   const boxes = mine
     .map((i) => (i.annotation!.updatedImage.bbox[0] as unknown as { bbox: Record<string, number> }).bbox)
-    .map((b) => [b.startX, b.startY, b.dimensionW, b.dimensionH].map(Math.round))
+    .map((b) => [b.startX, b.startY, b.dimensionW, b.dimensionH].map((v) => Math.round(v ?? NaN)))
     .sort((a, b) => a[0]! - b[0]!);
   expect(boxes).toEqual([
     [50, 60, 120, 90],
