@@ -41,7 +41,7 @@ export type NavigationLike = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'g
 export function appNavigation(navigation: NavigationLike): AppNavigation {
   return {
     navigate: (name, ...[params]) =>
-      navigation.dispatch(CommonActions.navigate({ name, params: params as object, pop: true })),
+      navigation.dispatch(CommonActions.navigate(name, params as object, { pop: true })),
     push: (name, ...[params]) => navigation.dispatch(StackActions.push(name, params as object)),
     replace: (name, ...[params]) => navigation.dispatch(StackActions.replace(name, params as object)),
     goBack: () => {
