@@ -22,6 +22,10 @@ export interface CodeEntryProps {
  * focus (and opens the keyboard) when it appears; typing moves on to the next cell, deleting
  * in an empty cell steps back. Pasting or auto-filling a whole code into any cell fills all
  * five. The cells own what they show: the screen only hears about complete codes.
+ *
+ * A cell's text is not selected when it gains the focus: a key typed over a selected
+ * character equal to it would change nothing, so no change would be reported and the focus
+ * would not move on. Typing next to the held character always reports a change instead.
  */
 export default function CodeEntry({ onCodeFilled }: CodeEntryProps) {
   const [cells, setCells] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
@@ -63,7 +67,6 @@ export default function CodeEntry({ onCodeFilled }: CodeEntryProps) {
           textContentType="oneTimeCode"
           autoCapitalize="none"
           autoCorrect={false}
-          selectTextOnFocus
           accessibilityLabel={`Code character ${index + 1}`}
           testID={`code-cell-${index + 1}`}
           style={[styles.cell, value !== '' && styles.filled]}
