@@ -201,7 +201,7 @@ describe('labelling screen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(3));
     expect(sent().slice(1)).toEqual([
       ['/backend/contest/setContestFlagFalse/c1', undefined],
-      [UPDATE, { id: 'p1', userId: 'u1', images: 0 }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
     expect(currentRoute(navRef).name).toBe(Routes.Label);
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });

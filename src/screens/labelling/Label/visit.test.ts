@@ -142,8 +142,8 @@ describe('a labelling visit', () => {
       [ONE, annotation(B.key, [box('dog')])],
       [ONE, annotation(C.key, [box('cat')])],
       [DRY, undefined],
-      // the picture just sent is not added to the count
-      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+      // every accepted picture is reported, the one just sent included
+      [UPDATE, { id: 'p1', userId: 'u1', images: 3 }],
     ]);
     expect(Object.keys((backend.requests[0]!.body as { updatedImage: object }).updatedImage)).toEqual([
       'annotatedBy',
@@ -172,7 +172,7 @@ describe('a labelling visit', () => {
     t.label([box('cat')]);
     await t.visit.next();
     expect(t.sent().map(([path]) => path)).toEqual([ONE, DRY, UPDATE]);
-    expect(backend.requests[2]!.body).toEqual({ id: 'p1', userId: 'u1', images: 0 });
+    expect(backend.requests[2]!.body).toEqual({ id: 'p1', userId: 'u1', images: 1 });
   });
 
   it('credits the annotation to the member who opened the visit and reports for the one saved now', async () => {
@@ -185,7 +185,7 @@ describe('a labelling visit', () => {
     expect(t.sent()).toEqual([
       [ONE, annotation(A.key, [box('cat')], 'u1')],
       [DRY, undefined],
-      [UPDATE, { id: 'p1', userId: 'u2', images: 0 }],
+      [UPDATE, { id: 'p1', userId: 'u2', images: 1 }],
     ]);
   });
 
@@ -251,6 +251,9 @@ describe('a labelling visit', () => {
     expect(statusLine(t.visit.current, t.editor().objectName)).toBe('2 completed');
     await t.visit.next();
     expect(backend.requests).toHaveLength(2);
+    // Finish at the cap pays for both accepted pictures, not only the counted one
+    await t.visit.finish();
+    expect(t.sent().at(-1)).toEqual([UPDATE, { id: 'p1', userId: 'u1', images: 2 }]);
   });
 });
 

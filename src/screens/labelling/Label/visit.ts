@@ -190,8 +190,9 @@ export class LabellingVisit {
         this.set((s) => ({ ...s, accepted: s.accepted + 1, ended: true }));
         ports.toast('info', QUEUE_DRY);
         void ports.dispatch(changeFlagOfContest(ports.contestId));
+        // every accepted picture is paid for, the one just sent included
         await ports.dispatch(
-          updateParticipants({ id: ports.participantId(), userId: user?._id as string, images: imgcountAtPress }),
+          updateParticipants({ id: ports.participantId(), userId: user?._id as string, images: this.state.accepted }),
         );
         ports.later(1000, () => ports.toContestList('push'));
       } else {
@@ -238,7 +239,7 @@ export class LabellingVisit {
         updateParticipants({
           id: ports.participantId(),
           userId: user?._id as string,
-          images: this.state.Imgcount + (sentKey === null ? 0 : 1),
+          images: this.state.accepted,
         }),
       );
       this.set((s) => ({ ...s, count: 0, Imgcount: 0, completedLabel: false }));
