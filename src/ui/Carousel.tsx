@@ -104,7 +104,7 @@ export default function Carousel<T>({
       disableIntervalMomentum
       onScroll={onScroll}
       scrollEventThrottle={16}
-      style={[{ width, flexGrow: 0 }, style]}
+      style={[{ width }, style]}
       contentContainerStyle={{ paddingHorizontal: inset }}
     >
       {data.map((item, index) => (

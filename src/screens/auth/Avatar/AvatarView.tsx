@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   greeting: { color: 'white', fontSize: 18 },
   name: { color: 'white', fontSize: 32, fontWeight: '800', marginTop: 6, marginBottom: 28, textAlign: 'center' },
-  carousel: { marginBottom: 36 },
+  carousel: { flexGrow: 0, marginBottom: 36 },
   item: { alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 8, minWidth: 160 },
   buttonContent: { paddingVertical: 6 },

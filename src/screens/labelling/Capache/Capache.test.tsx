@@ -102,10 +102,11 @@ describe('entry test', () => {
     // second picture: drawn, then moved and pinched with the hand tool
     await draw(10, 20, 50, 80);
     await tool('Hand tool');
+    // measured from the touch-down point (the recogniser's translation starts later)
     await gesture('box-canvas-move', [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: 5, translationY: 5 },
-      { state: State.END, translationX: 15, translationY: -5 },
+      { state: State.BEGAN, absoluteX: 100, absoluteY: 100, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, absoluteX: 110, absoluteY: 100, translationX: 0, translationY: 0 },
+      { state: State.END, absoluteX: 115, absoluteY: 95, translationX: 5, translationY: -5 },
     ]);
     await gesture('box-canvas-pinch', [
       { state: State.BEGAN, scale: 1 },

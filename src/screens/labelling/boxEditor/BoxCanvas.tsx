@@ -61,6 +61,9 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   };
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
+  // touch-down point of a hand-mode move, in page coordinates
+  const moveX = useSharedValue(0);
+  const moveY = useSharedValue(0);
   // set while a gesture owns the band's display values
   const busy = useSharedValue(false);
 
@@ -118,19 +121,27 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .enabled(handEnabled)
       .minDistance(CANVAS_MOVE_MIN_DISTANCE)
       .averageTouches(true)
+      // measured from the touch-down point: the recogniser's own translation only starts
+      // once it has recognised the drag, 10 points later
+      .onBegin((e) => {
+        moveX.value = e.absoluteX;
+        moveY.value = e.absoluteY;
+      })
       .onStart(() => {
         busy.value = true;
       })
       .onUpdate((e) => {
-        band.tx.value = e.translationX;
-        band.ty.value = e.translationY;
+        band.tx.value = e.absoluteX - moveX.value;
+        band.ty.value = e.absoluteY - moveY.value;
       })
       .onEnd((e) => {
-        band.left.value = band.left.value + e.translationX;
-        band.top.value = band.top.value + e.translationY;
+        const dx = e.absoluteX - moveX.value;
+        const dy = e.absoluteY - moveY.value;
+        band.left.value = band.left.value + dx;
+        band.top.value = band.top.value + dy;
         band.tx.value = 0;
         band.ty.value = 0;
-        scheduleOnRN(moveEnd, e.translationX, e.translationY);
+        scheduleOnRN(moveEnd, dx, dy);
       })
       .onFinalize(() => {
         busy.value = false;

@@ -55,13 +55,23 @@ async function draw(from: { x: number; y: number }, points: { x: number; y: numb
   ]);
 }
 
+/**
+ * A hand-mode drag by (dx, dy) from touch-down to release. As on the devices, the recogniser's
+ * own translation only starts counting at activation, after half of the way here.
+ */
+function handDrag(dx: number, dy: number) {
+  const at = (f: number) => ({ absoluteX: 200 + dx * f, absoluteY: 300 + dy * f });
+  const moved = (f: number) => ({ ...at(f), translationX: dx * (f - 0.5), translationY: dy * (f - 0.5) });
+  return [
+    { state: State.BEGAN, ...at(0), translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, ...moved(0.5) },
+    { ...moved(0.75) },
+    { state: State.END, ...moved(1) },
+  ];
+}
+
 async function movableDrag(n: number, dx: number, dy: number) {
-  await gesture(`movable-box-${n}`, [
-    { state: State.BEGAN, translationX: 0, translationY: 0 },
-    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
-    { translationX: dx, translationY: dy },
-    { state: State.END, translationX: dx, translationY: dy },
-  ]);
+  await gesture(`movable-box-${n}`, handDrag(dx, dy));
 }
 
 beforeEach(() => {
@@ -152,11 +162,7 @@ describe('box editor, single form (entry test)', () => {
     expect(screen.queryByLabelText('Label box 1')).toBeNull();
 
     await pressTool('Hand tool');
-    await gesture('box-canvas-move', [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: 12, translationY: 8 },
-      { state: State.END, translationX: 12, translationY: 8 },
-    ]);
+    await gesture('box-canvas-move', handDrag(12, 8));
     await gesture('box-canvas-pinch', [
       { state: State.BEGAN, scale: 1 },
       { state: State.ACTIVE, scale: 1.5 },

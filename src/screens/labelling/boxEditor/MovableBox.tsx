@@ -34,6 +34,10 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const dragging = useSharedValue(false);
+  // touch-down point in page coordinates: the recogniser's translation only starts counting
+  // once the drag is recognised, 10 points later
+  const downX = useSharedValue(0);
+  const downY = useSharedValue(0);
 
   // the list as of the latest render, for the write at release
   const latest = useRef({ arr, index, setArr, setSelectedIndex });
@@ -53,30 +57,34 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
       write(moveEntry(list, i, dx, dy));
     };
     return Gesture.Pan()
-    .minDistance(MOVE_MIN_DISTANCE)
-    .withTestId(`movable-box-${index + 1}`)
-    .onBegin(() => {
-      scheduleOnRN(select);
-    })
-    .onStart(() => {
-      dragging.value = true;
-    })
-    .onUpdate((e) => {
-      tx.value = e.translationX;
-      ty.value = e.translationY;
-    })
-    .onEnd((e) => {
-      // keep showing the moved box until the written record arrives
-      left.value = left.value + e.translationX;
-      top.value = top.value + e.translationY;
-      tx.value = 0;
-      ty.value = 0;
-      scheduleOnRN(commit, e.translationX, e.translationY);
-    })
-    .onFinalize(() => {
-      dragging.value = false;
-    });
-  }, [index, dragging, left, top, tx, ty]);
+      .minDistance(MOVE_MIN_DISTANCE)
+      .withTestId(`movable-box-${index + 1}`)
+      .onBegin((e) => {
+        downX.value = e.absoluteX;
+        downY.value = e.absoluteY;
+        scheduleOnRN(select);
+      })
+      .onStart(() => {
+        dragging.value = true;
+      })
+      .onUpdate((e) => {
+        tx.value = e.absoluteX - downX.value;
+        ty.value = e.absoluteY - downY.value;
+      })
+      .onEnd((e) => {
+        const dx = e.absoluteX - downX.value;
+        const dy = e.absoluteY - downY.value;
+        // keep showing the moved box until the written record arrives
+        left.value = left.value + dx;
+        top.value = top.value + dy;
+        tx.value = 0;
+        ty.value = 0;
+        scheduleOnRN(commit, dx, dy);
+      })
+      .onFinalize(() => {
+        dragging.value = false;
+      });
+  }, [index, dragging, downX, downY, left, top, tx, ty]);
 
   const style = useAnimatedStyle(() => ({
     top: top.value,
