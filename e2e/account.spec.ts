@@ -42,6 +42,11 @@ test.describe('account flow', () => {
 
     await field(page, 'Name').fill('Ana Lee');
     await field(page, 'Email').fill(email);
+    // The back action (Escape in a browser) closes the list without a choice.
+    await page.getByText('Select a country', { exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('IND', { exact: true })).toHaveCount(0);
     await page.getByText('Select a country', { exact: true }).click();
     await page.getByText('IND', { exact: true }).click();
     await expect(page.getByText('Select a country')).toHaveCount(0);
