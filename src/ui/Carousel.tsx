@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Dimensions, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, View, ViewStyle } from 'react-native';
 
 /** Programmatic control of a carousel. */
@@ -51,7 +51,9 @@ export default function Carousel<T>({
   const settled = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ data, itemWidth, onSnapToItem });
-  latest.current = { data, itemWidth, onSnapToItem };
+  useLayoutEffect(() => {
+    latest.current = { data, itemWidth, onSnapToItem };
+  }, [data, itemWidth, onSnapToItem]);
 
   const clamp = (i: number) => Math.max(0, Math.min(latest.current.data.length - 1, i));
   const indexAt = (x: number) => clamp(Math.round(x / latest.current.itemWidth));

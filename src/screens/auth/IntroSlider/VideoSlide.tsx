@@ -31,7 +31,6 @@ export default function VideoSlide({ active, handleDone }: Props) {
   const [videoEnded, setVideoEnded] = useState(false);
 
   useEffect(() => {
-    setVideoLoading(busy(player.status));
     const status = player.addListener('statusChange', ({ status: next }) => setVideoLoading(busy(next)));
     const end = player.addListener('playToEnd', () => setVideoEnded(true));
     return () => {

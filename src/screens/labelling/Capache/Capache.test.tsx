@@ -148,7 +148,7 @@ describe('entry test', () => {
       ++attempts === 1 ? { status: 500, data: { statusCode: 500, message: 'Server down' } } : { status: 200, data: {} },
     );
     const { navRef } = await open();
-    for (const _ of images) {
+    for (let i = 0; i < images.length; i++) {
       await draw(10, 10, 60, 70);
       await press(screen.queryByText('Next') ? 'Next' : 'Done');
     }

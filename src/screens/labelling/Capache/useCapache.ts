@@ -56,10 +56,6 @@ export function useCapache(): CapacheViewProps {
   const picture = pictureFor(testImages, testScreenNumber);
   const description = picture?.description ?? '';
 
-  // Latest values for the Done handler, which runs across an await.
-  const latest = useRef({ testImages, description });
-  latest.current = { testImages, description };
-
   const firstShow = useRef(true);
   useEffect(() => {
     if (!firstShow.current) return;
@@ -80,7 +76,7 @@ export function useCapache(): CapacheViewProps {
   const handleDone = useCallback(async () => {
     const box = completeSingleBox(stateRef.current);
     if (!box) {
-      showToast('error', latest.current.description);
+      showToast('error', description);
       return;
     }
     const was = screenNumber.current;
@@ -90,8 +86,7 @@ export function useCapache(): CapacheViewProps {
     goTo(was + 1);
     if (was !== 3) return;
 
-    const images = latest.current.testImages;
-    const ids = [0, 1, 2].map((i) => images[i]?.doc_id ?? null);
+    const ids = [0, 1, 2].map((i) => testImages[i]?.doc_id ?? null);
     const result = await dispatch(setTierAPI(memberId.current as string, collected.current, ids));
     if (isErrorResult(result)) {
       // Not sent: stay on the third picture with its box, ready to send again.
@@ -103,7 +98,7 @@ export function useCapache(): CapacheViewProps {
     }
     showToast('success', 'Great work!');
     setTimeout(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }), NEXT_STEP_DELAY_MS);
-  }, [dispatch, goTo, navigation, stateRef, update]);
+  }, [description, dispatch, goTo, navigation, stateRef, testImages, update]);
 
   return {
     ...editor,

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -48,6 +48,7 @@ export interface BoxCanvasProps {
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
   const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
 
   const band: BandValues = {
@@ -69,51 +70,47 @@ export default function BoxCanvas(props: BoxCanvasProps) {
 
   // The record is the truth whenever no gesture is running.
   useEffect(() => {
-    if (busy.value) return;
-    band.top.value = startX ?? 0;
-    band.left.value = startY ?? 0;
-    band.width.value = dimensionW ?? 0;
-    band.height.value = dimensionH ?? 0;
+    if (busy.get()) return;
+    band.top.set(startX ?? 0);
+    band.left.set(startY ?? 0);
+    band.width.set(dimensionW ?? 0);
+    band.height.set(dimensionH ?? 0);
   }, [startX, startY, dimensionW, dimensionH]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // handlers of the latest render, reached from gesture callbacks
-  const latest = useRef(props);
-  latest.current = props;
 
   const drawEnabled = disableBox;
   const handEnabled = !disableBox && single;
 
   const gesture = useMemo(() => {
-    const start = (x: number, y: number) => latest.current.onStart(x, y);
-    const press = (x: number, y: number) => latest.current.onPress(x, y);
-    const end = () => latest.current.onEnd();
-    const moveEnd = (dx: number, dy: number) => latest.current.onMoveEnd(dx, dy);
-    const pinchEnd = (s: number) => latest.current.onPinchEnd(s);
+    const start = (x: number, y: number) => onStart(x, y);
+    const press = (x: number, y: number) => onPress(x, y);
+    const end = () => onEnd();
+    const moveEnd = (dx: number, dy: number) => onMoveEnd(dx, dy);
+    const pinchEnd = (s: number) => onPinchEnd(s);
 
     const draw = Gesture.Pan()
       .withTestId('box-canvas-draw')
       .enabled(drawEnabled)
       .onBegin((e) => {
-        originX.value = e.x;
-        originY.value = e.y;
+        originX.set(e.x);
+        originY.set(e.y);
         scheduleOnRN(start, e.x, e.y);
       })
       .onStart(() => {
-        busy.value = true;
+        busy.set(true);
       })
       .onUpdate((e) => {
-        const b = spanBox({ x: originX.value, y: originY.value }, { x: e.x, y: e.y });
-        band.top.value = b.startX;
-        band.left.value = b.startY;
-        band.width.value = b.dimensionW;
-        band.height.value = b.dimensionH;
+        const b = spanBox({ x: originX.get(), y: originY.get() }, { x: e.x, y: e.y });
+        band.top.set(b.startX);
+        band.left.set(b.startY);
+        band.width.set(b.dimensionW);
+        band.height.set(b.dimensionH);
         scheduleOnRN(press, e.x, e.y);
       })
       .onEnd((_e, success) => {
         if (success) scheduleOnRN(end);
       })
       .onFinalize(() => {
-        busy.value = false;
+        busy.set(false);
       });
 
     const move = Gesture.Pan()
@@ -124,50 +121,50 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       // measured from the touch-down point: the recogniser's own translation only starts
       // once it has recognised the drag, 10 points later
       .onBegin((e) => {
-        moveX.value = e.absoluteX;
-        moveY.value = e.absoluteY;
+        moveX.set(e.absoluteX);
+        moveY.set(e.absoluteY);
       })
       .onStart(() => {
-        busy.value = true;
+        busy.set(true);
       })
       .onUpdate((e) => {
-        band.tx.value = e.absoluteX - moveX.value;
-        band.ty.value = e.absoluteY - moveY.value;
+        band.tx.set(e.absoluteX - moveX.get());
+        band.ty.set(e.absoluteY - moveY.get());
       })
       .onEnd((e) => {
-        const dx = e.absoluteX - moveX.value;
-        const dy = e.absoluteY - moveY.value;
-        band.left.value = band.left.value + dx;
-        band.top.value = band.top.value + dy;
-        band.tx.value = 0;
-        band.ty.value = 0;
+        const dx = e.absoluteX - moveX.get();
+        const dy = e.absoluteY - moveY.get();
+        band.left.set(band.left.get() + dx);
+        band.top.set(band.top.get() + dy);
+        band.tx.set(0);
+        band.ty.set(0);
         scheduleOnRN(moveEnd, dx, dy);
       })
       .onFinalize(() => {
-        busy.value = false;
+        busy.set(false);
       });
 
     const pinch = Gesture.Pinch()
       .withTestId('box-canvas-pinch')
       .enabled(handEnabled)
       .onStart(() => {
-        busy.value = true;
+        busy.set(true);
       })
       .onUpdate((e) => {
-        band.scale.value = e.scale;
+        band.scale.set(e.scale);
       })
       .onEnd((e) => {
-        band.width.value = band.width.value * e.scale;
-        band.height.value = band.height.value * e.scale;
-        band.scale.value = 1;
+        band.width.set(band.width.get() * e.scale);
+        band.height.set(band.height.get() * e.scale);
+        band.scale.set(1);
         scheduleOnRN(pinchEnd, e.scale);
       })
       .onFinalize(() => {
-        busy.value = false;
+        busy.set(false);
       });
 
     return Gesture.Simultaneous(draw, move, pinch);
-  }, [drawEnabled, handEnabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [drawEnabled, handEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.
   const showBand = disableBox || single;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -39,57 +39,50 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
   const downX = useSharedValue(0);
   const downY = useSharedValue(0);
 
-  // the list as of the latest render, for the write at release
-  const latest = useRef({ arr, index, setArr, setSelectedIndex });
-  latest.current = { arr, index, setArr, setSelectedIndex };
-
   useEffect(() => {
-    if (dragging.value) return;
-    top.value = startX;
-    left.value = startY;
+    if (dragging.get()) return;
+    top.set(startX);
+    left.set(startY);
   }, [startX, startY, dragging, top, left]);
 
-  // built once per index: callbacks reach the latest props through the ref
+  // rebuilt when the list changes, which happens at releases, never during a drag
   const pan = useMemo(() => {
-    const select = () => latest.current.setSelectedIndex(latest.current.index);
-    const commit = (dx: number, dy: number) => {
-      const { arr: list, index: i, setArr: write } = latest.current;
-      write(moveEntry(list, i, dx, dy));
-    };
+    const select = () => setSelectedIndex(index);
+    const commit = (dx: number, dy: number) => setArr(moveEntry(arr, index, dx, dy));
     return Gesture.Pan()
       .minDistance(MOVE_MIN_DISTANCE)
       .withTestId(`movable-box-${index + 1}`)
       .onBegin((e) => {
-        downX.value = e.absoluteX;
-        downY.value = e.absoluteY;
+        downX.set(e.absoluteX);
+        downY.set(e.absoluteY);
         scheduleOnRN(select);
       })
       .onStart(() => {
-        dragging.value = true;
+        dragging.set(true);
       })
       .onUpdate((e) => {
-        tx.value = e.absoluteX - downX.value;
-        ty.value = e.absoluteY - downY.value;
+        tx.set(e.absoluteX - downX.get());
+        ty.set(e.absoluteY - downY.get());
       })
       .onEnd((e) => {
-        const dx = e.absoluteX - downX.value;
-        const dy = e.absoluteY - downY.value;
+        const dx = e.absoluteX - downX.get();
+        const dy = e.absoluteY - downY.get();
         // keep showing the moved box until the written record arrives
-        left.value = left.value + dx;
-        top.value = top.value + dy;
-        tx.value = 0;
-        ty.value = 0;
+        left.set(left.get() + dx);
+        top.set(top.get() + dy);
+        tx.set(0);
+        ty.set(0);
         scheduleOnRN(commit, dx, dy);
       })
       .onFinalize(() => {
-        dragging.value = false;
+        dragging.set(false);
       });
-  }, [index, dragging, downX, downY, left, top, tx, ty]);
+  }, [index, arr, setArr, setSelectedIndex, dragging, downX, downY, left, top, tx, ty]);
 
   const style = useAnimatedStyle(() => ({
-    top: top.value,
-    left: left.value,
-    transform: [{ translateX: tx.value }, { translateY: ty.value }],
+    top: top.get(),
+    left: left.get(),
+    transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
   }));
 
   return (

@@ -28,12 +28,12 @@ interface Props {
  */
 export default function RubberBand({ band, outline }: Props) {
   const style = useAnimatedStyle(() => ({
-    top: band.top.value,
-    left: band.left.value,
-    width: band.width.value,
-    height: band.height.value,
-    borderColor: band.height.value === 0 ? 'transparent' : BOX_GREEN,
-    transform: [{ translateX: band.tx.value }, { translateY: band.ty.value }, { scale: band.scale.value }],
+    top: band.top.get(),
+    left: band.left.get(),
+    width: band.width.get(),
+    height: band.height.get(),
+    borderColor: band.height.get() === 0 ? 'transparent' : BOX_GREEN,
+    transform: [{ translateX: band.tx.get() }, { translateY: band.ty.get() }, { scale: band.scale.get() }],
   }));
   return <Animated.View testID="rubber-band" pointerEvents="none" style={[styles.band, { borderWidth: outline }, style]} />;
 }

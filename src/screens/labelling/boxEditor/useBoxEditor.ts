@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { showToast } from '../../../ui/toast';
 import {
@@ -73,7 +73,9 @@ export interface BoxEditorController {
 export function useBoxEditor(form: EditorForm): BoxEditorController {
   const [state, setState] = useState<EditorState>(initialEditorState);
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
 
   const update = useCallback((transition: (s: EditorState) => EditorState) => {
     setState((s) => {
