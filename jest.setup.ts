@@ -62,3 +62,18 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && quiet.some((re) => re.test(args[0] as string))) return;
   warn(...args);
 };
+// Stack card transitions finish on their own timers, outside any test's act().
+const transitionComponent = /^(Animated\(\w+\)|StackView|BottomTabView)$/;
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  if (typeof format === 'string' && format.includes('not wrapped in act') && transitionComponent.test(String(component))) return;
+  error(...args);
+};
+
+// Icon fonts count as loaded, so icons do not re-render after a test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
