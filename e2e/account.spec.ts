@@ -112,6 +112,27 @@ test.describe('account flow', () => {
     await expect(page).toHaveTitle('LandingScreen');
   });
 
+  test('a press right after the last keystroke sends the text as typed, on a slow device too', async ({ page, api }) => {
+    const member = await createMember(api);
+    await page.goto('/');
+    await expect(page).toHaveTitle('Signin');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    // Earlier text in both fields, then the real values typed key by key and pressed at once.
+    await field(page, 'Email').fill('someone.else@example.com');
+    await field(page, 'Password').fill('an-older-password');
+    await field(page, 'Email').fill('');
+    await field(page, 'Email').pressSequentially(member.email);
+    await field(page, 'Password').fill('');
+    await field(page, 'Password').pressSequentially(member.password);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/appbackend/auth/signin'));
+    await button(page, 'Sign in').click();
+    expect((await sent).postDataJSON()).toMatchObject({ email: member.email, password: member.password });
+    await expect(toast(page, 'Signin successful')).toBeInViewport();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page).toHaveTitle('LandingScreen');
+  });
+
   test('a wrong password and a wrong code show the backend message; a resent code then works', async ({ page, api }) => {
     const member = await createMember(api);
     await page.goto('/');
