@@ -109,6 +109,7 @@ describe('sign-in refusals, in order', () => {
   it.each([
     ['a flagged e-mail', ['ana@'], 'Credentials are not valid', 'Please enter valid credintials'],
     ['a flagged e-mail that was emptied', ['ana@', ''], 'Credentials are not valid', 'Please enter valid credintials'],
+    ['an e-mail with a trailing space', ['ana@example.com '], 'Credentials are not valid', 'Please enter valid credintials'],
     ['no e-mail at all', [], 'Please fill all the fields', undefined],
   ])('%s', async (_case, mails, title, second) => {
     await open();
