@@ -62,9 +62,12 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   };
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
-  // touch-down point of a hand-mode move, in page coordinates
+  // touch-down point of a hand-mode move, in page coordinates, and the travel between it and
+  // the point from which the recogniser's translation counts
   const moveX = useSharedValue(0);
   const moveY = useSharedValue(0);
+  const slopX = useSharedValue(0);
+  const slopY = useSharedValue(0);
   // set while a gesture owns the band's display values
   const busy = useSharedValue(false);
 
@@ -118,22 +121,26 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .enabled(handEnabled)
       .minDistance(CANVAS_MOVE_MIN_DISTANCE)
       .averageTouches(true)
-      // measured from the touch-down point: the recogniser's own translation only starts
-      // once it has recognised the drag, 10 points later
+      // Measured from the touch-down point: where the recogniser's own translation only starts
+      // counting once it has recognised the drag (10 points later), that travel is added to it.
+      // The translation itself, not the pointer position, carries the rest, so that a finger
+      // landing or lifting mid-drag does not make the box jump.
       .onBegin((e) => {
         moveX.set(e.absoluteX);
         moveY.set(e.absoluteY);
       })
-      .onStart(() => {
+      .onStart((e) => {
+        slopX.set(e.absoluteX - e.translationX - moveX.get());
+        slopY.set(e.absoluteY - e.translationY - moveY.get());
         busy.set(true);
       })
       .onUpdate((e) => {
-        band.tx.set(e.absoluteX - moveX.get());
-        band.ty.set(e.absoluteY - moveY.get());
+        band.tx.set(e.translationX + slopX.get());
+        band.ty.set(e.translationY + slopY.get());
       })
       .onEnd((e) => {
-        const dx = e.absoluteX - moveX.get();
-        const dy = e.absoluteY - moveY.get();
+        const dx = e.translationX + slopX.get();
+        const dy = e.translationY + slopY.get();
         band.left.set(band.left.get() + dx);
         band.top.set(band.top.get() + dy);
         band.tx.set(0);

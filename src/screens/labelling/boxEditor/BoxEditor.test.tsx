@@ -154,6 +154,32 @@ describe('box editor, list form', () => {
   });
 });
 
+describe('hand mode with a second finger', () => {
+  // A finger landing mid-drag shifts the tracked point (the average of the touches, or the new
+  // finger) by half their spacing; the recogniser's translation absorbs that jump.
+  const withSecondFinger = [
+    { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, absoluteX: 210, absoluteY: 300, translationX: 0, translationY: 0 },
+    { absoluteX: 262, absoluteY: 340, translationX: 2, translationY: 0 },
+    { state: State.END, absoluteX: 275, absoluteY: 344, translationX: 15, translationY: 4 },
+  ];
+
+  it.each([
+    ['a list box', editorForms.labelling, 'movable-box-1', (r: ReturnType<typeof record>) => r.arr[0]!.bbox],
+    ['the entry-test box', editorForms.entryTest, 'box-canvas-move', (r: ReturnType<typeof record>) => {
+      const [startX, startY, dimensionW, dimensionH] = r.band;
+      return { startX, startY, dimensionW, dimensionH };
+    }],
+  ] as const)('%s moves by the drag, not by the jump', async (_name, form, gestureId, boxOf) => {
+    render(<Harness form={form} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    await pressTool('Hand tool');
+    await gesture(gestureId, withSecondFinger);
+    // 10 points before the drag was recognised, then 15 right and 4 down
+    expect(boxOf(record())).toEqual({ startX: 14, startY: 35, dimensionW: 50, dimensionH: 40 });
+  });
+});
+
 describe('box editor, single form (entry test)', () => {
   it('release commits nothing; hand mode moves and pinches the one box', async () => {
     render(<Harness form={editorForms.entryTest} />);

@@ -34,10 +34,13 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const dragging = useSharedValue(false);
-  // touch-down point in page coordinates: the recogniser's translation only starts counting
-  // once the drag is recognised, 10 points later
+  // Touch-down point in page coordinates and the travel from it to where the recogniser's
+  // translation starts counting (on web: once the drag is recognised, 10 points later). The
+  // drag is that travel plus the translation, which stays steady when another finger lands.
   const downX = useSharedValue(0);
   const downY = useSharedValue(0);
+  const slopX = useSharedValue(0);
+  const slopY = useSharedValue(0);
 
   useEffect(() => {
     if (dragging.get()) return;
@@ -57,16 +60,18 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
         downY.set(e.absoluteY);
         scheduleOnRN(select);
       })
-      .onStart(() => {
+      .onStart((e) => {
+        slopX.set(e.absoluteX - e.translationX - downX.get());
+        slopY.set(e.absoluteY - e.translationY - downY.get());
         dragging.set(true);
       })
       .onUpdate((e) => {
-        tx.set(e.absoluteX - downX.get());
-        ty.set(e.absoluteY - downY.get());
+        tx.set(e.translationX + slopX.get());
+        ty.set(e.translationY + slopY.get());
       })
       .onEnd((e) => {
-        const dx = e.absoluteX - downX.get();
-        const dy = e.absoluteY - downY.get();
+        const dx = e.translationX + slopX.get();
+        const dy = e.translationY + slopY.get();
         // keep showing the moved box until the written record arrives
         left.set(left.get() + dx);
         top.set(top.get() + dy);
@@ -77,7 +82,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
       .onFinalize(() => {
         dragging.set(false);
       });
-  }, [index, arr, setArr, setSelectedIndex, dragging, downX, downY, left, top, tx, ty]);
+  }, [index, arr, setArr, setSelectedIndex, dragging, downX, downY, slopX, slopY, left, top, tx, ty]);
 
   const style = useAnimatedStyle(() => ({
     top: top.get(),
