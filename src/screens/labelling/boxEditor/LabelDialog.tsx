@@ -31,7 +31,8 @@ export default function LabelDialog(p: LabelDialogProps) {
             accessibilityLabel="Label"
             selectedValue={p.objectName}
             onValueChange={(value) => p.setObjectName(String(value))}
-            style={styles.picker}
+            // "Select Label" is greyed also while it is the choice shown in the closed drop-down
+            style={[styles.picker, { color: p.objectName === '' ? color.light : color.dark }]}
           >
             <Picker.Item label="Select Label" value="" color={color.light} />
             {p.labelChoices.map((choice, i) => (

@@ -1,0 +1,155 @@
+/**
+ * The list form of the box editor driven with a real mouse: the "+" badge, the label dialog
+ * with its drop-down, Cancel and Save, the hand tool's box drag, the delete tool and its
+ * refusal, and the moved box as the backend stores it.
+ */
+import type { Page } from '@playwright/test';
+
+import { createMember, expect, openSignedIn, test, type Api, type Member } from './fixtures';
+
+interface LiveContest {
+  _id: string;
+  contestName: string;
+  predict: { text: string }[];
+  images: { key: string; live?: boolean }[];
+}
+
+interface ContestDump {
+  images: {
+    key: string;
+    reserved: boolean;
+    annotation: null | {
+      annotatedUserId: string;
+      updatedImage: { bbox: { id: number; label?: string; bbox: Record<string, number> }[] };
+    };
+  }[];
+}
+
+/** A member placed in a tier through the API, onboarded, with the record sign-in answers. */
+async function placedMember(api: Api): Promise<Member> {
+  const member = await createMember(api, { onboarded: false });
+  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
+  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+  const placed = await api.post('/appbackend/auth/setTierAPI', {
+    userId: member.user._id,
+    dimensions: tests.output.map(() => box),
+    ids: tests.output.map((t) => t.doc_id),
+  });
+  expect(placed.status).toBeLessThan(300);
+  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
+  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
+  expect(signedIn.body.tier).toBeTruthy();
+  return { ...member, user: signedIn.body };
+}
+
+/** The canvas's place on the page once the screen's slide-in has come to rest. */
+async function canvasBox(page: Page) {
+  const canvas = page.getByTestId('box-canvas');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await canvas.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas on screen');
+  return box;
+}
+
+test('every control of the list editor answers a real mouse', async ({ page, api }) => {
+  const member = await placedMember(api);
+  const contests = await api.get<LiveContest[]>(`/backend/contest/getLiveContest/${encodeURIComponent(String(member.user.tier))}`);
+  const liveOf = (c: LiveContest) => c.images.filter((i) => i.live === true).length;
+  // the contest with the fewest live pictures that still queues two, and not the one the
+  // labelling road takes (the fullest), so that the two tests do not disturb each other
+  const fullest = [...contests].sort((a, b) => liveOf(b) - liveOf(a))[0];
+  const contest = contests
+    .filter((c) => liveOf(c) >= 2 && (c !== fullest || contests.length === 1))
+    .sort((a, b) => liveOf(a) - liveOf(b))[0];
+  if (!contest) throw new Error(`no contest with two live pictures for tier ${String(member.user.tier)}`);
+  const label = contest.predict[0]!.text;
+
+  await openSignedIn(page, member);
+  await expect(page).toHaveTitle('LandingScreen');
+  await page.getByText(contest.contestName, { exact: true }).click();
+  await expect(page.getByText('Images Left')).toBeVisible();
+  await page.getByText('Start Contest', { exact: true }).click();
+  await expect(page).toHaveTitle('Label');
+
+  const c = await canvasBox(page);
+  const at = (x: number, y: number) => ({ x: c.x + x, y: c.y + y });
+  const drag = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(at(...from).x, at(...from).y);
+    await page.mouse.down();
+    await page.mouse.move(at(...to).x, at(...to).y, { steps: 10 });
+    await page.mouse.up();
+  };
+  const placeOf = async (testId: string) => {
+    const m = await page.getByTestId(testId).boundingBox();
+    return m && [m.x - c.x, m.y - c.y, m.width, m.height].map((v) => Math.round(v));
+  };
+
+  await drag([60, 50], [180, 140]);
+  await drag([300, 300], [220, 200]); // up and to the left
+  await expect.poll(() => placeOf('box-1')).toEqual([60, 50, 120, 90]);
+  await expect.poll(() => placeOf('box-2')).toEqual([220, 200, 80, 100]);
+
+  // the badge opens the dialog; Cancel closes it and forgets the choice on this screen
+  const dialog = page.getByTestId('label-dialog');
+  const picker = page.getByTestId('label-picker');
+  await page.getByLabel('Label box 1').click();
+  await expect(dialog.getByText('Enter label!')).toBeVisible();
+  await expect(picker.locator('option').first()).toHaveText('Select Label');
+  await picker.selectOption(label);
+  await dialog.getByText('Cancel', { exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByLabel('Label box 1').click();
+  await expect(picker).toHaveValue('');
+  // "Select Label" shows greyed, a real choice does not
+  await expect(picker).toHaveCSS('color', 'rgb(117, 122, 141)');
+  await picker.selectOption(label);
+  await expect(picker).not.toHaveCSS('color', 'rgb(117, 122, 141)');
+  await dialog.getByText('Save', { exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('box-1').getByText(label, { exact: true })).toBeVisible();
+
+  // hand mode: no badges; a box follows a drag started inside it and keeps its label
+  await page.getByLabel('Hand tool').click();
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0);
+  await drag([100, 100], [130, 120]);
+  await expect.poll(() => placeOf('box-1')).toEqual([90, 70, 120, 90]);
+  await expect(page.getByTestId('box-1').getByText(label, { exact: true })).toBeVisible();
+  await expect.poll(() => placeOf('box-2')).toEqual([220, 200, 80, 100]);
+
+  // a click on a box selects it; the delete tool removes it; a second delete is refused
+  await page.mouse.click(at(260, 250).x, at(260, 250).y);
+  await page.getByLabel('Delete tool').click();
+  await expect(page.getByTestId('box-2')).toHaveCount(0);
+  await expect.poll(() => placeOf('box-1')).toEqual([90, 70, 120, 90]);
+  await page.getByLabel('Delete tool').click();
+  await expect(page.getByText('No label selected to delete')).toBeInViewport();
+
+  // the moved box is what the backend stores: startX the top edge, startY the left edge
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const dump = await api.get<ContestDump>(`/dev/contest/${contest._id}.json`);
+      return dump.images.filter((i) => i.annotation?.annotatedUserId === member.user._id).length;
+    })
+    .toBe(1);
+  const dump = await api.get<ContestDump>(`/dev/contest/${contest._id}.json`);
+  const [mine] = dump.images.filter((i) => i.annotation?.annotatedUserId === member.user._id);
+  const boxes = mine!.annotation!.updatedImage.bbox;
+  expect(boxes).toHaveLength(1);
+  expect(boxes[0]!.label).toBe(label);
+  const b = boxes[0]!.bbox;
+  expect([b.startX, b.startY, b.dimensionW, b.dimensionH].map((v) => Math.round(v ?? NaN))).toEqual([70, 90, 120, 90]);
+
+  // hand the rest back
+  await page.getByText('Finish', { exact: true }).click();
+  await expect(page).toHaveTitle('LandingScreen');
+});
