@@ -17,6 +17,8 @@ export interface PasswordFieldProps {
   /** Runs when the eye is pressed (the screen inverts `shown`). */
   onToggle: () => void;
   testID?: string;
+  /** "new-password" where a password is chosen, so password managers offer to save one. */
+  autoComplete?: 'password' | 'new-password';
 }
 
 /**
@@ -24,12 +26,17 @@ export interface PasswordFieldProps {
  * right end: "eye" while masked, "eye-off" while in clear. Pressing the icon does not move the
  * focus away from the field being edited.
  */
-export default function PasswordField({ shown, onToggle, ...field }: PasswordFieldProps) {
+export default function PasswordField({
+  shown,
+  onToggle,
+  autoComplete = 'password',
+  ...field
+}: PasswordFieldProps) {
   return (
     <TextField
       {...field}
       secureTextEntry={!shown}
-      autoComplete="password"
+      autoComplete={autoComplete}
       right={
         <View {...keepFocus}>
           <Pressable
@@ -39,7 +46,11 @@ export default function PasswordField({ shown, onToggle, ...field }: PasswordFie
             onPress={onToggle}
             style={styles.eye}
           >
-            <MaterialCommunityIcons name={shown ? 'eye-off' : 'eye'} size={22} color={color.light} />
+            <MaterialCommunityIcons
+              name={shown ? 'eye-off' : 'eye'}
+              size={22}
+              color={color.light}
+            />
           </Pressable>
         </View>
       }

@@ -40,6 +40,7 @@ export default function PasswordPairForm({
       <Heading>{heading}</Heading>
       {lead ? <Lead>{lead}</Lead> : null}
       <PasswordField
+        autoComplete="new-password"
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
@@ -49,6 +50,7 @@ export default function PasswordPairForm({
         onToggle={handleHide}
       />
       <PasswordField
+        autoComplete="new-password"
         placeholder="Confirm Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
