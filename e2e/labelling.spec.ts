@@ -25,7 +25,16 @@ interface MemberDump {
 
 /** A mouse drag on the box canvas, from and to points given relative to its top-left corner. */
 async function drawBox(page: Page, from: [number, number], to: [number, number]) {
-  const canvas = await page.getByTestId('box-canvas').boundingBox();
+  // the screen may still be sliding into place after a navigation: measure once it has settled
+  const measure = () => page.getByTestId('box-canvas').boundingBox();
+  let canvas = await measure();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const again = await measure();
+    const settled = canvas !== null && again !== null && again.x === canvas.x && again.y === canvas.y;
+    canvas = again;
+    if (settled) break;
+  }
   if (!canvas) throw new Error('no canvas');
   await page.mouse.move(canvas.x + from[0], canvas.y + from[1]);
   await page.mouse.down();
@@ -70,6 +79,10 @@ test('a member labels two pictures with Next and Finish, and is paid for both', 
 
   await openSignedIn(page, member);
   await expect(page).toHaveTitle('LandingScreen');
+  // the card's illustration is square and as wide as the card's content
+  const illustration = await page.getByTestId('card-illustration').first().boundingBox();
+  expect(illustration).not.toBeNull();
+  expect(Math.abs(illustration!.width - illustration!.height)).toBeLessThan(1);
   await page.getByText(contest.contestName, { exact: true }).click();
   await expect(page.getByText('Images Left')).toBeVisible();
   await page.getByText('Start Contest', { exact: true }).click();

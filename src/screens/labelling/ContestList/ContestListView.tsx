@@ -37,7 +37,10 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
           <Text style={styles.small}> img left</Text>
         </Text>
       </View>
-      <Image source={bench} style={styles.picture} resizeMode="cover" />
+      {/* the frame keeps the square: on web an Image takes the asset's own height over aspectRatio */}
+      <View style={styles.pictureFrame} testID="card-illustration">
+        <Image source={bench} style={styles.picture} resizeMode="cover" />
+      </View>
       <View style={styles.divider} />
       <Text style={styles.description}>{description(contest)}</Text>
     </Pressable>
@@ -133,7 +136,8 @@ const styles = StyleSheet.create({
   price: { fontSize: 22, fontWeight: '700', color: 'white' },
   left: { fontSize: 18, fontWeight: '600', color: 'white' },
   small: { fontSize: 13, fontWeight: '400' },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 12, marginTop: 12 },
+  pictureFrame: { width: '100%', aspectRatio: 1, borderRadius: 12, marginTop: 12, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
   description: { fontSize: 14, color: 'white' },
 });
