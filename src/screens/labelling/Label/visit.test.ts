@@ -155,15 +155,19 @@ describe('a labelling visit', () => {
     ]);
     expect(t.moves).toEqual([]);
     expect(t.timers.map(([ms]) => ms)).toEqual([1000]);
+    // Finish within that second leaves the move to the timer
+    await t.visit.finish();
+    expect(t.moves).toEqual([]);
     t.timers[0]![1]();
     expect(t.moves).toEqual(['push']);
 
-    // the visit is over: neither Next, Finish nor the back key sends anything more
+    // the visit is over: neither Next, Finish nor the back key sends anything more, but Finish
+    // and the back key still lead a member who came back here to the contest list
     await t.visit.next();
     await t.visit.finish();
     t.visit.back();
     expect(backend.requests).toHaveLength(5);
-    expect(t.moves).toEqual(['push', 'navigate']);
+    expect(t.moves).toEqual(['push', 'navigate', 'navigate']);
   });
 
   it('does not wait for the contest flag before reporting the count', async () => {
@@ -344,6 +348,29 @@ describe('Finish', () => {
       [FLAG, { contestId: 'c1', images: [B, C] }],
       [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
+  });
+
+  it('ignores Next while it runs, so the next picture never goes out with the boxes of the one sent', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    let handBack: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', FLAG, () => new Promise((resolve) => (handBack = resolve)));
+    t.label([box('cat')]);
+    const finish = t.visit.finish();
+    await t.visit.next();
+    // A is sent and accepted; B is now first in the queue while A's boxes are still in the editor
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.queue()).toEqual([B, C]);
+    expect(t.editor().arr).toEqual([box('cat')]);
+    await t.visit.next();
+    handBack({ status: 200, data: {} });
+    await finish;
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
+    expect(t.moves).toEqual(['navigate']);
   });
 });
 

@@ -6,8 +6,8 @@
  * Guarantees the screen relies on:
  * - a picture's annotation is counted only once the backend has accepted it;
  * - a refused annotation leaves the boxes, the picture, the queue and every counter as they were;
- * - no picture is sent twice: "Finish" waits for a running "Next", and once the queue has run dry
- *   nothing more is sent or reported.
+ * - no picture is sent twice: "Finish" waits for a running "Next", "Next" does nothing while
+ *   "Finish" runs, and once the queue has run dry nothing more is sent or reported.
  */
 import {
   changeFlag,
@@ -126,6 +126,7 @@ export class LabellingVisit {
   private opener: Promise<User | null> | null = null;
   private running: Promise<void> | null = null;
   private finishing = false;
+  private leftAfterDry = false;
 
   constructor(private readonly ports: VisitPorts) {}
 
@@ -155,6 +156,8 @@ export class LabellingVisit {
 
   /** "Next" for the picture on screen. */
   next(): Promise<void> {
+    // while "Finish" runs, the picture on screen may already be sent while its boxes still show
+    if (this.finishing) return Promise.resolve();
     if (this.running || this.state.ended || this.state.completed) return this.running ?? Promise.resolve();
     this.running = this.runNext().finally(() => {
       this.running = null;
@@ -194,7 +197,10 @@ export class LabellingVisit {
         await ports.dispatch(
           updateParticipants({ id: ports.participantId(), userId: user?._id as string, images: this.state.accepted }),
         );
-        ports.later(1000, () => ports.toContestList('push'));
+        ports.later(1000, () => {
+          this.leftAfterDry = true;
+          ports.toContestList('push');
+        });
       } else {
         ports.editor.clearForNextPicture();
         this.set((s) => advanced(s, imgcountAtPress, ports.liveCount));
@@ -211,8 +217,13 @@ export class LabellingVisit {
     try {
       // a "Next" still on its way decides first whether the picture on screen was accepted
       if (this.running) await this.running;
-      if (this.state.ended) return;
       const { ports } = this;
+      // the dry ending has reported the visit: nothing more is sent; once its own move to the
+      // contest list is behind it (the member came back here), Finish leaves again
+      if (this.state.ended) {
+        if (this.leftAfterDry) ports.toContestList('navigate');
+        return;
+      }
       if (this.state.count === 0) {
         await ports.dispatch(changeFlag(ports.contestId, ports.queue()));
         ports.toContestList('push');
