@@ -108,6 +108,19 @@ describe('contest detail', () => {
     expect(screen.getByTestId('start-contest')).toBeEnabled();
   });
 
+  it.each([
+    ['an empty list', []],
+    ['a text', 'No images left'],
+  ])('stays with "No Images left to annotate" when the reservation brings %s, creating no participant', async (_case, answer) => {
+    backend.on('GET', /getTwoImagesOfContest/, { status: 200, data: answer });
+    const { navRef } = open(contest, { contest: stale });
+    fireEvent.press(screen.getByText('Start Contest'));
+    expect(await screen.findByText('No Images left to annotate')).toBeTruthy();
+    expect(currentRoute(navRef).name).toBe(Routes.Contest);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/backend/contest/getTwoImagesOfContest/c1']);
+    expect(screen.getByTestId('start-contest')).toBeEnabled();
+  });
+
   it('stays with an error toast and hands the reserved pictures back when the participant cannot be created', async () => {
     backend
       .on('GET', /getTwoImagesOfContest/, { status: 200, data: reserved })

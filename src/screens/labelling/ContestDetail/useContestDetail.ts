@@ -8,7 +8,7 @@ import { changeFlag, clearLabellingVisit, createParticipant, getTwoImagesOfConte
 import { isErrorResult } from '../../../state/api';
 import { getStorageItem, USER_ID } from '../../../state/storage';
 import { useAppDispatch, type RootState } from '../../../state/store';
-import { showErrorResult } from '../../../ui/toast';
+import { showErrorResult, showToast } from '../../../ui/toast';
 import { openCount } from '../imageCounts';
 
 export function useContestDetail() {
@@ -41,6 +41,11 @@ export function useContestDetail() {
       const reserved = await dispatch(getTwoImagesOfContest(contest._id));
       if (isErrorResult(reserved)) {
         showErrorResult(reserved);
+        return;
+      }
+      // nothing reserved (every open picture is taken): there is nothing to label on the next screen
+      if (store.getState().contest.images.length === 0) {
+        showToast('info', 'No Images left to annotate');
         return;
       }
       const created = await dispatch(createParticipant({ userId: userId as string, contestId: contest._id }));
