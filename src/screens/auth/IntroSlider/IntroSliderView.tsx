@@ -52,7 +52,7 @@ function TextSlide({ slide, position, index, handleNext, handleBack, handleDone 
             <View
               key={dot}
               testID={dot === index ? 'intro-dot-lit' : undefined}
-              style={[styles.dot, { backgroundColor: dot === index ? (blue ? 'white' : color.primary) : blue ? color.primaryLight : '#d3d8e6' }]}
+              style={[styles.dot, { backgroundColor: dot === index ? (blue ? 'white' : color.primary) : color.primaryLight }]}
             />
           ))}
         </View>
