@@ -17,3 +17,6 @@ export const font = {
 } as const;
 
 export type ColorName = keyof typeof color;
+
+/** The blue-to-pink gradient behind the avatar choice and the leaderboard's first place. */
+export const blueToPink = [color.primary, '#7b5fd6', '#e86fb3'] as const;

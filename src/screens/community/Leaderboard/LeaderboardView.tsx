@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { blueToPink, color } from '../../../app/theme';
 import type { LeaderboardEntry } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
@@ -16,7 +16,6 @@ const crown = require('../../../assets/images/crown.png');
 const defaultAvatar = require('../../../assets/images/default-avatar.png');
 
 /** The gradient of the first place's card: blue to pink. */
-const podiumGradient = [color.primary, 'palevioletred'] as const;
 
 function avatarSource(entry: LeaderboardEntry | undefined) {
   return entry?.avatar ? { uri: entry.avatar } : defaultAvatar;
@@ -41,7 +40,7 @@ function Place({ place, entry }: PodiumPlace) {
   );
   if (!first) return <View style={styles.place}>{body}</View>;
   return (
-    <LinearGradient colors={podiumGradient} style={[styles.place, styles.firstCard]}>
+    <LinearGradient colors={blueToPink} style={[styles.place, styles.firstCard]}>
       {body}
     </LinearGradient>
   );
