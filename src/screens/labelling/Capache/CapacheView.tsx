@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
 import ScreenToast from '../../../ui/ScreenToast';
 import { BoxEditor, editorForms } from '../boxEditor';
 import type { CapacheViewProps } from './useCapache';
+import BusyButton from '../../../ui/BusyButton';
 
 export default function CapacheView(props: CapacheViewProps) {
   const { testScreenNumber, description, imageUrl, isLoading, handleDone } = props;
@@ -19,16 +19,9 @@ export default function CapacheView(props: CapacheViewProps) {
         <View style={styles.editor}>
           <BoxEditor {...props} form={editorForms.entryTest} imageUrl={imageUrl} />
         </View>
-        <Button
-          mode="contained"
-          onPress={handleDone}
-          loading={isLoading}
-          disabled={isLoading}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
+        <BusyButton onPress={handleDone} busy={isLoading} style={styles.button}>
           {testScreenNumber === 1 || testScreenNumber === 2 ? 'Next' : 'Done'}
-        </Button>
+        </BusyButton>
       </ScrollView>
       <ScreenToast />
     </SafeAreaView>
@@ -40,8 +33,13 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, marginTop: 8 },
   guide: { fontSize: 15, color: color.light, marginTop: 8 },
-  description: { fontSize: 20, fontWeight: '700', color: color.darkGrey, textAlign: 'center', marginVertical: 16 },
+  description: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: color.darkGrey,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
   editor: { alignItems: 'center' },
   button: { marginTop: 12, borderRadius: 8 },
-  buttonContent: { paddingVertical: 6 },
 });

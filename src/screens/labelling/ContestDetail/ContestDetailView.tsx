@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
 import ScreenToast from '../../../ui/ScreenToast';
 import type { ContestDetailProps } from './useContestDetail';
+import BusyButton from '../../../ui/BusyButton';
 
 function Row({ label, value }: { label: string; value: string | number | null | undefined }) {
   return (
@@ -33,7 +33,13 @@ export default function ContestDetailView({
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={goBack} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={goBack}
+          style={styles.back}
+        >
           <MaterialCommunityIcons name="arrow-left" size={26} color={color.primary} />
         </Pressable>
         <Text style={styles.title}>Contest</Text>
@@ -48,7 +54,9 @@ export default function ContestDetailView({
             />
           ) : null}
         </View>
-        <Text style={styles.description}>{`Description: ${labels.map((p) => `${p?.text} `).join('')}`}</Text>
+        <Text
+          style={styles.description}
+        >{`Description: ${labels.map((p) => `${p?.text} `).join('')}`}</Text>
         <Text accessibilityRole="link" onPress={openLeaderboard} style={styles.link}>
           Top members
         </Text>
@@ -58,19 +66,15 @@ export default function ContestDetailView({
         <Row label="Total Images" value={contest.totalImages} />
         <Row label="Images Left" value={imagesLeft} />
         <Row label="Users Worked" value="13+" />
-        <Button
-          mode="contained"
+        <BusyButton
           onPress={handleStart}
-          loading={starting}
+          busy={starting}
           disabled={imagesLeft === 0 || starting}
-          buttonColor={color.primary}
           style={styles.start}
-          contentStyle={styles.startContent}
-          accessibilityRole="button"
           testID="start-contest"
         >
           Start Contest
-        </Button>
+        </BusyButton>
       </ScrollView>
       <ScreenToast />
     </SafeAreaView>
@@ -85,12 +89,17 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '600', color: color.darkGrey, marginTop: 4 },
   pictureFrame: { alignSelf: 'center', marginVertical: 16, borderRadius: 8 },
   description: { fontSize: 15, color: color.darkGrey },
-  link: { alignSelf: 'flex-end', color: color.primary, fontWeight: '600', marginTop: 10, paddingVertical: 4 },
+  link: {
+    alignSelf: 'flex-end',
+    color: color.primary,
+    fontWeight: '600',
+    marginTop: 10,
+    paddingVertical: 4,
+  },
   heading: { fontSize: 20, fontWeight: '700', color: color.darkGrey, marginTop: 16 },
   divider: { height: 1, backgroundColor: color.primaryLight, marginVertical: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
   rowLabel: { fontSize: 15, color: color.light },
   rowValue: { fontSize: 15, fontWeight: '600', color: color.darkGrey },
   start: { marginTop: 24, borderRadius: 8 },
-  startContent: { height: 50 },
 });
