@@ -11,9 +11,10 @@ export class HttpError extends Error {
   }
 }
 
-export const refuse = (statusCode: number, message: string): never => {
+/** Declared as a function so that the compiler narrows values after a refusal. */
+export function refuse(statusCode: number, message: string): never {
   throw new HttpError(statusCode, message);
-};
+}
 
 export function newId(): string {
   return randomBytes(12).toString('hex');

@@ -128,10 +128,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const member = memberByEmail(ctx, req.body.email);
         if (!member || !verifyPassword(req.body.password, member.password_hash))
           refuse(401, 'Invalid email or password');
-        const m = member as MemberRow;
         if (typeof req.body.FCMToken === 'string')
-          db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(req.body.FCMToken, m.id);
-        return userRecord(ctx, m);
+          db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(
+            req.body.FCMToken,
+            member.id,
+          );
+        return userRecord(ctx, member);
       }),
   );
 
@@ -498,8 +500,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMember(ctx, req.body.userId);
-        if (!member.tier) refuse(409, 'Please take the entry test first');
-        const tier = member.tier as string;
+        const tier = member.tier;
+        if (!tier) refuse(409, 'Please take the entry test first');
         const up = nextTier(tier);
         if (!up)
           refuse(
@@ -531,7 +533,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
             user_tier: tier,
             message: `Your tier is still ${tier}`,
           };
-        setTier(member.id, up as string);
+        setTier(member.id, up);
         notify(ctx, member.id, `Congratulations! Your tier is now ${up}.`);
         return { status: 200, statusCode: 200, user_tier: up, message: `Your tier is now ${up}` };
       }),

@@ -26,7 +26,7 @@ export function pathFromKey(key: string): string | null {
 export function requireContest(ctx: Ctx, id: string): ContestRow {
   const c = ctx.db.prepare('SELECT * FROM contests WHERE id = ?').get(id) as ContestRow | undefined;
   if (!c) refuse(404, 'Contest not found');
-  return c as ContestRow;
+  return c;
 }
 
 /** Reserves up to `count` pictures that nobody has labelled and nobody holds, oldest position first. */
@@ -111,13 +111,12 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
         const { updatedImage } = req.body;
         const member = requireMember(ctx, updatedImage.annotatedUserId);
         const path = pathFromKey(updatedImage.key);
-        const image = path
+        const img = path
           ? (db
               .prepare('SELECT * FROM contest_images WHERE contest_id = ? AND path = ?')
               .get(contest.id, path) as ImageRow | undefined)
           : undefined;
-        if (!image) refuse(404, 'Image not found in this contest');
-        const img = image as ImageRow;
+        if (!img) refuse(404, 'Image not found in this contest');
         if (db.prepare('SELECT 1 FROM annotations WHERE image_id = ?').get(img.id))
           refuse(409, 'Image already annotated');
         db.prepare(

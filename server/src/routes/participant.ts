@@ -85,9 +85,8 @@ export function registerParticipantRoutes(app: FastifyInstance, ctx: Ctx): void 
     (req) =>
       inTransaction(ctx, () => {
         requireMember(ctx, req.body.userId);
-        const p = byId(req.body.id);
-        if (!p) refuse(404, 'Participant not found');
-        const part = p as ParticipantRow;
+        const part = byId(req.body.id);
+        if (!part) refuse(404, 'Participant not found');
         if (part.member_id !== req.body.userId)
           refuse(403, 'This participation belongs to another member');
         const contest = requireContest(ctx, part.contest_id);

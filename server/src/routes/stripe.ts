@@ -218,14 +218,14 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: Ctx): void {
         const cents = parseAmountCents(req.body.amount);
         if (cents === null || cents <= 0)
           refuse(400, 'Amount must be a positive number of dollars');
-        const micro = (cents as number) * 10_000;
+        const micro = cents * 10_000;
         if (micro > balanceMicro(ctx, m.id)) refuse(400, 'Insufficient balance');
         const id = newId();
         const now = ctx.now();
         db.prepare(
           'INSERT INTO payouts (id, member_id, amount_micro, stripe_id, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(id, m.id, micro, m.stripe_id, now);
-        const dollars = ((cents as number) / 100).toFixed(2);
+        const dollars = (cents / 100).toFixed(2);
         notify(ctx, m.id, `Your payout of $${dollars} is on its way to your bank account.`);
         return {
           success: 200,
