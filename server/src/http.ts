@@ -20,6 +20,10 @@ export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
+/** Text made safe to place in HTML content and attribute values. */
+export const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /** Ids handed out by this server: 24 hexadecimal characters. */
 export const idSchema = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 export const emailSchema = {

@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  type ContestRow,
   type Ctx,
   type ImageRow,
   balanceMicro,
   contestRecord,
   fromMicro,
   iso,
-  memberByEmail,
+  requireMemberByEmail,
   userRecord,
 } from '../context';
-import { emailSchema, refuse } from '../http';
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { emailSchema, escapeHtml } from '../http';
+import { requireContest } from './contest';
 
 /** Routes for developers and browser tests; switched off with VELKARI_DEV_ROUTES=0. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -49,11 +47,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (req) => {
-      const id = req.params.file.slice(0, -'.json'.length);
-      const contest = db.prepare('SELECT * FROM contests WHERE id = ?').get(id) as
-        ContestRow | undefined;
-      if (!contest) refuse(404, 'Contest not found');
-      const c = contest as ContestRow;
+      const c = requireContest(ctx, req.params.file.slice(0, -'.json'.length));
       const now = ctx.now();
       const images = db
         .prepare('SELECT * FROM contest_images WHERE contest_id = ? ORDER BY position')
@@ -97,9 +91,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (req) => {
-      const m = memberByEmail(ctx, req.query.email);
-      if (!m) refuse(404, 'User not found');
-      const member = m as NonNullable<typeof m>;
+      const member = requireMemberByEmail(ctx, req.query.email);
       const earnings = db
         .prepare(
           `SELECT p.id, p.contest_id, c.name, p.images_credited, p.earned_micro FROM participants p JOIN contests c ON c.id = p.contest_id

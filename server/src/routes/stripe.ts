@@ -12,7 +12,7 @@ import {
   requireMember,
   userRecord,
 } from '../context';
-import { emailSchema, idSchema, newId, paramsWithId, refuse } from '../http';
+import { emailSchema, escapeHtml, idSchema, newId, paramsWithId, refuse } from '../http';
 
 export const ONBOARDING_PATH = '/dev/stripe/onboarding/';
 
@@ -40,8 +40,6 @@ function checkStripeId(m: MemberRow, stripeId: string | null | undefined): void 
   if (typeof stripeId === 'string' && stripeId !== m.stripe_id)
     refuse(400, 'Stripe account does not match this member');
 }
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
