@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Routes } from '../../../app/routes';
 import { useAppNavigation } from '../../../app/navigation';
 import { getTestImages, setTierAPI } from '../../../state/actions';
-import { errorTitle, isErrorResult } from '../../../state/api';
+import { isErrorResult } from '../../../state/api';
 import { getStorageItem, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { TestImage } from '../../../state/types';
-import { showToast } from '../../../ui/toast';
+import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   BBox,
   EditorProps,
@@ -93,7 +93,7 @@ export function useCapache(): CapacheViewProps {
       collected.current = kept;
       update((s) => ({ ...s, ...box }));
       goTo(3);
-      showToast('error', errorTitle(result));
+      showErrorResult(result);
       return;
     }
     showToast('success', 'Great work!');
