@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   type Ctx,
   type MemberRow,
@@ -80,10 +80,6 @@ function consumeGrant(ctx: Ctx, memberId: string, kind: Purpose, message: string
 
 function checkNewPassword(password: string): void {
   if (password.length < 8) refuse(400, 'Password must be at least 8 characters');
-}
-
-function sendRefusal(reply: FastifyReply, statusCode: number, message: string) {
-  return reply.status(statusCode).send({ statusCode, message });
 }
 
 interface TestImageRow {
@@ -204,8 +200,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    (req, reply) => {
-      // Wrong guesses must stay counted, so a refusal here is answered after the transaction commits.
+    (req) => {
+      // Wrong guesses must stay counted, so a refusal here is thrown after the transaction commits.
       const outcome = inTransaction(ctx, (): [number, string] => {
         const now = ctx.now();
         const member = requireMemberByEmail(ctx, req.body.email);
@@ -235,7 +231,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         ).run(member.id, req.body.screenName, now + GRANT_TTL_MS);
         return [200, 'OTP verified'];
       });
-      if (outcome[0] !== 200) return sendRefusal(reply, outcome[0], outcome[1]);
+      if (outcome[0] !== 200) refuse(outcome[0], outcome[1]);
       return { statusCode: 200, message: outcome[1] };
     },
   );
