@@ -108,10 +108,6 @@ export function requireMemberByEmail(ctx: Ctx, email: string): MemberRow {
   return m;
 }
 
-export function touchMember(ctx: Ctx, id: string): void {
-  ctx.db.prepare('UPDATE members SET updated_at = ? WHERE id = ?').run(ctx.now(), id);
-}
-
 export function notify(ctx: Ctx, memberId: string, text: string): void {
   ctx.db
     .prepare('INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)')
