@@ -68,16 +68,18 @@ async function makeServer(
     origin: (origin, cb) => cb(null, !origin || corsOriginAllowed(origin, corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
   });
-  app.addHook('onResponse', async (req, reply) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (
-      req.method === 'OPTIONS' ||
-      path.startsWith('/static/') ||
-      (path.startsWith('/dev/') && !path.startsWith('/dev/stripe/'))
-    )
-      return;
-    ctx.log.recordRequest(req.method, req.url, req.body, reply.statusCode, iso(ctx.now()));
-  });
+  // The request record is read only by /dev/requests.json: without dev routes nothing is recorded.
+  if (ctx.devRoutes)
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0] ?? '';
+      if (
+        req.method === 'OPTIONS' ||
+        path.startsWith('/static/') ||
+        (path.startsWith('/dev/') && !path.startsWith('/dev/stripe/'))
+      )
+        return;
+      ctx.log.recordRequest(req.method, req.url, req.body, reply.statusCode, iso(ctx.now()));
+    });
   return app;
 }
 
