@@ -4,9 +4,9 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { forgetPassword } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { validateEmail } from '../../../state/validateEmail';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
+import { noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
+import { emailVerdict } from '../common/fieldChecks';
 import { isStatus200, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
 import { useLiveState } from '../common/useLiveState';
 
@@ -23,7 +23,7 @@ export function useForgetPassword() {
   const onBlur = useCallback(() => {
     const mail = emailRef.current;
     if (mail === '') return;
-    setEmailError(validateEmail(mail) ? noFieldError : flagged('Please enter a valid email.'));
+    setEmailError(emailVerdict(mail));
   }, [emailRef, setEmailError]);
 
   const handleSubmit = useCallback(async () => {

@@ -5,7 +5,8 @@ import { resetPassword } from '../../../state/actions';
 import { useAppDispatch } from '../../../state/store';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { isStatus200, NAVIGATION_DELAY_MS } from '../common/results';
-import { MIN_PASSWORD, usePasswordPair } from '../common/usePasswordPair';
+import { MIN_PASSWORD } from '../common/fieldChecks';
+import { usePasswordPair } from '../common/usePasswordPair';
 
 /**
  * The last step of recovery: the member sets a new password. Its submit looks only at the

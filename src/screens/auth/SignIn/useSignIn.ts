@@ -7,9 +7,9 @@ import { getFCMToken, notificationListener, requestUserPermission } from '../../
 import { setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
-import { validateEmail } from '../../../state/validateEmail';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
+import { emailVerdict, MIN_PASSWORD, passwordVerdict } from '../common/fieldChecks';
 import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
 import { useLiveState } from '../common/useLiveState';
 
@@ -41,18 +41,13 @@ export function useSignIn() {
   /** Judges both fields against their current text; runs at every change and at blur. */
   const onBlur = useCallback(() => {
     const mail = emailRef.current;
-    if (mail !== '') {
-      setEmailError(validateEmail(mail) ? noFieldError : flagged('Please enter a valid email.'));
-    }
-    const pass = passwordRef.current;
-    if (pass === '') setPasswordError(flagged('Please enter password'));
-    else if (pass.length < 8) setPasswordError(flagged('Password must be at least 8 characters'));
-    else setPasswordError(noFieldError);
+    if (mail !== '') setEmailError(emailVerdict(mail));
+    setPasswordError(passwordVerdict(passwordRef.current));
   }, [emailRef, passwordRef, setEmailError, setPasswordError]);
 
   const handleSubmit = useCallback(async () => {
     const pass = passwordRef.current;
-    if (pass.length < 8) {
+    if (pass.length < MIN_PASSWORD) {
       setPasswordError(flagged('Password must be at least 8 characters'));
       return;
     }

@@ -4,10 +4,10 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { signUp } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { validateEmail } from '../../../state/validateEmail';
 import type { CountryOption } from '../../../ui/countryOptions';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
+import { emailVerdict } from '../common/fieldChecks';
 import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
 import { useLiveState } from '../common/useLiveState';
 
@@ -26,9 +26,7 @@ export function useSignUp() {
   /** Judges both fields when either loses focus. */
   const onBlur = useCallback(() => {
     const mail = emailRef.current;
-    if (mail !== '') {
-      setEmailError(validateEmail(mail) ? noFieldError : flagged('Please enter a valid email.'));
-    }
+    if (mail !== '') setEmailError(emailVerdict(mail));
     setNameError(nameRef.current === '' ? flagged('Please enter your name.') : noFieldError);
   }, [emailRef, nameRef, setEmailError, setNameError]);
 

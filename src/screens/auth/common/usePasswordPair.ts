@@ -4,16 +4,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import type { AuthStackParamList } from '../../../app/routes';
 import { useAppSelector } from '../../../state/store';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
+import { noFieldError, type FieldError } from '../../../ui/fieldError';
+import { passwordVerdict } from './fieldChecks';
 import { useLiveState } from './useLiveState';
-
-export const MIN_PASSWORD = 8;
-
-function verdict(text: string, shortMessage: string): FieldError {
-  if (text === '') return flagged('Please enter password');
-  if (text.length < MIN_PASSWORD) return flagged(shortMessage);
-  return noFieldError;
-}
 
 /**
  * State and field check of the two screens that take a new password twice ("CreatePassword",
@@ -37,8 +30,8 @@ export function usePasswordPair(confirmShortMessage: string) {
   const handleHide1 = useCallback(() => setHideConfirmPassword((shown) => !shown), []);
 
   const onBlur = useCallback(() => {
-    setPasswordError(verdict(passwordRef.current, 'Password must be at least 8 characters'));
-    setConfirmPasswordError(verdict(confirmPasswordRef.current, confirmShortMessage));
+    setPasswordError(passwordVerdict(passwordRef.current));
+    setConfirmPasswordError(passwordVerdict(confirmPasswordRef.current, confirmShortMessage));
   }, [confirmPasswordRef, confirmShortMessage, passwordRef, setConfirmPasswordError, setPasswordError]);
 
   const refs = useMemo(
