@@ -37,6 +37,24 @@ type Purpose = 'Signup' | 'ResetPassword';
 
 const pushToken = { type: ['string', 'null'], maxLength: 4096 } as const;
 const anyPassword = { type: 'string', maxLength: 200 } as const;
+/** Sign-in and password creation: the same fields. */
+const credentialsBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
+} as const;
+const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: emailSchema },
+} as const;
+/** The `doc_id`s of the three test pictures a test answers. */
+const testPictureIds = {
+  type: 'array',
+  minItems: 3,
+  maxItems: 3,
+  items: { type: ['string', 'null'], maxLength: 100 },
+} as const;
 const flatBox = {
   type: 'object',
   required: ['startX', 'startY', 'dimensionW', 'dimensionH'],
@@ -111,13 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; password: string; FCMToken?: string | null } }>(
     '/appbackend/auth/signin',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
-        },
-      },
+      schema: { body: credentialsBody },
     },
     (req) =>
       inTransaction(ctx, () => {
@@ -176,7 +188,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string } }>(
     '/appbackend/auth/forgetPassword',
     {
-      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+      schema: { body: emailBody },
     },
     (req) =>
       inTransaction(ctx, () => {
@@ -239,13 +251,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; password: string; FCMToken?: string | null } }>(
     '/appbackend/auth/setPassword',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
-        },
-      },
+      schema: { body: credentialsBody },
     },
     (req) =>
       inTransaction(ctx, () => {
@@ -383,7 +389,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string } }>(
     '/appbackend/auth/changeInitial',
     {
-      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+      schema: { body: emailBody },
     },
     (req) =>
       inTransaction(ctx, () => {
@@ -434,12 +440,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           properties: {
             userId: idSchema,
             dimensions: { type: 'array', minItems: 3, maxItems: 3, items: flatBox },
-            ids: {
-              type: 'array',
-              minItems: 3,
-              maxItems: 3,
-              items: { type: ['string', 'null'], maxLength: 100 },
-            },
+            ids: testPictureIds,
           },
         },
       },
@@ -483,12 +484,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
               maxItems: 3,
               items: { type: 'array', maxItems: 100, items: boxEntrySchema },
             },
-            ids: {
-              type: 'array',
-              minItems: 3,
-              maxItems: 3,
-              items: { type: ['string', 'null'], maxLength: 100 },
-            },
+            ids: testPictureIds,
           },
         },
       },
