@@ -8,6 +8,7 @@ import { avatarPictureUrls } from '../../../state/config';
 import { getStorageItem, setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
+import { emailOf } from '../common/results';
 
 export interface AvatarEntry {
   image: string;
@@ -26,12 +27,6 @@ export interface AvatarViewProps {
 }
 
 const sliders: readonly AvatarEntry[] = avatarPictureUrls.map((image) => ({ image }));
-
-function isSavedUser(result: unknown): result is User {
-  if (!result || typeof result !== 'object') return false;
-  const email = (result as { email?: unknown }).email;
-  return typeof email === 'string' && email !== '';
-}
 
 export function useAvatar(): AvatarViewProps {
   const dispatch = useAppDispatch();
@@ -55,9 +50,10 @@ export function useAvatar(): AvatarViewProps {
       // Before the saved record is read the request goes without a user id (and fails).
       const userId = userRef.current?._id as string;
       const result = await dispatch(setAvatar(userId, entry.image));
-      if (!isSavedUser(result)) return;
-      void setStorageItem(USER_ID, result._id);
-      void setStorageItem(USER_DATA, result);
+      if (emailOf(result) === null) return;
+      const saved = result as User;
+      void setStorageItem(USER_ID, saved._id);
+      void setStorageItem(USER_DATA, saved);
       if (from === 'CapacheScreen') navigation.push(Routes.Welcome);
       else if (from === 'ProfileScreen') navigation.goBack();
     },

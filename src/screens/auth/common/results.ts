@@ -1,6 +1,6 @@
 import { isErrorResult } from '../../../state/api';
 
-/** A sign-in or sign-up answer counts as success when it carries a non-empty `email`. */
+/** A sign-in, sign-up or avatar answer counts as success when it carries a non-empty `email`. */
 export function emailOf(result: unknown): string | null {
   if (isErrorResult(result) || !result || typeof result !== 'object') return null;
   const email = (result as { email?: unknown }).email;
