@@ -33,6 +33,23 @@ export const emailSchema = {
   pattern: '^[^\\s@]+@[^\\s@]+$',
 } as const;
 
+/** A box as the app sends it (see FlatBox in grading.ts), and a box with its label. */
+export const flatBox = {
+  type: 'object',
+  required: ['startX', 'startY', 'dimensionW', 'dimensionH'],
+  properties: {
+    startX: { type: 'number' },
+    startY: { type: 'number' },
+    dimensionW: { type: 'number' },
+    dimensionH: { type: 'number' },
+  },
+} as const;
+export const boxEntrySchema = {
+  type: 'object',
+  required: ['bbox'],
+  properties: { id: { type: 'number' }, bbox: flatBox, label: { type: 'string', maxLength: 200 } },
+} as const;
+
 export function paramsWithId(name: string) {
   return { type: 'object', required: [name], properties: { [name]: idSchema } } as const;
 }

@@ -21,7 +21,15 @@ import {
   gradeEntryTest,
   gradeTierUp,
 } from '../grading';
-import { emailSchema, idSchema, newId, paramsWithId, refuse } from '../http';
+import {
+  boxEntrySchema,
+  emailSchema,
+  flatBox,
+  idSchema,
+  newId,
+  paramsWithId,
+  refuse,
+} from '../http';
 import { ENTRY_TIERS, TIERS, TOP_TIER, nextTier } from '../scenes';
 import {
   OTP_LENGTH,
@@ -54,21 +62,6 @@ const testPictureIds = {
   minItems: 3,
   maxItems: 3,
   items: { type: ['string', 'null'], maxLength: 100 },
-} as const;
-const flatBox = {
-  type: 'object',
-  required: ['startX', 'startY', 'dimensionW', 'dimensionH'],
-  properties: {
-    startX: { type: 'number' },
-    startY: { type: 'number' },
-    dimensionW: { type: 'number' },
-    dimensionH: { type: 'number' },
-  },
-} as const;
-export const boxEntrySchema = {
-  type: 'object',
-  required: ['bbox'],
-  properties: { id: { type: 'number' }, bbox: flatBox, label: { type: 'string', maxLength: 200 } },
 } as const;
 
 /** Mails a fresh code; any earlier unused code of the member stops working. */

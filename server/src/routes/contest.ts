@@ -8,8 +8,7 @@ import {
   inTransaction,
   requireMember,
 } from '../context';
-import { idSchema, newId, paramsWithId, refuse } from '../http';
-import { boxEntrySchema } from './auth';
+import { boxEntrySchema, idSchema, newId, paramsWithId, refuse } from '../http';
 
 export const NO_IMAGES_LEFT = 'No images left';
 
