@@ -118,6 +118,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
   const setTier = (id: string, tier: string) =>
     db.prepare('UPDATE members SET tier = ?, updated_at = ? WHERE id = ?').run(tier, ctx.now(), id);
+  const setPasswordHash = (id: string, hash: string) =>
+    db
+      .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(hash, ctx.now(), id);
 
   app.post<{ Body: { email: string; password: string; FCMToken?: string | null } }>(
     '/appbackend/auth/signin',
@@ -281,11 +285,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const member = requireMemberByEmail(ctx, req.body.email);
         checkNewPassword(req.body.newPassword);
         consumeGrant(ctx, member.id, 'ResetPassword', 'Please verify the OTP first');
-        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hashPassword(req.body.newPassword),
-          ctx.now(),
-          member.id,
-        );
+        setPasswordHash(member.id, hashPassword(req.body.newPassword));
         return { statusCode: 200, message: 'Password reset successfully' };
       }),
   );
@@ -309,11 +309,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         checkNewPassword(req.body.newPassword);
         if (req.body.newPassword === req.body.oldPassword)
           refuse(400, 'New password cannot be the same as old password');
-        db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hashPassword(req.body.newPassword),
-          ctx.now(),
-          member.id,
-        );
+        setPasswordHash(member.id, hashPassword(req.body.newPassword));
         return { statusCode: 200, message: 'Password changed successfully' };
       }),
   );
