@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
 import ScreenToast from '../../../ui/ScreenToast';
+import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 import BusyButton from '../../../ui/BusyButton';
 
@@ -29,7 +30,6 @@ export default function ContestDetailView({
 }: ContestDetailProps) {
   const [side] = useState(() => Dimensions.get('window').width * 0.8);
   const first = Array.isArray(contest.images) ? contest.images[0] : undefined;
-  const labels = Array.isArray(contest.predict) ? contest.predict : [];
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -54,9 +54,7 @@ export default function ContestDetailView({
             />
           ) : null}
         </View>
-        <Text
-          style={styles.description}
-        >{`Description: ${labels.map((p) => `${p?.text} `).join('')}`}</Text>
+        <Text style={styles.description}>{descriptionOf(contest)}</Text>
         <Text accessibilityRole="link" onPress={openLeaderboard} style={styles.link}>
           Top members
         </Text>

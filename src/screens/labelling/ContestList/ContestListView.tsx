@@ -8,15 +8,11 @@ import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
 import ScreenToast from '../../../ui/ScreenToast';
+import { descriptionOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
 
 const bench = require('../../../assets/images/bench.png');
-
-function description(contest: Contest): string {
-  const labels = Array.isArray(contest.predict) ? contest.predict : [];
-  return `Description: ${labels.map((p) => `${p?.text} `).join('')}`;
-}
 
 function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
   return (
@@ -42,7 +38,7 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
         <Image source={bench} style={styles.picture} resizeMode="cover" />
       </View>
       <View style={styles.divider} />
-      <Text style={styles.description}>{description(contest)}</Text>
+      <Text style={styles.description}>{descriptionOf(contest)}</Text>
     </Pressable>
   );
 }

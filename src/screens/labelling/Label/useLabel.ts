@@ -17,6 +17,7 @@ import {
   replaceList,
   useBoxEditor,
 } from '../boxEditor';
+import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
@@ -121,7 +122,7 @@ export function useLabel() {
     form,
     contestName: contest.contestName,
     imageUrl: queue[0]?.key,
-    labelChoices: Array.isArray(contest.predict) ? contest.predict : [],
+    labelChoices: labelsOf(contest),
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),
     completed: visitState.completed,
