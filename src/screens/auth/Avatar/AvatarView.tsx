@@ -7,8 +7,6 @@ import { blueToPink, color } from '../../../app/theme';
 import Carousel, { type CarouselHandle } from '../../../ui/Carousel';
 import type { AvatarViewProps } from './useAvatar';
 
-/** Blue to pink. */
-
 export default function AvatarView({ user, sliders, handleSubmit }: AvatarViewProps) {
   const { width } = useWindowDimensions();
   const carousel = useRef<CarouselHandle>(null);

@@ -15,8 +15,6 @@ import type { LeaderboardProps } from './useLeaderboard';
 const crown = require('../../../assets/images/crown.png');
 const defaultAvatar = require('../../../assets/images/default-avatar.png');
 
-/** The gradient of the first place's card: blue to pink. */
-
 function avatarSource(entry: LeaderboardEntry | undefined) {
   return entry?.avatar ? { uri: entry.avatar } : defaultAvatar;
 }
