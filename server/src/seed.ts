@@ -5,8 +5,14 @@ import { hashPassword } from './secrets';
 import { randomBytes } from 'node:crypto';
 import { contestPicturePath, contestSeeds, testPictureSeeds } from './scenes';
 import { toMicro } from './context';
+import type { TruthBox } from './grading';
+import type { Scene } from './png';
 
 export const DEMO_NAME = 'Demo Member';
+
+/** The known objects of a seed picture, as stored with it. */
+const truthOf = (scene: Scene): TruthBox[] =>
+  scene.shapes.map((s) => ({ kind: s.kind, x: s.x, y: s.y, w: s.w, h: s.h }));
 
 /** True when the database holds nothing yet. */
 function isEmpty(ctx: Ctx): boolean {
@@ -41,16 +47,14 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
       c.pictures.forEach((scene, i) => {
         const imageId = newId();
         ids.push(imageId);
-        const truth = scene.shapes.map((s) => ({ kind: s.kind, x: s.x, y: s.y, w: s.w, h: s.h }));
         db.prepare(
           'INSERT INTO contest_images (id, contest_id, position, path, truth) VALUES (?, ?, ?, ?, ?)',
-        ).run(imageId, id, i + 1, contestPicturePath(c.slug, i), JSON.stringify(truth));
+        ).run(imageId, id, i + 1, contestPicturePath(c.slug, i), JSON.stringify(truthOf(scene)));
       });
       imageIds.set(c.slug, ids);
     }
 
     for (const t of testPictureSeeds()) {
-      const truth = t.scene.shapes.map((s) => ({ kind: s.kind, x: s.x, y: s.y, w: s.w, h: s.h }));
       db.prepare(
         'INSERT INTO test_images (doc_id, tier, position, path, description, predict, truth) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(
@@ -60,7 +64,7 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
         t.path,
         t.description,
         JSON.stringify(t.predict),
-        JSON.stringify(truth),
+        JSON.stringify(truthOf(t.scene)),
       );
     }
 
@@ -79,12 +83,11 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
         at,
         at,
       );
-      db.prepare(
+      const note = db.prepare(
         'INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)',
-      ).run(newId(), id, `Welcome to Velkari, ${name}! Your account is ready.`, at);
-      db.prepare(
-        'INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)',
-      ).run(newId(), id, 'Your tier is now Beginner.', tick());
+      );
+      note.run(newId(), id, `Welcome to Velkari, ${name}! Your account is ready.`, at);
+      note.run(newId(), id, 'Your tier is now Beginner.', tick());
       return id;
     };
     const demo = addMember(DEMO_NAME, DEMO_EMAIL, demoPassword, 1);
@@ -119,13 +122,7 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
         const img = db
           .prepare('SELECT path, truth FROM contest_images WHERE id = ?')
           .get(imageId) as { path: string; truth: string };
-        const truth = JSON.parse(img.truth) as Array<{
-          kind: string;
-          x: number;
-          y: number;
-          w: number;
-          h: number;
-        }>;
+        const truth = JSON.parse(img.truth) as TruthBox[];
         const scale = 0.9; // a 360-point canvas showing a 400-pixel picture
         const payload = {
           annotatedBy: 'user',
