@@ -7,7 +7,7 @@
 import { ErrorResult, notificationRequest, pathParam, sendRequest, type RequestSpec } from './api';
 import { appBackendUrl, contestBackendUrl, notificationServerUrl } from './config';
 import { log } from './log';
-import { authSlice, contestSlice, notificationsSlice } from './slices';
+import { authSlice, contestSlice, notificationsSlice, type ContestState } from './slices';
 import { getStorageItem, setStorageItem, USER_DATA } from './storage';
 import type { AppDispatch, AppThunk, RootState } from './store';
 import type {
@@ -267,7 +267,7 @@ export const changeFlagOfContest = (contestId: string) =>
   );
 
 export const createParticipant = (record: { userId: string; contestId: string }) =>
-  backendAction<ContestStateParticipant, undefined>(
+  backendAction<NonNullable<ContestState['createParticipant']>, undefined>(
     'contest',
     { method: 'POST', url: app('/appbackend/participant/create'), body: { ...record } },
     (body, dispatch) => {
@@ -275,8 +275,6 @@ export const createParticipant = (record: { userId: string; contestId: string })
       return undefined;
     },
   );
-
-type ContestStateParticipant = { data?: { _id?: string; [k: string]: unknown }; [k: string]: unknown };
 
 export const updateParticipants = (record: { id: string | undefined; userId: string; images: number }) =>
   backendAction<unknown, undefined>(
