@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { MINUTE, assertRefusal, useServer } from './helpers';
+import { MINUTE, assertRefusal, updatedImage, useServer } from './helpers';
 
 const s = useServer();
 
@@ -424,20 +424,13 @@ describe('the member record', () => {
     });
     await s.api('POST', '/backend/contest/getOneImageOfContest', {
       contestId: contest._id,
-      updatedImage: {
-        annotatedBy: 'user',
-        annotatedUserId: m._id,
-        annotate: true,
-        key: img.key,
-        live: false,
-        bbox: [
-          {
-            id: 0.5,
-            bbox: { startX: 1, startY: 2, dimensionW: 30, dimensionH: 40 },
-            label: 'circle',
-          },
-        ],
-      },
+      updatedImage: updatedImage(m._id, img.key, [
+        {
+          id: 0.5,
+          bbox: { startX: 1, startY: 2, dimensionW: 30, dimensionH: 40 },
+          label: 'circle',
+        },
+      ]),
     });
     const owned = (table: string, column: string) =>
       (s.snapshot()[table] as Array<Record<string, unknown>>).filter((r) => r[column] === m._id)

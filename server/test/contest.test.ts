@@ -1,20 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { MINUTE, assertRefusal, useServer } from './helpers';
+import { MINUTE, assertRefusal, updatedImage, useServer } from './helpers';
 
 const s = useServer();
 
-const annotation = (userId: string, key: string, label = 'circle') => ({
-  annotatedBy: 'user',
-  annotatedUserId: userId,
-  annotate: true,
-  key,
-  live: false,
-  bbox: [
+const annotation = (userId: string, key: string, label = 'circle') =>
+  updatedImage(userId, key, [
     { id: 0.123, bbox: { startX: 10.5, startY: 20.25, dimensionW: 55, dimensionH: 60 }, label },
     { id: 0.456, bbox: { startX: -3, startY: 400, dimensionW: 0, dimensionH: 12 } },
-  ],
-});
+  ]);
 
 describe('contests', () => {
   it('lists live contests of a tier with the fields the screens read', async () => {

@@ -143,3 +143,8 @@ export function assertRefusal(res: Answer, status: number, message?: string | Re
 }
 
 export const MINUTE = 60_000;
+
+/** The `updatedImage` the labelling screen sends for one picture, with the given boxes. */
+export function updatedImage(userId: string, key: string, bbox: unknown[]) {
+  return { annotatedBy: 'user', annotatedUserId: userId, annotate: true, key, live: false, bbox };
+}

@@ -1,6 +1,6 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer } from './helpers';
+import { updatedImage, useServer } from './helpers';
 
 const s = useServer();
 
@@ -35,14 +35,7 @@ describe('malformed requests', () => {
     bbox: { startX: 1, startY: 2, dimensionW: 3, dimensionH: 4 },
     label: 'circle',
   };
-  const image = () => ({
-    annotatedBy: 'user',
-    annotatedUserId: userId,
-    annotate: true,
-    key,
-    live: false,
-    bbox: [box],
-  });
+  const image = () => updatedImage(userId, key, [box]);
   const cases: Case[] = [
     {
       name: 'truncated JSON',

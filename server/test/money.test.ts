@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertRefusal, useServer } from './helpers';
+import { assertRefusal, updatedImage, useServer } from './helpers';
 
 const s = useServer();
 
@@ -17,20 +17,9 @@ async function labelSome(userId: string, contestName: string, count: number) {
     const key = queue.shift()!.key;
     const res = await s.api('POST', '/backend/contest/getOneImageOfContest', {
       contestId: contest._id,
-      updatedImage: {
-        annotatedBy: 'user',
-        annotatedUserId: userId,
-        annotate: true,
-        key,
-        live: false,
-        bbox: [
-          {
-            id: 0.1,
-            bbox: { startX: 1, startY: 1, dimensionW: 9, dimensionH: 9 },
-            label: 'square',
-          },
-        ],
-      },
+      updatedImage: updatedImage(userId, key, [
+        { id: 0.1, bbox: { startX: 1, startY: 1, dimensionW: 9, dimensionH: 9 }, label: 'square' },
+      ]),
     });
     if (Array.isArray(res.body)) queue.push(...res.body);
   }
