@@ -118,6 +118,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
   const setTier = (id: string, tier: string) =>
     db.prepare('UPDATE members SET tier = ?, updated_at = ? WHERE id = ?').run(tier, ctx.now(), id);
+  /** A test's pictures in order: tier '' holds the entry test, any other the tier-up test. */
+  const testPictures = (tier: string) =>
+    db
+      .prepare('SELECT * FROM test_images WHERE tier = ? ORDER BY position')
+      .all(tier) as TestImageRow[];
   const setPasswordHash = (id: string, hash: string) =>
     db
       .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
@@ -392,9 +397,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/appbackend/auth/getTestImages', () => {
-    const rows = db
-      .prepare(`SELECT * FROM test_images WHERE tier = '' ORDER BY position`)
-      .all() as TestImageRow[];
+    const rows = testPictures('');
     return { status: 200, statusCode: 200, output: rows.map((r) => testImageRecord(ctx, r)) };
   });
 
@@ -411,9 +414,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     (req) => {
       if (req.body.tier === TOP_TIER) refuse(409, 'Your tier is already the top tier');
-      const rows = db
-        .prepare('SELECT * FROM test_images WHERE tier = ? ORDER BY position')
-        .all(req.body.tier) as TestImageRow[];
+      const rows = testPictures(req.body.tier);
       if (rows.length === 0) refuse(404, 'No tier test found for this tier');
       return { status: 200, statusCode: 200, output: rows.map((r) => testImageRecord(ctx, r)) };
     },
@@ -491,9 +492,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
               ? 'Your tier is already the top tier'
               : 'Unknown tier',
           );
-        const rows = db
-          .prepare('SELECT doc_id, truth FROM test_images WHERE tier = ? ORDER BY position')
-          .all(tier) as Array<{ doc_id: string; truth: string }>;
+        const rows = testPictures(tier);
         if (rows.length !== 3 || rows.some((r, i) => r.doc_id !== req.body.ids[i]))
           refuse(400, 'These test pictures are not the test of your tier');
         const verdict = gradeTierUp(
