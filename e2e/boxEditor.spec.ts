@@ -3,9 +3,7 @@
  * with its drop-down, Cancel and Save, the hand tool's box drag, the delete tool and its
  * refusal, and the moved box as the backend stores it.
  */
-import type { Page } from '@playwright/test';
-
-import { createMember, expect, openSignedIn, test, type Api, type Member } from './fixtures';
+import { canvasBox, dragOnCanvas, expect, openSignedIn, placedMember, test } from './fixtures';
 
 interface LiveContest {
   _id: string;
@@ -23,40 +21,6 @@ interface ContestDump {
       updatedImage: { bbox: { id: number; label?: string; bbox: Record<string, number> }[] };
     };
   }[];
-}
-
-/** A member placed in a tier through the API, onboarded, with the record sign-in answers. */
-async function placedMember(api: Api): Promise<Member> {
-  const member = await createMember(api, { onboarded: false });
-  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
-  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
-  const placed = await api.post('/appbackend/auth/setTierAPI', {
-    userId: member.user._id,
-    dimensions: tests.output.map(() => box),
-    ids: tests.output.map((t) => t.doc_id),
-  });
-  expect(placed.status).toBeLessThan(300);
-  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
-  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
-  expect(signedIn.body.tier).toBeTruthy();
-  return { ...member, user: signedIn.body };
-}
-
-/** The canvas's place on the page once the screen's slide-in has come to rest. */
-async function canvasBox(page: Page) {
-  const canvas = page.getByTestId('box-canvas');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await canvas.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('no canvas on screen');
-  return box;
 }
 
 test('every control of the list editor answers a real mouse', async ({ page, api }) => {
@@ -81,12 +45,8 @@ test('every control of the list editor answers a real mouse', async ({ page, api
 
   const c = await canvasBox(page);
   const at = (x: number, y: number) => ({ x: c.x + x, y: c.y + y });
-  const drag = async (from: [number, number], to: [number, number]) => {
-    await page.mouse.move(at(...from).x, at(...from).y);
-    await page.mouse.down();
-    await page.mouse.move(at(...to).x, at(...to).y, { steps: 10 });
-    await page.mouse.up();
-  };
+  const drag = (from: [number, number], to: [number, number]) =>
+    dragOnCanvas(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] });
   const placeOf = async (testId: string) => {
     const m = await page.getByTestId(testId).boundingBox();
     return m && [m.x - c.x, m.y - c.y, m.width, m.height].map((v) => Math.round(v));

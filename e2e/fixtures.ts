@@ -101,6 +101,60 @@ export async function openSignedIn(page: Page, member: Member): Promise<void> {
   await page.goto('/');
 }
 
+/**
+ * A member placed in a tier (the entry test answered with three small boxes), onboarded, with
+ * the record sign-in answers once placed.
+ */
+export async function placedMember(api: Api): Promise<Member> {
+  const member = await createMember(api, { onboarded: false });
+  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
+  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+  const placed = await api.post('/appbackend/auth/setTierAPI', {
+    userId: member.user._id,
+    dimensions: tests.output.map(() => box),
+    ids: tests.output.map((t) => t.doc_id),
+  });
+  expect(placed.status).toBeLessThan(300);
+  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
+  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
+  expect(signedIn.body.tier).toBeTruthy();
+  return { ...member, user: signedIn.body };
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The box canvas's place on the page, once the screen's slide-in has come to rest. */
+export async function canvasBox(page: Page) {
+  const canvas = page.getByTestId('box-canvas');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await canvas.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas on screen');
+  return box;
+}
+
+/**
+ * A mouse drag on the box canvas between two points given from its top-left corner. The
+ * intermediate moves are what lets the drag recogniser start on the web.
+ */
+export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<void> {
+  const c = await canvasBox(page);
+  await page.mouse.move(c.x + from.x, c.y + from.y);
+  await page.mouse.down();
+  await page.mouse.move(c.x + to.x, c.y + to.y, { steps: 10 });
+  await page.mouse.up();
+}
+
 export const test = base.extend<{ api: Api }>({
   baseURL: async ({}, use) => use(process.env.VELKARI_E2E_WEB),
   api: async ({}, use) => {

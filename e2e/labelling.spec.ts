@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createMember, expect, openSignedIn, test, type Api, type Member } from './fixtures';
+import { dragOnCanvas, expect, openSignedIn, placedMember, test } from './fixtures';
 
 interface LiveContest {
   _id: string;
@@ -23,47 +23,11 @@ interface MemberDump {
   earnings: { contestId: string; imagesCredited: number; amount: number }[];
 }
 
-/** A mouse drag on the box canvas, from and to points given relative to its top-left corner. */
-async function drawBox(page: Page, from: [number, number], to: [number, number]) {
-  // the screen may still be sliding into place after a navigation: measure once it has settled
-  const measure = () => page.getByTestId('box-canvas').boundingBox();
-  let canvas = await measure();
-  for (let tries = 0; tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    const again = await measure();
-    const settled = canvas !== null && again !== null && again.x === canvas.x && again.y === canvas.y;
-    canvas = again;
-    if (settled) break;
-  }
-  if (!canvas) throw new Error('no canvas');
-  await page.mouse.move(canvas.x + from[0], canvas.y + from[1]);
-  await page.mouse.down();
-  await page.mouse.move(canvas.x + to[0], canvas.y + to[1], { steps: 10 });
-  await page.mouse.up();
-}
-
 async function labelFirstBox(page: Page, label: string) {
   await page.getByLabel('Label box 1').click();
   await page.getByTestId('label-picker').selectOption(label);
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByTestId('label-dialog')).toBeHidden();
-}
-
-/** A member placed in a tier (the entry test answered with three small boxes), onboarded and signed in again. */
-async function placedMember(api: Api) {
-  const member = await createMember(api, { onboarded: false });
-  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
-  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
-  const placed = await api.post('/appbackend/auth/setTierAPI', {
-    userId: member.user._id,
-    dimensions: tests.output.map(() => box),
-    ids: tests.output.map((t) => t.doc_id),
-  });
-  expect(placed.status).toBeLessThan(300);
-  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
-  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
-  expect(signedIn.body.tier).toBeTruthy();
-  return { ...member, user: signedIn.body };
 }
 
 test('a member labels two pictures with Next and Finish, and is paid for both', async ({ page, api }) => {
@@ -88,14 +52,14 @@ test('a member labels two pictures with Next and Finish, and is paid for both', 
   await page.getByText('Start Contest', { exact: true }).click();
 
   await expect(page.getByText(`< 1/${live} >`)).toBeVisible();
-  await drawBox(page, [60, 50], [180, 140]);
+  await dragOnCanvas(page, { x: 60, y: 50 }, { x: 180, y: 140 });
   await labelFirstBox(page, label);
   await expect(page.getByText('1 completed')).toBeVisible();
   await page.getByText('Next', { exact: true }).click();
 
   await expect(page.getByText(`< 2/${live} >`)).toBeVisible();
   await expect(page.getByLabel('Label box 1')).toHaveCount(0);
-  await drawBox(page, [200, 160], [100, 60]);
+  await dragOnCanvas(page, { x: 200, y: 160 }, { x: 100, y: 60 });
   await labelFirstBox(page, label);
   await expect(page.getByText('2 completed')).toBeVisible();
   await page.getByText('Finish', { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createMember, expect, test, type Api, type Member } from './fixtures';
+import { canvasBox, createMember, dragOnCanvas, expect, test, type Api, type Member } from './fixtures';
 
 interface LoggedRequest {
   method: string;
@@ -18,35 +18,6 @@ async function signIn(page: Page, member: Member) {
   await expect(page.getByPlaceholder('Email')).toHaveValue(member.email);
   await expect(page.getByPlaceholder('Password')).toHaveValue(member.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-/** The canvas's place on the page, once the screen's slide-in has come to rest. */
-async function canvasBox(page: Page) {
-  const canvas = page.getByTestId('box-canvas');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await canvas.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('no canvas on screen');
-  return box;
-}
-
-/**
- * A mouse drag on the canvas between two points in canvas coordinates. The intermediate
- * moves are what lets the drag recogniser start on the web.
- */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const c = await canvasBox(page);
-  await page.mouse.move(c.x + from.x, c.y + from.y);
-  await page.mouse.down();
-  await page.mouse.move(c.x + to.x, c.y + to.y, { steps: 10 });
-  await page.mouse.up();
 }
 
 async function requestsSince(api: Api, since: number): Promise<LoggedRequest[]> {
@@ -74,7 +45,7 @@ test.describe('entry labelling test in the browser', () => {
 
     await page.getByLabel('Box tool').click();
     // up and to the left: the top and left edges follow the pointer
-    await drag(page, { x: 200, y: 180 }, { x: 60, y: 40 });
+    await dragOnCanvas(page, { x: 200, y: 180 }, { x: 60, y: 40 });
 
     // the display follows on the next frames: poll until it has settled
     const band = page.getByTestId('rubber-band');
@@ -91,7 +62,7 @@ test.describe('entry labelling test in the browser', () => {
 
     // the hand tool moves the box with a drag anywhere on the canvas
     await page.getByLabel('Hand tool').click();
-    await drag(page, { x: 250, y: 250 }, { x: 280, y: 270 });
+    await dragOnCanvas(page, { x: 250, y: 250 }, { x: 280, y: 270 });
     await expect.poll(geometry).toEqual([90, 60, 140, 140]);
   });
 
@@ -109,7 +80,7 @@ test.describe('entry labelling test in the browser', () => {
     await expect(page).toHaveTitle('Capache');
     for (const [i, box] of boxes.entries()) {
       await expect(page.getByTestId('box-canvas-picture')).toBeVisible();
-      await drag(page, box.from, box.to);
+      await dragOnCanvas(page, box.from, box.to);
       await page.getByRole('button', { name: i < 2 ? 'Next' : 'Done' }).click();
     }
     await expect(page.getByText('Great work!')).toBeInViewport();
