@@ -4,7 +4,7 @@
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import Providers from '../app/Providers';
@@ -77,6 +77,13 @@ export function renderScreen(
     ),
   );
   return { ...utils, store, navRef };
+}
+
+/** `renderScreen`, then one settled pass that lets the first layout and the icon font settle. */
+export async function openScreen(Screen: ComponentType<object>, options: Parameters<typeof renderScreen>[1]) {
+  const utils = renderScreen(Screen, options);
+  await act(async () => {});
+  return utils;
 }
 
 /** The name and parameters of the focused route. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 import CreatePasswordScreen from './index';
 
 const SET_PASSWORD = '/appbackend/auth/setPassword';
@@ -20,12 +20,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open() {
-    const utils = renderScreen(CreatePasswordScreen, { route: Routes.CreatePassword, params: { email: EMAIL } });
-    // Lets the first layout and the icon font settle.
-    await act(async () => {});
-    return utils;
-  }
+const open = () => openScreen(CreatePasswordScreen, { route: Routes.CreatePassword, params: { email: EMAIL } });
 const first = () => screen.getByPlaceholderText('Password');
 const second = () => screen.getByPlaceholderText('Confirm Password');
 const press = () =>

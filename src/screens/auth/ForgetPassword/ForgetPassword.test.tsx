@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 import ForgetPasswordScreen from './index';
 
 const FORGET = '/appbackend/auth/forgetPassword';
@@ -18,12 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open() {
-    const utils = renderScreen(ForgetPasswordScreen, { route: Routes.ForgetPassword });
-    // Lets the first layout and the icon font settle.
-    await act(async () => {});
-    return utils;
-  }
+const open = () => openScreen(ForgetPasswordScreen, { route: Routes.ForgetPassword });
 const field = () => screen.getByPlaceholderText('Email');
 const button = () => screen.getByRole('button', { name: 'Continue' });
 const press = () =>

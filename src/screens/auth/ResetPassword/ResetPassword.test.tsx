@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 import ResetPasswordScreen from './index';
 
 const RESET = '/appbackend/auth/resetPassword';
@@ -20,12 +20,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open() {
-    const utils = renderScreen(ResetPasswordScreen, { route: Routes.ResetPassword, params: { email: EMAIL } });
-    // Lets the first layout and the icon font settle.
-    await act(async () => {});
-    return utils;
-  }
+const open = () => openScreen(ResetPasswordScreen, { route: Routes.ResetPassword, params: { email: EMAIL } });
 const first = () => screen.getByPlaceholderText('Password');
 const second = () => screen.getByPlaceholderText('Confirm Password');
 const press = () =>

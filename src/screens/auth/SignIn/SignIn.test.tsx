@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 import SignInScreen from './index';
 
 const SIGNIN = '/appbackend/auth/signin';
@@ -22,11 +22,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open() {
-  const utils = renderScreen(SignInScreen, { route: Routes.Signin });
-  await act(async () => {});
-  return utils;
-}
+const open = () => openScreen(SignInScreen, { route: Routes.Signin });
 
 const emailField = () => screen.getByPlaceholderText('Email');
 const passwordField = () => screen.getByPlaceholderText('Password');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 import SignUpScreen from './index';
 
 const SIGNUP = '/appbackend/auth/signup';
@@ -18,12 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open() {
-    const utils = renderScreen(SignUpScreen, { route: Routes.Signup });
-    // Lets the first layout and the icon font settle.
-    await act(async () => {});
-    return utils;
-  }
+const open = () => openScreen(SignUpScreen, { route: Routes.Signup });
 const nameField = () => screen.getByPlaceholderText('Name');
 const emailField = () => screen.getByPlaceholderText('Email');
 

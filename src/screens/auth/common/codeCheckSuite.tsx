@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, openScreen } from '../../../test/render';
 
 const VERIFY = '/appbackend/auth/verifyOTP';
 const RESEND = '/appbackend/auth/forgetPassword';
@@ -35,12 +35,7 @@ export function describeCodeScreen(c: CodeScreenCase) {
     jest.useRealTimers();
   });
 
-  async function open() {
-    const utils = renderScreen(c.Screen, { route: c.route, params: { email: EMAIL } });
-    // Lets the first layout and the icon font settle.
-    await act(async () => {});
-    return utils;
-  }
+  const open = () => openScreen(c.Screen, { route: c.route, params: { email: EMAIL } });
   const cell = (n: number) => screen.getByLabelText(`Code character ${n}`);
   const confirm = () => screen.getByRole('button', { name: 'Confirm OTP' });
   const typeCode = (code: string) => [...code].forEach((ch, i) => fireEvent.changeText(cell(i + 1), ch));
