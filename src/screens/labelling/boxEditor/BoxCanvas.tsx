@@ -62,6 +62,10 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   };
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
+  // last pointer position of a drawing drag, and whether it moved at all
+  const lastX = useSharedValue(0);
+  const lastY = useSharedValue(0);
+  const drew = useSharedValue(false);
   // touch-down point of a hand-mode move, in page coordinates, and the travel between it and
   // the point from which the recogniser's translation counts
   const moveX = useSharedValue(0);
@@ -96,20 +100,26 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .onBegin((e) => {
         originX.set(e.x);
         originY.set(e.y);
+        drew.set(false);
         scheduleOnRN(start, e.x, e.y);
       })
       .onStart(() => {
         busy.set(true);
       })
+      // The band follows on the display side; the record, spanned by the touch-down point and the
+      // last pointer position alone, is handed to the editor once, when the drag ends.
       .onUpdate((e) => {
         const b = spanBox({ x: originX.get(), y: originY.get() }, { x: e.x, y: e.y });
         band.top.set(b.startX);
         band.left.set(b.startY);
         band.width.set(b.dimensionW);
         band.height.set(b.dimensionH);
-        scheduleOnRN(press, e.x, e.y);
+        lastX.set(e.x);
+        lastY.set(e.y);
+        drew.set(true);
       })
       .onEnd((_e, success) => {
+        if (drew.get()) scheduleOnRN(press, lastX.get(), lastY.get());
         if (success) scheduleOnRN(end);
       })
       .onFinalize(() => {

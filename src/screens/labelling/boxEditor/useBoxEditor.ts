@@ -28,7 +28,7 @@ import {
 export interface EditorHandlers {
   /** touch-down of a drawing drag, canvas points */
   onStart: (x: number, y: number) => void;
-  /** each movement of the drawing drag, canvas points */
+  /** the drawing drag's last pointer position, canvas points, handed over once as the drag ends */
   onPress: (x: number, y: number) => void;
   /** release of a drawing drag that has moved */
   onEnd: () => void;
