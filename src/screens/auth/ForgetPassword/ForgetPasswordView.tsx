@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import StepHeader from '../../../app/StepHeader';
 import { OtpPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
-import TextField from '../../../ui/TextField';
+import EmailField from '../../../ui/EmailField';
 import AuthPage, { authStyles, Heading, Lead } from '../common/AuthPage';
 import type { ForgetPasswordViewProps } from './useForgetPassword';
 
@@ -22,15 +22,7 @@ export default function ForgetPasswordView({
       </View>
       <Heading>Forget Password</Heading>
       <Lead>Please enter a email to recover your account</Lead>
-      <TextField
-        placeholder="Email"
-        keyboardType="email-address"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        onBlur={onBlur}
-        fieldError={emailError}
-      />
+      <EmailField value={email} onChangeText={setEmail} onBlur={onBlur} fieldError={emailError} />
       <BusyButton onPress={handleSubmit} busy={isLoading}>
         Continue
       </BusyButton>

@@ -4,7 +4,7 @@ import { Routes } from '../../../app/routes';
 import { SigninHand } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
 import PasswordField from '../../../ui/PasswordField';
-import TextField from '../../../ui/TextField';
+import EmailField from '../../../ui/EmailField';
 import TextLink from '../../../ui/TextLink';
 import AuthPage, { authStyles, Heading } from '../common/AuthPage';
 import type { SignInViewProps } from './useSignIn';
@@ -29,10 +29,7 @@ export default function SignInView({
         <SigninHand />
       </View>
       <Heading>Sign In</Heading>
-      <TextField
-        placeholder="Email"
-        keyboardType="email-address"
-        autoComplete="email"
+      <EmailField
         value={email}
         onChangeText={(text) => {
           setEmail(text);
@@ -54,7 +51,9 @@ export default function SignInView({
         onToggle={handleHide}
       />
       <View style={styles.forgot}>
-        <TextLink onPress={() => navigation.push(Routes.ForgetPassword)}>Forget Password ?</TextLink>
+        <TextLink onPress={() => navigation.push(Routes.ForgetPassword)}>
+          Forget Password ?
+        </TextLink>
       </View>
       <BusyButton onPress={handleSubmit} busy={isLoading}>
         Sign in

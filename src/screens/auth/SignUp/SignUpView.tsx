@@ -5,6 +5,7 @@ import { SignupPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
 import { COUNTRY_OPTIONS } from '../../../ui/countryOptions';
 import CountryPicker from '../../../ui/CountryPicker';
+import EmailField from '../../../ui/EmailField';
 import TextField from '../../../ui/TextField';
 import TextLink from '../../../ui/TextLink';
 import AuthPage, { authStyles, Heading } from '../common/AuthPage';
@@ -39,15 +40,7 @@ export default function SignUpView({
         onBlur={onBlur}
         fieldError={nameError}
       />
-      <TextField
-        placeholder="Email"
-        keyboardType="email-address"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        onBlur={onBlur}
-        fieldError={emailError}
-      />
+      <EmailField value={email} onChangeText={setEmail} onBlur={onBlur} fieldError={emailError} />
       <CountryPicker options={COUNTRY_OPTIONS} country={country} setCountry={setCountry} />
       <BusyButton onPress={handleSubmit} busy={isLoading}>
         Sign up
