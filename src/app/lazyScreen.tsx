@@ -1,18 +1,20 @@
 import { Suspense, lazy, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { color } from './theme';
+import BusySpinner from '../ui/BusySpinner';
 
 function Loading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={color.primary} />
+      <BusySpinner testID="loading-screen" />
     </View>
   );
 }
 
 /** A screen whose code is loaded the first time it is shown (its own chunk on the web). */
-export function lazyScreen(load: () => Promise<{ default: ComponentType<object> }>): ComponentType<object> {
+export function lazyScreen(
+  load: () => Promise<{ default: ComponentType<object> }>,
+): ComponentType<object> {
   const Screen = lazy(load);
   function LazyScreen(props: object) {
     return (
