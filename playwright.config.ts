@@ -27,7 +27,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env.VELKARI_E2E_WEB,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromium(),

@@ -156,6 +156,7 @@ export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<
 }
 
 export const test = base.extend<{ api: Api }>({
+  // the web app's address is known only once the global set-up has served it
   baseURL: async ({}, use) => use(process.env.VELKARI_E2E_WEB),
   api: async ({}, use) => {
     const url = process.env.VELKARI_E2E_API;
