@@ -3,14 +3,7 @@
  * with its drop-down, Cancel and Save, the hand tool's box drag, the delete tool and its
  * refusal, and the moved box as the backend stores it.
  */
-import { canvasBox, dragOnCanvas, expect, openSignedIn, placedMember, test } from './fixtures';
-
-interface LiveContest {
-  _id: string;
-  contestName: string;
-  predict: { text: string }[];
-  images: { key: string; live?: boolean }[];
-}
+import { canvasBox, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -25,15 +18,7 @@ interface ContestDump {
 
 test('every control of the list editor answers a real mouse', async ({ page, api }) => {
   const member = await placedMember(api);
-  const contests = await api.get<LiveContest[]>(`/backend/contest/getLiveContest/${encodeURIComponent(String(member.user.tier))}`);
-  const liveOf = (c: LiveContest) => c.images.filter((i) => i.live === true).length;
-  // the contest with the fewest live pictures that still queues two, and not the one the
-  // labelling road takes (the fullest), so that the two tests do not disturb each other
-  const fullest = [...contests].sort((a, b) => liveOf(b) - liveOf(a))[0];
-  const contest = contests
-    .filter((c) => liveOf(c) >= 2 && (c !== fullest || contests.length === 1))
-    .sort((a, b) => liveOf(a) - liveOf(b))[0];
-  if (!contest) throw new Error(`no contest with two live pictures for tier ${String(member.user.tier)}`);
+  const contest = await freshContest(api, String(member.user.tier));
   const label = contest.predict[0]!.text;
 
   await openSignedIn(page, member);

@@ -155,6 +155,37 @@ export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<
   await page.mouse.up();
 }
 
+/** Opens the label dialog of the first box, chooses the label and saves it. */
+export async function labelFirstBox(page: Page, label: string): Promise<void> {
+  await page.getByLabel('Label box 1').click();
+  await page.getByTestId('label-picker').selectOption(label);
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByTestId('label-dialog')).toBeHidden();
+}
+
+export interface LiveContest {
+  _id: string;
+  contestName: string;
+  imageCost: number;
+  predict: { text: string }[];
+  images: { key: string; live?: boolean }[];
+}
+
+export const liveCountOf = (c: LiveContest) => c.images.filter((i) => i.live === true).length;
+
+let contests = 0;
+/**
+ * A new live contest of this tier, all its pictures still to label, that no other test
+ * labels (tests run side by side on one backend).
+ */
+export async function freshContest(api: Api, tier: string): Promise<LiveContest> {
+  contests += 1;
+  const name = `Contest ${process.pid}-${contests}`;
+  const res = await api.post<LiveContest>('/dev/contests', { tier, name });
+  if (res.status !== 200) throw new Error(`/dev/contests: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
 export const test = base.extend<{ api: Api }>({
   // the web app's address is known only once the global set-up has served it
   baseURL: async ({}, use) => use(process.env.VELKARI_E2E_WEB),

@@ -1,14 +1,13 @@
-import type { Page } from '@playwright/test';
-
-import { dragOnCanvas, expect, openSignedIn, placedMember, test } from './fixtures';
-
-interface LiveContest {
-  _id: string;
-  contestName: string;
-  imageCost: number;
-  predict: { text: string }[];
-  images: { key: string; live?: boolean }[];
-}
+import {
+  freshContest,
+  dragOnCanvas,
+  expect,
+  labelFirstBox,
+  liveCountOf,
+  openSignedIn,
+  placedMember,
+  test,
+} from './fixtures';
 
 interface ContestDump {
   images: {
@@ -23,22 +22,11 @@ interface MemberDump {
   earnings: { contestId: string; imagesCredited: number; amount: number }[];
 }
 
-async function labelFirstBox(page: Page, label: string) {
-  await page.getByLabel('Label box 1').click();
-  await page.getByTestId('label-picker').selectOption(label);
-  await page.getByText('Save', { exact: true }).click();
-  await expect(page.getByTestId('label-dialog')).toBeHidden();
-}
-
 test('a member labels two pictures with Next and Finish, and is paid for both', async ({ page, api }) => {
   const member = await placedMember(api);
-  const tier = String(member.user.tier);
-  const contests = await api.get<LiveContest[]>(`/backend/contest/getLiveContest/${encodeURIComponent(tier)}`);
-  const liveOf = (c: LiveContest) => c.images.filter((i) => i.live === true).length;
   // two pictures to label and at least one that must come back into play
-  const contest = [...contests].sort((a, b) => liveOf(b) - liveOf(a))[0];
-  if (!contest || liveOf(contest) < 3) throw new Error(`no contest with three live pictures for tier ${tier}`);
-  const live = liveOf(contest);
+  const contest = await freshContest(api, String(member.user.tier));
+  const live = liveCountOf(contest);
   const label = contest.predict[0]!.text;
 
   await openSignedIn(page, member);

@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import Toast from 'react-native-toast-message';
 
 import { store } from '../state/store';
 import Providers from './Providers';
@@ -23,7 +22,6 @@ export default function App() {
         <RootNavigator />
       </NavigationContainer>
       <StatusBar style="dark" />
-      <Toast />
     </Providers>
   );
 }

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
+import ToastHost from '../ui/ToastHost';
 import { color } from './theme';
 
 export const paperTheme = {
@@ -18,7 +19,10 @@ const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
 
-/** The app-wide providers, from the outside in: gestures, store, safe area, theme. */
+/**
+ * The app-wide providers, from the outside in: gestures, store, safe area, theme; and the one
+ * toast host, above everything they hold.
+ */
 export default function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -27,6 +31,7 @@ export default function Providers({ store, children }: { store: AppStore; childr
           <PaperProvider theme={paperTheme} settings={paperSettings as never}>
             {children}
           </PaperProvider>
+          <ToastHost />
         </SafeAreaProvider>
       </Provider>
     </GestureHandlerRootView>

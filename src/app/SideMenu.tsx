@@ -43,7 +43,16 @@ export default function SideMenu(props: DrawerContentComponentProps) {
       icon: <FontAwesome name="user-o" size={iconSize} color={color.primary} />,
       onPress: () => nav.navigate(Routes.Profile),
     },
-    { label: 'Tier', icon: mci('pyramid'), onPress: () => nav.push(Routes.TierUp) },
+    {
+      label: 'Tier',
+      icon: mci('pyramid'),
+      // The test goes on top of the main stack, outside this menu: the panel closes first, or
+      // it would still cover the screen the member returns to.
+      onPress: () => {
+        props.navigation.closeDrawer();
+        nav.push(Routes.TierUp);
+      },
+    },
     { label: 'Logout', icon: mci('logout'), onPress: logout },
   ];
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../state/log';
+import BackButton from '../ui/BackButton';
 import { useAppNavigation } from './navigation';
 import { color } from './theme';
 
@@ -15,17 +15,13 @@ export default function StepHeader({ on }: { on: Step | string }) {
   const arrow = on === 'on3' ? '#ffffff' : color.primary;
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
+      <BackButton
+        color={arrow}
         onPress={() => {
           log.debug('step header back');
           nav.goBack();
         }}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={arrow} />
-      </Pressable>
+      />
       <View style={styles.steps}>
         {steps.map((step) => (
           <View

@@ -170,6 +170,19 @@ describe('side menu', () => {
     expect(builds.TierUp).toBe(2);
   });
 
+  it('"Tier" closes the panel, so that the member returns from the test to an uncovered screen', async () => {
+    const navRef = renderMainFlow();
+    await screen.findByText('Tier');
+    const drawerOpen = () =>
+      (tree(navRef).drawer as { history?: { type: string }[] } | undefined)?.history?.some((h) => h.type === 'drawer');
+    await step(() => probes.ContestList!.openMenu());
+    expect(drawerOpen()).toBe(true);
+    await step(() => fireEvent.press(screen.getByText('Tier')));
+    await step(() => probes.TierUp!.goBack());
+    expect(names(tree(navRef).main)).toEqual(['LandingScreen']);
+    expect(drawerOpen()).toBe(false);
+  });
+
   it('"Wallet" pressed twice shows the same wallet route', async () => {
     const navRef = renderMainFlow();
     await screen.findByText('Wallet');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  type ContestRow,
   type Ctx,
   type ImageRow,
   balanceMicro,
@@ -9,7 +10,7 @@ import {
   requireMemberByEmail,
   userRecord,
 } from '../context';
-import { emailSchema, escapeHtml } from '../http';
+import { emailSchema, escapeHtml, newId } from '../http';
 import { requireContest } from './contest';
 
 /** Routes for developers and browser tests; switched off with VELKARI_DEV_ROUTES=0. */
@@ -80,6 +81,38 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
           };
         }),
       };
+    },
+  );
+
+  // A new live contest of a tier, with copies of the pictures of that tier's first contest: a
+  // browser test that labels gets pictures no other test reserves.
+  app.post<{ Body: { tier: string; name: string } }>(
+    '/dev/contests',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tier', 'name'],
+          properties: { tier: { type: 'string', minLength: 1 }, name: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    (req, reply) => {
+      const model = db
+        .prepare('SELECT * FROM contests WHERE tier = ? ORDER BY created_at LIMIT 1')
+        .get(req.body.tier) as ContestRow | undefined;
+      if (!model) return reply.code(404).send({ statusCode: 404, message: 'No contest of this tier' });
+      const id = newId();
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO contests (id, name, tier, image_cost, predict, live, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+        ).run(id, req.body.name, model.tier, model.image_cost, model.predict, ctx.now());
+        db.prepare(
+          `INSERT INTO contest_images (id, contest_id, position, path, truth)
+           SELECT lower(hex(randomblob(12))), ?, position, path, truth FROM contest_images WHERE contest_id = ?`,
+        ).run(id, model.id);
+      })();
+      return contestRecord(ctx, requireContest(ctx, id));
     },
   );
 

@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
-import ScreenToast from '../../../ui/ScreenToast';
 import type { WelcomeViewProps } from './useWelcome';
 
 const welcome = require('../../../assets/images/welcome.png');
@@ -21,7 +20,6 @@ export default function WelcomeView({ user, handleSubmit }: WelcomeViewProps) {
           Let&apos;s Label!
         </Button>
       </ScrollView>
-      <ScreenToast />
     </SafeAreaView>
   );
 }

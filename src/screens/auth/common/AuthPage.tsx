@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../../app/theme';
-import ScreenToast from '../../../ui/ScreenToast';
 
 /**
  * The frame of an account screen: an optional header above a scrolling column (taps on its
- * controls act while the keyboard is open), and the screen's toast host over the top edge.
+ * controls act while the keyboard is open).
  */
 export default function AuthPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
   return (
@@ -19,7 +18,6 @@ export default function AuthPage({ header, children }: { header?: ReactNode; chi
       >
         {children}
       </ScrollView>
-      <ScreenToast />
     </View>
   );
 }

@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blueToPink, color } from '../../../app/theme';
 import type { LeaderboardEntry } from '../../../state/types';
+import BackButton from '../../../ui/BackButton';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
-import ScreenToast from '../../../ui/ScreenToast';
 import { firstWord, perImageText, type PodiumPlace } from './podium';
 import type { LeaderboardProps } from './useLeaderboard';
 
@@ -60,9 +59,7 @@ export default function LeaderboardView({ isLoading, ranking, podium, rest, goBa
   const [listHeight] = useState(() => Dimensions.get('window').height / 2);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={goBack} style={styles.back}>
-        <MaterialCommunityIcons name="arrow-left" size={26} color={color.primary} />
-      </Pressable>
+      <BackButton onPress={goBack} style={styles.back} />
       {isLoading ? (
         <BusySpinner />
       ) : ranking.length > 0 ? (
@@ -83,14 +80,13 @@ export default function LeaderboardView({ isLoading, ranking, podium, rest, goBa
       ) : (
         <EmptyText>No Members found</EmptyText>
       )}
-      <ScreenToast />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  back: { alignSelf: 'flex-start', padding: 16 },
+  back: { padding: 16 },
   content: { flex: 1, paddingHorizontal: 16 },
   heading: { fontSize: 26, fontWeight: '700', color: color.primary, textAlign: 'center', marginBottom: 16 },
   podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', marginBottom: 20 },

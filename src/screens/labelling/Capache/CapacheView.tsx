@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
-import ScreenToast from '../../../ui/ScreenToast';
 import { BoxEditor, editorForms } from '../boxEditor';
 import type { CapacheViewProps } from './useCapache';
 import BusyButton from '../../../ui/BusyButton';
@@ -23,7 +22,6 @@ export default function CapacheView(props: CapacheViewProps) {
           {testScreenNumber === 1 || testScreenNumber === 2 ? 'Next' : 'Done'}
         </BusyButton>
       </ScrollView>
-      <ScreenToast />
     </SafeAreaView>
   );
 }

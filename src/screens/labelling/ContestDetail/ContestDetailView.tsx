@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
-import ScreenToast from '../../../ui/ScreenToast';
+import BackButton from '../../../ui/BackButton';
+import BusyButton from '../../../ui/BusyButton';
 import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
-import BusyButton from '../../../ui/BusyButton';
 
 function Row({ label, value }: { label: string; value: string | number | null | undefined }) {
   return (
@@ -33,15 +32,7 @@ export default function ContestDetailView({
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={26} color={color.primary} />
-        </Pressable>
+        <BackButton onPress={goBack} style={styles.back} />
         <Text style={styles.title}>Contest</Text>
         <Text style={styles.name}>{contest.contestName}</Text>
         <View style={[styles.pictureFrame, { width: side, height: side }]}>
@@ -74,7 +65,6 @@ export default function ContestDetailView({
           Start Contest
         </BusyButton>
       </ScrollView>
-      <ScreenToast />
     </SafeAreaView>
   );
 }
@@ -82,7 +72,7 @@ export default function ContestDetailView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
-  back: { alignSelf: 'flex-start', marginBottom: 8 },
+  back: { marginBottom: 8 },
   title: { fontSize: 28, fontWeight: '700', color: color.primary },
   name: { fontSize: 20, fontWeight: '600', color: color.darkGrey, marginTop: 4 },
   pictureFrame: { alignSelf: 'center', marginVertical: 16, borderRadius: 8 },

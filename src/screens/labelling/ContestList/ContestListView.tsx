@@ -7,7 +7,6 @@ import { color } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
-import ScreenToast from '../../../ui/ScreenToast';
 import { descriptionOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
@@ -89,7 +88,6 @@ export default function ContestListView(props: ContestListProps) {
           <EmptyText>No Contests found</EmptyText>
         )}
       </ScrollView>
-      <ScreenToast />
     </SafeAreaView>
   );
 }

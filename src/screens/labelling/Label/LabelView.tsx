@@ -3,7 +3,6 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
-import ScreenToast from '../../../ui/ScreenToast';
 import { BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
@@ -44,7 +43,6 @@ export default function LabelView(props: LabelProps) {
           </Button>
         )}
       </ScrollView>
-      <ScreenToast />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Contest } from '../state/types';
+import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { renderApp } from '../test/render';
+
+const contest: Contest = {
+  _id: 'c1',
+  contestName: 'Street cats',
+  imageCost: 0.25,
+  images: [{ key: 'https://img/1.png', live: true }],
+  predict: [{ text: 'cat' }],
+  classes: 1,
+  totalImages: 1,
+};
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('UserID', JSON.stringify('u1'));
+  await AsyncStorage.setItem('UserData', JSON.stringify({ _id: 'u1', email: 'ann@example.com', tier: 'Beginner' }));
+  backend = fakeBackend();
+});
+afterEach(() => backend.restore());
+
+const hidden = { includeHiddenElements: true };
+
+describe('toasts in the whole app', () => {
+  it('a toast after a slow request on a stacked screen shows over that screen, not the one beneath', async () => {
+    let refuse: () => void = () => undefined;
+    backend
+      .on('GET', '/backend/contest/getLiveContest/Beginner', { status: 200, data: [contest] })
+      .on('GET', '/backend/contest/getTwoImagesOfContest/c1', { status: 200, data: contest.images })
+      .on('POST', '/backend/contest/changeFlag', { status: 200, data: {} })
+      .on(
+        'POST',
+        '/appbackend/participant/create',
+        () => new Promise((resolve) => (refuse = () => resolve({ status: 400, data: { statusCode: 400, message: 'Participant refused' } }))),
+      );
+    renderApp();
+    fireEvent.press(await screen.findByText('Street cats'));
+    fireEvent.press(await screen.findByText('Start Contest'));
+    await waitFor(() => expect(backend.requests.map((r) => r.path)).toContain('/appbackend/participant/create'));
+    // the contest list under the detail is built, hidden, and re-renders with the loading flag
+    expect(screen.queryByText('Contests')).toBeNull();
+    expect(screen.getByText('Contests', hidden)).toBeTruthy();
+
+    await act(async () => refuse());
+    // found among the elements the member can see
+    expect(await screen.findByText('Participant refused')).toBeTruthy();
+    // one host for the whole app, whatever is stacked
+    expect(screen.getAllByTestId('toast-host', hidden)).toHaveLength(1);
+  });
+});

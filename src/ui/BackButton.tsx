@@ -1,0 +1,28 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color as palette } from '../app/theme';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The arrow's colour; the primary colour unless a screen's background asks for another. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The back arrow at the top left of a screen, spoken as "Back". */
+export default function BackButton({ onPress, color = palette.primary, style }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { alignSelf: 'flex-start' } });
