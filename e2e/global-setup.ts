@@ -6,24 +6,23 @@ import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appEnv, bin, freePort, run, serveStatic, start, stop, waitForHttp } from '../scripts/lib.cjs';
+import { appEnv, bin, freePort, run, serveStatic, startBackend, stop, waitForHttp } from '../scripts/lib.cjs';
 
 export default async function globalSetup() {
   const [apiPort, notifyPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const notifyUrl = `http://127.0.0.1:${notifyPort}`;
 
-  const backend = start(bin('tsx'), ['server/src/main.ts'], {
-    label: 'backend',
-    quiet: true,
-    env: {
+  const backend = startBackend(
+    {
       VELKARI_HOST: '127.0.0.1',
       VELKARI_PORT: String(apiPort),
       VELKARI_NOTIFY_PORT: String(notifyPort),
       VELKARI_DB: ':memory:',
       VELKARI_PUBLIC_URL: apiUrl,
     },
-  });
+    { quiet: true },
+  );
   let backendLog = '';
   backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
   backend.stderr?.on('data', (d: Buffer) => (backendLog += d));

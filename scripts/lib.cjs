@@ -127,7 +127,17 @@ function appEnv(apiUrl, notifyUrl) {
   };
 }
 
-module.exports = { root, bin, freePort, start, stop, run, waitForHttp, serveStatic, appEnv };
+/**
+ * Starts the local backend (its own workspace package, server/) with these settings; its entry
+ * is run directly, so that stopping the child stops the server.
+ */
+function startBackend(env, options = {}) {
+  const own = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
+  const tsx = existsSync(own) ? own : bin('tsx');
+  return start(tsx, [path.join('server', 'src', 'main.ts')], { label: 'backend', ...options, env });
+}
+
+module.exports = { root, bin, freePort, start, startBackend, stop, run, waitForHttp, serveStatic, appEnv };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 async function ensureInstalled() {

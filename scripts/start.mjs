@@ -1,7 +1,7 @@
 // npm start: the local backend and the web app pointed at it. Ctrl-C stops both.
 import lib from './lib.cjs';
 
-const { appEnv, bin, ensureInstalled, start, stop, waitForHttp } = lib;
+const { appEnv, bin, ensureInstalled, start, startBackend, stop, waitForHttp } = lib;
 
 await ensureInstalled();
 
@@ -12,9 +12,11 @@ const webPort = Number(process.env.VELKARI_WEB_PORT ?? 8081);
 const apiUrl = process.env.VELKARI_PUBLIC_URL ?? `http://localhost:${apiPort}`;
 const notifyUrl = `http://localhost:${notifyPort}`;
 
-const backend = start(bin('tsx'), ['server/src/main.ts'], {
-  label: 'backend',
-  env: { VELKARI_HOST: host, VELKARI_PORT: String(apiPort), VELKARI_NOTIFY_PORT: String(notifyPort), VELKARI_PUBLIC_URL: apiUrl },
+const backend = startBackend({
+  VELKARI_HOST: host,
+  VELKARI_PORT: String(apiPort),
+  VELKARI_NOTIFY_PORT: String(notifyPort),
+  VELKARI_PUBLIC_URL: apiUrl,
 });
 
 let web;
