@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 
 import { store } from '../state/store';
+import ErrorBoundary from './ErrorBoundary';
 import Providers from './Providers';
 import RootNavigator from './RootNavigator';
 import { showRouteTitle } from './routeTitle';
@@ -12,15 +13,17 @@ const updateTitle = () => showRouteTitle(navigationRef.getCurrentRoute()?.name);
 export default function App() {
   return (
     <Providers store={store}>
-      <NavigationContainer
-        ref={navigationRef}
-        navigationInChildEnabled
-        documentTitle={{ enabled: false }}
-        onReady={updateTitle}
-        onStateChange={updateTitle}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      <ErrorBoundary>
+        <NavigationContainer
+          ref={navigationRef}
+          navigationInChildEnabled
+          documentTitle={{ enabled: false }}
+          onReady={updateTitle}
+          onStateChange={updateTitle}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </ErrorBoundary>
       <StatusBar style="dark" />
     </Providers>
   );

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../state/log';
-import { getStorageItem, USER_ID } from '../state/storage';
+import { hasUsableLogin } from '../state/storage';
 import { appNavigation } from './navigation';
 import { Routes } from './routes';
 
@@ -13,10 +13,9 @@ export default function Splash() {
 
   useEffect(() => {
     let active = true;
-    getStorageItem(USER_ID).then((userId) => {
-      log.debug('saved member', userId ? 'present' : 'absent');
+    void hasUsableLogin().then((signedIn) => {
+      log.debug('saved member', signedIn ? 'present' : 'absent');
       if (!active) return;
-      const signedIn = userId !== null && userId !== undefined && userId !== '';
       appNavigation(navigation).replace(signedIn ? Routes.MainFlow : Routes.AuthFlow);
     });
     return () => {

@@ -8,7 +8,7 @@ import { ErrorResult, notificationRequest, pathParam, sendRequest, type RequestS
 import { appBackendUrl, contestBackendUrl, notificationServerUrl } from './config';
 import { log } from './log';
 import { authSlice, contestSlice, notificationsSlice, type ContestState } from './slices';
-import { getStorageItem, setStorageItem, USER_DATA } from './storage';
+import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from './storage';
 import type { AppDispatch, AppThunk, RootState } from './store';
 import type {
   Contest,
@@ -211,11 +211,13 @@ export const createSripeConnection = (record: {
 // ---- contests and labelling ----------------------------------------------------------------
 
 export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> => async (dispatch) => {
-  const saved = await getStorageItem<User>(USER_DATA);
+  const saved = await getSavedUser();
+  // Without a tier there is no contest list to ask for.
+  if (!saved?.tier) return new ErrorResult('No tier saved');
   return dispatch(
     backendAction<Contest[]>(
       'contest',
-      { method: 'GET', url: contestApi(`/backend/contest/getLiveContest/${pathParam(saved?.tier)}`) },
+      { method: 'GET', url: contestApi(`/backend/contest/getLiveContest/${pathParam(saved.tier)}`) },
       (body, d) => {
         d(contestSlice.actions.setContests(listOr<Contest>(body)));
         return body;

@@ -1,6 +1,7 @@
 /**
- * The app's only debug output. Silent in production builds and under test. Callers pass
- * plain descriptions and ids; never passwords, codes, bank details, tokens or stored values.
+ * The app's only log output. `debug` is silent in production builds and under test; `error`
+ * always writes, for faults a maintainer must hear of. Callers pass plain descriptions, names
+ * and ids; never passwords, codes, bank details, tokens, error messages or stored values.
  */
 const enabled =
   typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
@@ -8,5 +9,8 @@ const enabled =
 export const log = {
   debug(...parts: unknown[]): void {
     if (enabled) console.log('[velkari]', ...parts);
+  },
+  error(...parts: (string | number)[]): void {
+    console.error('[velkari]', ...parts);
   },
 };

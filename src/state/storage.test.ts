@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStorageItem, removeSavedLogin, setStorageItem } from './storage';
+import { getSavedUser, getSavedUserId, getStorageItem, removeSavedLogin, setStorageItem } from './storage';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -62,5 +62,30 @@ describe('removing the saved login', () => {
   it('reports a failed removal', async () => {
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('io'));
     await expect(removeSavedLogin()).resolves.toBe(false);
+  });
+});
+
+describe('reading the saved member', () => {
+  it.each([
+    ['a whole record', { _id: 'u1', email: 'a@b.c', tier: 'Beginner', chargesEnabled: true }, { _id: 'u1', email: 'a@b.c', tier: 'Beginner', chargesEnabled: true }],
+    ['a tier that is not text', { _id: 'u1', tier: 3 }, { _id: 'u1' }],
+    ['an e-mail and a flag of the wrong type', { _id: 'u1', email: ['a'], chargesEnabled: 'yes' }, { _id: 'u1' }],
+    ['an id that is not text', { _id: 5 }, null],
+    ['an empty id', { _id: '' }, null],
+    ['a list', [{ _id: 'u1' }], null],
+    ['a number', 12, null],
+  ])('keeps what has its type in %s', async (_case, saved, expected) => {
+    await setStorageItem('UserData', saved);
+    expect(await getSavedUser()).toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'u1', 'u1'],
+    ['a number', 12, null],
+    ['an empty text', '', null],
+    ['a record', { _id: 'u1' }, null],
+  ])('takes the member id only as text: %s', async (_case, saved, expected) => {
+    await setStorageItem('UserID', saved);
+    expect(await getSavedUserId()).toEqual(expected);
   });
 });

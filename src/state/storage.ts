@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
+import type { User } from './types';
 
 /** Keys of the saved login. */
 export const USER_ID = 'UserID';
@@ -45,4 +46,42 @@ export async function removeSavedLogin(): Promise<boolean> {
     log.debug('Error in removing saved login', error instanceof Error ? error.message : 'failed');
     return false;
   }
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The saved user record when it is one: a record with a text `_id`. Fields the app reads are
+ * kept only when they have their type (a `tier` or `email` that is not text is left out), so
+ * that nothing of the wrong shape reaches a request or a screen. Null when it is missing or
+ * unreadable.
+ */
+export async function getSavedUser(): Promise<User | null> {
+  const saved = await getStorageItem<unknown>(USER_DATA);
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return null;
+  const record = saved as Record<string, unknown>;
+  if (!isText(record._id)) return null;
+  const user: Record<string, unknown> = { ...record };
+  for (const name of ['email', 'name', 'tier', 'avatarUrl', 'stripeId'] as const) {
+    if (name in user && typeof user[name] !== 'string') delete user[name];
+  }
+  for (const name of ['initial', 'chargesEnabled'] as const) {
+    if (name in user && typeof user[name] !== 'boolean') delete user[name];
+  }
+  return user as User;
+}
+
+/** The saved member id when it is a non-empty text; null otherwise. */
+export async function getSavedUserId(): Promise<string | null> {
+  const id = await getStorageItem<unknown>(USER_ID);
+  return isText(id) ? id : null;
+}
+
+/**
+ * True when the saved login can carry a signed-in member: an id, and a user record of that id.
+ * A login of which either half is missing or damaged needs a new sign-in.
+ */
+export async function hasUsableLogin(): Promise<boolean> {
+  const [id, user] = await Promise.all([getSavedUserId(), getSavedUser()]);
+  return id !== null && user !== null && user._id === id;
 }

@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import ErrorBoundary from '../app/ErrorBoundary';
 import Providers from '../app/Providers';
 import RootNavigator from '../app/RootNavigator';
 import RoutePlaceholder from '../app/RoutePlaceholder';
@@ -30,11 +31,19 @@ function withProviders(ui: ReactElement, store: AppStore, navRef: NavRef) {
   );
 }
 
-/** The whole app, starting at the start-up gate. */
+/** The whole app, starting at the start-up gate, inside its error boundary. */
 export function renderApp(options: Options = {}) {
   const store = options.store ?? makeStore(options.preloadedState);
   const navRef: NavRef = createNavigationContainerRef();
-  const utils = render(withProviders(<RootNavigator />, store, navRef));
+  const utils = render(
+    <Providers store={store}>
+      <ErrorBoundary>
+        <NavigationContainer ref={navRef} navigationInChildEnabled>
+          <RootNavigator />
+        </NavigationContainer>
+      </ErrorBoundary>
+    </Providers>,
+  );
   return { ...utils, store, navRef };
 }
 
