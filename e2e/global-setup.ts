@@ -2,7 +2,7 @@
  * Starts the local backend on free ports with a fresh database, builds the web app pointed
  * at it, and serves the build. Tests read the addresses from the environment.
  */
-import { rmSync } from 'node:fs';
+import { appendFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,9 +23,16 @@ export default async function globalSetup() {
     },
     { quiet: true },
   );
+  // Everything the backend writes, kept for the test that checks logs for secrets.
+  const logFile = path.join(os.tmpdir(), `velkari-e2e-backend-${process.env.VELKARI_E2E_RUN ?? process.pid}.log`);
+  writeFileSync(logFile, '');
   let backendLog = '';
-  backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
-  backend.stderr?.on('data', (d: Buffer) => (backendLog += d));
+  const keep = (d: Buffer) => {
+    backendLog = (backendLog + d).slice(-20_000);
+    appendFileSync(logFile, d);
+  };
+  backend.stdout?.on('data', keep);
+  backend.stderr?.on('data', keep);
 
   const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${process.env.VELKARI_E2E_RUN ?? process.pid}`);
   try {
@@ -47,10 +54,12 @@ export default async function globalSetup() {
   process.env.VELKARI_E2E_API = apiUrl;
   process.env.VELKARI_E2E_NOTIFY = notifyUrl;
   process.env.VELKARI_E2E_WEB = `http://127.0.0.1:${webPort}`;
+  process.env.VELKARI_E2E_BACKEND_LOG = logFile;
 
   return async () => {
     web.close();
     await stop(backend);
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(logFile, { force: true });
   };
 }

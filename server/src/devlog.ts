@@ -31,10 +31,9 @@ export class DevLog {
   sendMail(entry: MailEntry): void {
     this.mail.push(entry);
     if (this.mail.length > MAX_MAIL) this.mail.shift();
+    // The console says that a code went out, never the code: logs are kept and shared.
     if (this.printMail)
-      console.log(
-        `[mailbox] ${entry.createdAt} to ${entry.to}: ${entry.purpose} code ${entry.code}`,
-      );
+      console.log(`[mailbox] ${entry.createdAt} ${entry.purpose} code mailed; read it at /dev/mailbox`);
   }
 
   /** Newest first. */
