@@ -6,6 +6,7 @@ import { color } from '../../../app/theme';
 import { BoxEditor, editorForms } from '../boxEditor';
 import type { CapacheViewProps } from './useCapache';
 import BusyButton from '../../../ui/BusyButton';
+import { stepLabel } from '../testPictures';
 
 export default function CapacheView(props: CapacheViewProps) {
   const { testScreenNumber, description, imageUrl, isLoading, handleDone } = props;
@@ -19,7 +20,7 @@ export default function CapacheView(props: CapacheViewProps) {
           <BoxEditor {...props} form={editorForms.entryTest} imageUrl={imageUrl} />
         </View>
         <BusyButton onPress={handleDone} busy={isLoading} style={styles.button}>
-          {testScreenNumber === 1 || testScreenNumber === 2 ? 'Next' : 'Done'}
+          {stepLabel(testScreenNumber)}
         </BusyButton>
       </ScrollView>
     </SafeAreaView>
