@@ -1,10 +1,9 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
-import BusySpinner from '../../../ui/BusySpinner';
-import EmptyText from '../../../ui/EmptyText';
+import BusyList from '../../../ui/BusyList';
 import type { NotificationProps, NotificationRow } from './useNotification';
 
 function Row({ row }: { row: NotificationRow }) {
@@ -21,18 +20,13 @@ export default function NotificationView({ isLoading, notifications, goBack }: N
     <SafeAreaView style={styles.page} edges={['top']}>
       <BackButton onPress={goBack} style={styles.back} />
       <Text style={styles.title}>Notification</Text>
-      {isLoading ? (
-        <BusySpinner />
-      ) : notifications.length > 0 ? (
-        <FlatList
-          data={notifications}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item }) => <Row row={item} />}
-          contentContainerStyle={styles.list}
-        />
-      ) : (
-        <EmptyText>No Notifications found</EmptyText>
-      )}
+      <BusyList
+        isLoading={isLoading}
+        data={notifications}
+        renderItem={(row) => <Row row={row} />}
+        emptyText="No Notifications found"
+        contentContainerStyle={styles.list}
+      />
     </SafeAreaView>
   );
 }

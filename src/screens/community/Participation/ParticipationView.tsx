@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
-import BusySpinner from '../../../ui/BusySpinner';
-import EmptyText from '../../../ui/EmptyText';
+import BusyList from '../../../ui/BusyList';
 import MenuBellBar from '../../../ui/MenuBellBar';
 import type { ParticipationProps } from './useParticipation';
 
@@ -62,18 +61,13 @@ export default function ParticipationView(props: ParticipationProps) {
       </View>
       <Text style={styles.subtitle}>Contest</Text>
       <View style={[styles.area, { height: areaHeight }]}>
-        {isLoading ? (
-          <BusySpinner />
-        ) : contests.length > 0 ? (
-          <FlatList
-            data={contests}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => <ContestCard entry={item} />}
-            contentContainerStyle={styles.list}
-          />
-        ) : (
-          <EmptyText>No Contests found</EmptyText>
-        )}
+        <BusyList
+          isLoading={isLoading}
+          data={contests}
+          renderItem={(entry) => <ContestCard entry={entry} />}
+          emptyText="No Contests found"
+          contentContainerStyle={styles.list}
+        />
       </View>
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { Routes } from '../../../app/routes';
 import type { TestImage } from '../../../state/types';
+import { drawOnCanvas } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import TierUpScreen from '.';
@@ -64,16 +65,7 @@ async function open() {
   return utils;
 }
 
-async function draw(x0: number, y0: number, x1: number, y1: number) {
-  await act(async () => {
-    fireGestureHandler(getByGestureTestId('box-canvas-draw'), [
-      { state: State.BEGAN, x: x0, y: y0 },
-      { state: State.ACTIVE, x: (x0 + x1) / 2, y: (y0 + y1) / 2 },
-      { x: x1, y: y1 },
-      { state: State.END, x: x1, y: y1 },
-    ]);
-  });
-}
+const draw = drawOnCanvas;
 
 async function press(text: string) {
   await act(async () => {
