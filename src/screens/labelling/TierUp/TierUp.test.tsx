@@ -231,7 +231,7 @@ describe('tier-up test: Done', () => {
   it('sends three lists of boxes, labels lower-cased, and the three ids in order', async () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     backend.on('POST', GRADE, () => new Promise((resolve) => (answer = resolve)));
-    const { store } = await open();
+    const { store, navRef } = await open();
     await passAllPictures();
 
     // while the grading runs: the pictures are gone, the canvas shows a busy indicator
@@ -263,6 +263,7 @@ describe('tier-up test: Done', () => {
 
     await act(async () => answer({ status: 200, data: { status: 200, user_tier: 'Intermediate' } }));
     expect(screen.queryByTestId('tier-up-grading')).toBeNull();
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
   });
 
   it.each<[string, FakeAnswer, object | null]>([
@@ -301,10 +302,9 @@ describe('tier-up test: Done', () => {
 
   it('keeps the new tier in the saved login after a rise', async () => {
     backend.on('POST', GRADE, { status: 200, data: { status: 200, user_tier: 'Intermediate' } });
-    await open();
+    const { navRef } = await open();
     await passAllPictures();
-    await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem('UserData')) ?? '{}')).toEqual({ ...member, tier: 'Intermediate' }),
-    );
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
+    expect(JSON.parse((await AsyncStorage.getItem('UserData')) ?? '{}')).toEqual({ ...member, tier: 'Intermediate' });
   });
 });
