@@ -13,7 +13,7 @@ export const TOP_TIER = 'Advance';
 /** Pause between the outcome toast and the return to the contest list. */
 export const RETURN_DELAY_MS = 1000;
 
-export interface ToastSpec {
+export interface ToastContent {
   kind: ToastKind;
   title: string;
   second?: string;
@@ -37,7 +37,7 @@ export interface DoneInput {
 }
 
 /** The checks of "Next" / "Done" in their order: the first that fails gives its toast, else null. */
-export function doneRefusal({ boxes, totalBoxes, labelSaved, dimensionW, dimensionH }: DoneInput): ToastSpec | null {
+export function doneRefusal({ boxes, totalBoxes, labelSaved, dimensionW, dimensionH }: DoneInput): ToastContent | null {
   const counted = typeof totalBoxes === 'number';
   if ((counted && boxes.length < totalBoxes) || !labelSaved) {
     return {
@@ -73,7 +73,7 @@ export function statusOf(result: unknown): unknown {
  * result (shown with the shared error title), a toast for a graded or rejected test, and null
  * for any other answer. The tier is compared with the one the test started from.
  */
-export function gradingOutcome(result: unknown, tierBefore: string | undefined): ToastSpec | 'failed' | null {
+export function gradingOutcome(result: unknown, tierBefore: string | undefined): ToastContent | 'failed' | null {
   if (isErrorResult(result)) return 'failed';
   const status = statusOf(result);
   const userTier = (result as { user_tier?: unknown } | null | undefined)?.user_tier;
