@@ -11,7 +11,6 @@ import type { ComponentType, ReactNode } from 'react';
 import ContestListScreen from '../screens/labelling/ContestList';
 import ContestDetailScreen from '../screens/labelling/ContestDetail';
 import LeaderboardScreen from '../screens/community/Leaderboard';
-import NotificationScreen from '../screens/community/Notification';
 import ParticipationScreen from '../screens/community/Participation';
 import ProfileScreen from '../screens/profile/Profile';
 import ProfileEditScreen from '../screens/profile/ProfileEdit';
@@ -31,6 +30,8 @@ const TierUpScreen = lazyScreen(() => import('../screens/labelling/TierUp'));
 const WalletScreen = lazyScreen(() => import('../screens/wallet/Wallet'));
 const StripeWebViewScreen = lazyScreen(() => import('../screens/wallet/StripeWebView'));
 const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
+// The notification list brings the date library along.
+const NotificationScreen = lazyScreen(() => import('../screens/community/Notification'));
 
 /** The screens of the main flow by role; tests of the navigation give stand-ins. */
 export const mainScreens = {

@@ -7,6 +7,8 @@ export const color = {
   dark: '#1E2434',
   darkGrey: '#474e56',
   backgroundColor: '#1E2434',
+  /** the red of alerts and of the participation's ongoing-contests swatch */
+  red: '#ef5350',
 } as const;
 
 /** Font faces. Text is drawn in the platform face; these names are kept for the brand font. */

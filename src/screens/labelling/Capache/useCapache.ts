@@ -6,7 +6,6 @@ import { getTestImages, setTierAPI } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
 import { getStorageItem, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { TestImage } from '../../../state/types';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   BBox,
@@ -17,6 +16,7 @@ import {
   flatBox,
   useBoxEditor,
 } from '../boxEditor';
+import { pictureFor, pictureIds } from '../testPictures';
 
 const form = editorForms.entryTest;
 
@@ -34,11 +34,6 @@ export interface CapacheViewProps extends EditorProps {
   isLoading: boolean;
   /** "Next" / "Done" */
   handleDone: () => void;
-}
-
-/** 1 shows the first picture, 2 the second, any other number the third. */
-export function pictureFor(testImages: TestImage[], testScreenNumber: number): TestImage | undefined {
-  return testImages[testScreenNumber === 1 ? 0 : testScreenNumber === 2 ? 1 : 2];
 }
 
 export function useCapache(): CapacheViewProps {
@@ -86,7 +81,7 @@ export function useCapache(): CapacheViewProps {
     goTo(was + 1);
     if (was !== 3) return;
 
-    const ids = [0, 1, 2].map((i) => testImages[i]?.doc_id ?? null);
+    const ids = pictureIds(testImages);
     const result = await dispatch(setTierAPI(memberId.current as string, collected.current, ids));
     if (isErrorResult(result)) {
       // Not sent: stay on the third picture with its box, ready to send again.

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { color } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
+import MenuBellBar from '../../../ui/MenuBellBar';
 import { descriptionOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
@@ -46,14 +46,7 @@ export default function ContestListView(props: ContestListProps) {
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" hitSlop={10} onPress={openMenu}>
-          <FontAwesome name="bars" size={24} color={color.darkGrey} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={10} onPress={openNotifications}>
-          <MaterialCommunityIcons name="bell-badge-outline" size={26} color={color.darkGrey} />
-        </Pressable>
-      </View>
+      <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
       <Text style={styles.title}>Contests</Text>
       <View style={styles.searchRow}>
         <View style={styles.search}>
@@ -94,13 +87,6 @@ export default function ContestListView(props: ContestListProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
   search: {
