@@ -51,7 +51,7 @@ export default function ProfileView({
         <Text accessibilityRole="header" style={styles.title}>
           Profile
         </Text>
-        <LinearGradient colors={[color.primary, color.primaryLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <LinearGradient colors={[color.primary, color.primaryLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="profile-card">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit Image"
