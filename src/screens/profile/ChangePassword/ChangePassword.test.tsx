@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
+import { saveLogin, savedLoginTexts } from '../../../test/savedLogin';
 import ChangePasswordScreen from '.';
 
 const CHANGE = '/appbackend/auth/changePassword';
@@ -12,9 +12,7 @@ const saved = { _id: 'u1', name: 'Ada', email: 'ada@example.com', tier: 'Beginne
 
 let backend: FakeBackend;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('UserID', JSON.stringify('u1'));
-  await AsyncStorage.setItem('UserData', JSON.stringify(saved));
+  await saveLogin(saved);
   backend = fakeBackend();
 });
 afterEach(() => {
@@ -107,7 +105,10 @@ describe('change password', () => {
     expect(currentRoute(navRef).name).toBe(Routes.ChangePassword);
     act(() => jest.advanceTimersByTime(1));
     expect(currentRoute(navRef).name).toBe(Routes.Profile);
-    expect(JSON.parse((await AsyncStorage.getItem('UserData')) ?? 'null')).toEqual(saved);
+    expect(await savedLoginTexts()).toEqual([
+      ['UserID', '"u1"'],
+      ['UserData', JSON.stringify(saved)],
+    ]);
   });
 
   it('refuses while a verdict is flagged and sends nothing', async () => {

@@ -1,10 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { color } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import PasswordField from '../../../ui/PasswordField';
+import { FormColumn, ProfilePage } from '../common/ProfilePage';
 import type { ChangePasswordProps } from './useChangePassword';
 
 export default function ChangePasswordView({
@@ -31,12 +27,8 @@ export default function ChangePasswordView({
   backAction,
 }: ChangePasswordProps) {
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <BackButton onPress={backAction} style={styles.back} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.heading}>
-          Change Password
-        </Text>
+    <ProfilePage backAction={backAction}>
+      <FormColumn heading="Change Password">
         <PasswordField
           placeholder="Old Password"
           value={oldPassword}
@@ -69,14 +61,7 @@ export default function ChangePasswordView({
         <BusyButton onPress={handleSubmit} busy={isLoading}>
           Done
         </BusyButton>
-      </ScrollView>
-    </SafeAreaView>
+      </FormColumn>
+    </ProfilePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 16, paddingVertical: 12 },
-  form: { paddingHorizontal: 24, paddingBottom: 32 },
-  heading: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 8, marginBottom: 8 },
-});

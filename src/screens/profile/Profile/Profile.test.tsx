@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
+import { saveLogin, savedLoginTexts } from '../../../test/savedLogin';
 import ProfileScreen from '.';
 
 const saved = {
@@ -21,9 +22,7 @@ const DELETE = '/appbackend/auth/deleteUser/u1';
 
 let backend: FakeBackend;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('UserID', JSON.stringify('u1'));
-  await AsyncStorage.setItem('UserData', JSON.stringify(saved));
+  await saveLogin(saved);
   backend = fakeBackend();
 });
 afterEach(() => backend.restore());
@@ -128,7 +127,6 @@ describe('account deletion', () => {
     return utils;
   }
   const deletions = () => backend.requests.filter((r) => r.method === 'DELETE');
-  const savedLogin = () => AsyncStorage.multiGet(['UserID', 'UserData']);
 
   it('"No" and the back key close the dialog without a request', async () => {
     await openDialog();
@@ -149,7 +147,7 @@ describe('account deletion', () => {
     expect(deletions()).toEqual([expect.objectContaining({ path: DELETE, body: undefined })]);
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.AuthFlow));
     expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.AuthFlow]);
-    expect(await savedLogin()).toEqual([
+    expect(await savedLoginTexts()).toEqual([
       ['UserID', null],
       ['UserData', null],
     ]);
@@ -171,7 +169,7 @@ describe('account deletion', () => {
     expect(dialog()).toBe(true);
     expect(currentRoute(navRef).name).toBe(Routes.Profile);
     expect(screen.queryByText('User not found')).toBeNull();
-    expect(await savedLogin()).toEqual([
+    expect(await savedLoginTexts()).toEqual([
       ['UserID', JSON.stringify('u1')],
       ['UserData', JSON.stringify(saved)],
     ]);

@@ -2,11 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '../../../app/routes';
 import { color } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
+import { ProfilePage } from '../common/ProfilePage';
 import { earningsText } from './earnings';
 import type { ProfileViewProps } from './useProfile';
 
@@ -45,8 +44,7 @@ export default function ProfileView({
   const { width } = useWindowDimensions();
   const side = width * 0.4;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <BackButton onPress={backAction} style={styles.back} />
+    <ProfilePage backAction={backAction}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
           Profile
@@ -109,13 +107,11 @@ export default function ProfileView({
           </View>
         </View>
       </Modal>
-    </SafeAreaView>
+    </ProfilePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 16, paddingVertical: 12 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, marginBottom: 16 },
   card: { borderRadius: 16, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
+import { saveLogin } from '../../../test/savedLogin';
 import ProfileEditScreen from '.';
 
 const UPDATE = '/appbackend/auth/updateUserData';
@@ -12,8 +13,7 @@ const saved = { _id: 'u1', name: 'Ada Lovelace', email: 'ada@example.com', tier:
 
 let backend: FakeBackend;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('UserData', JSON.stringify(saved));
+  await saveLogin(saved);
   backend = fakeBackend();
 });
 afterEach(() => backend.restore());
