@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getUserNotifications } from '../../../state/actions';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { NotificationRecord, User } from '../../../state/types';
+import type { NotificationRecord } from '../../../state/types';
 import { notificationAge } from './age';
+import { savedMember } from '../../../ui/savedMember';
 
 export interface NotificationRow {
   text: string;
@@ -32,8 +32,8 @@ export function useNotification() {
   useEffect(() => {
     let active = true;
     void (async () => {
-      const user = await getStorageItem<User>(USER_DATA);
-      if (!user?._id) return;
+      const user = await savedMember();
+      if (!user) return;
       const result = await dispatch(getUserNotifications(user._id));
       if (active) setNotifications(rowsOf(result));
     })();

@@ -4,9 +4,9 @@ import { useCallback, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { getParticipant } from '../../../state/actions';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { ParticipationEntry, User } from '../../../state/types';
+import type { ParticipationEntry } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 
 /** The per-contest entries of a participation result; a failure or a missing list gives none. */
 export function entriesOf(result: unknown): ParticipationEntry[] {
@@ -31,8 +31,8 @@ export function useParticipation() {
     useCallback(() => {
       let active = true;
       void (async () => {
-        const user = await getStorageItem<User>(USER_DATA);
-        if (!user?._id) return;
+        const user = await savedMember();
+        if (!user) return;
         const result = await dispatch(getParticipant(user._id));
         if (active) setContests(entriesOf(result));
       })();

@@ -6,9 +6,9 @@ import { Routes } from '../../../app/routes';
 import { deleteAccount } from '../../../state/account';
 import { getBalance, getProfileData } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
 import type { ProfileDetail, User } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 
 /** One entry of the "General" menu. */
 export interface MenuEntry {
@@ -45,7 +45,7 @@ export function useProfile(): ProfileViewProps {
   useFocusEffect(
     useCallback(() => {
       void (async () => {
-        const saved = await getStorageItem<User>(USER_DATA);
+        const saved = await savedMember();
         if (!saved) return;
         const detail = await dispatch(getProfileData(saved._id));
         const balance = await dispatch(getBalance(saved._id));

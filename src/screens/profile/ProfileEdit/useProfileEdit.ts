@@ -3,9 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { updateUser } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
+import { getSavedUser, setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
 import type { User } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { useLiveState } from '../../auth/common/useLiveState';
 
@@ -25,7 +26,7 @@ export function useProfileEdit() {
 
   // Filled once from the saved record, unless the member has already started typing.
   useEffect(() => {
-    void getStorageItem<User>(USER_DATA).then((saved) => {
+    void getSavedUser().then((saved) => {
       if (typeof saved?.name === 'string' && nameRef.current === '') setName(saved.name);
     });
   }, [nameRef, setName]);
@@ -39,8 +40,12 @@ export function useProfileEdit() {
       setIsLoading(false);
       return;
     }
-    const saved = await getStorageItem<User>(USER_DATA);
-    const result = await dispatch(updateUser(saved?._id as string, { ...saved, name: typed }));
+    const saved = await savedMember();
+    if (!saved) {
+      setIsLoading(false);
+      return;
+    }
+    const result = await dispatch(updateUser(saved._id, { ...saved, name: typed }));
     setIsLoading(false);
     const updated = updatedUserOf(result);
     // The saved record changes only with the backend's updated one; a failure is said so.
