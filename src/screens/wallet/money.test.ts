@@ -1,4 +1,12 @@
-import { balanceText, belowMinimum, canStartWithdrawal, earnedText, exceedsBalance, readDollars, totalOf } from './money';
+import {
+  balanceText,
+  belowMinimum,
+  canStartWithdrawal,
+  earnedText,
+  exceedsBalance,
+  readDollars,
+  totalOf,
+} from './money';
 import { ErrorResult } from '../../state/api';
 
 describe('money rules', () => {
@@ -17,11 +25,14 @@ describe('money rules', () => {
     [undefined, '', false, false],
     ['', '', false, false],
     ['n/a', '', false, false],
-  ])('a wallet balance of %p shows %p, Withdraw %p, minimum refusal %p', (total, shown, enabled, refused) => {
-    expect(balanceText(total)).toBe(shown);
-    expect(canStartWithdrawal(total)).toBe(enabled);
-    expect(belowMinimum(total)).toBe(refused);
-  });
+  ])(
+    'a wallet balance of %p shows %p, Withdraw %p, minimum refusal %p',
+    (total, shown, enabled, refused) => {
+      expect(balanceText(total)).toBe(shown);
+      expect(canStartWithdrawal(total)).toBe(enabled);
+      expect(belowMinimum(total)).toBe(refused);
+    },
+  );
 
   it.each([
     ['10', 10, false],
@@ -39,18 +50,23 @@ describe('money rules', () => {
   });
 
   it('reads numbers and numeric texts, nothing else', () => {
-    expect([readDollars(3), readDollars('3.5'), readDollars(' 2'), readDollars(NaN), readDollars(null), readDollars({})]).toEqual([
-      3,
-      3.5,
-      2,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      readDollars(3),
+      readDollars('3.5'),
+      readDollars(' 2'),
+      readDollars(NaN),
+      readDollars(null),
+      readDollars({}),
+    ]).toEqual([3, 3.5, 2, null, null, null]);
   });
 
   it('shows earnings with two decimals, rounded', () => {
-    expect([earnedText(3), earnedText(2.2), earnedText(0.126), earnedText(undefined)]).toEqual(['3.00', '2.20', '0.13', '']);
+    expect([earnedText(3), earnedText(2.2), earnedText(0.126), earnedText(undefined)]).toEqual([
+      '3.00',
+      '2.20',
+      '0.13',
+      '',
+    ]);
   });
 
   it('takes the total of a balance answer, never from a failure', () => {

@@ -36,12 +36,20 @@ describe('the web view loads web pages only', () => {
   });
 
   it('allows no plain http page at all when the backend itself is https', () => {
-    expect(canShowPage('http://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(false);
-    expect(canShowPage('https://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(true);
+    expect(canShowPage('http://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(
+      false,
+    );
+    expect(canShowPage('https://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(
+      true,
+    );
   });
 
   it('refuses what is not a text', () => {
-    expect([canShowPage(undefined), canShowPage(null), canShowPage(42)]).toEqual([false, false, false]);
+    expect([canShowPage(undefined), canShowPage(null), canShowPage(42)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('lets a page build blank frames of its own, never load one as the page', () => {

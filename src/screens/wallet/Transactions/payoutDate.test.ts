@@ -11,7 +11,7 @@ function datesIn(zone: string, stamps: string[]): string[] {
   const script = `const { payoutDate } = require(${JSON.stringify(path.join(__dirname, 'payoutDate.ts'))});
 process.stdout.write(JSON.stringify(${JSON.stringify(stamps)}.map(payoutDate)));`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    env: { PATH: process.env.PATH, TZ: zone },
+    env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
   return JSON.parse(out) as string[];
