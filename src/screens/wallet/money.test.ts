@@ -5,9 +5,9 @@ import {
   earnedText,
   exceedsBalance,
   readDollars,
-  totalOf,
 } from './money';
 import { ErrorResult } from '../../state/api';
+import { dataListOf, totalOf } from './answers';
 
 describe('money rules', () => {
   it.each([
@@ -75,5 +75,14 @@ describe('money rules', () => {
     expect(totalOf({ statusCode: 200 })).toBeUndefined();
     expect(totalOf({ total: null })).toBeUndefined();
     expect(totalOf(new ErrorResult('Network Error'))).toBeUndefined();
+  });
+
+  it('takes the list of an answer, never from a failure', () => {
+    expect(dataListOf({ data: [1] })).toEqual([1]);
+    expect(dataListOf({ data: { data: [] } })).toBeUndefined();
+    expect(dataListOf('No data')).toBeUndefined();
+    expect(
+      dataListOf(new ErrorResult('Network Error', { status: 500, data: { data: [1] } })),
+    ).toBeUndefined();
   });
 });

@@ -3,14 +3,6 @@
  * amounts typed for a withdrawal stay texts and travel as typed.
  */
 import type { Balance } from '../../app/routes';
-import { isErrorResult } from '../../state/api';
-
-/** The balance answer's `total`, or nothing when the answer (or a failed request) has none. */
-export function totalOf(answer: unknown): Balance | undefined {
-  if (isErrorResult(answer) || !answer || typeof answer !== 'object') return undefined;
-  const total = (answer as { total?: unknown }).total;
-  return typeof total === 'number' || typeof total === 'string' ? total : undefined;
-}
 
 /** The smallest balance the wallet lets a member start a withdrawal with. */
 export const MINIMUM_WITHDRAWAL = 1;

@@ -5,7 +5,7 @@ import { Routes } from '../../../app/routes';
 import { color } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
-import TextField from '../../../ui/TextField';
+import TextField, { type TextFieldProps } from '../../../ui/TextField';
 import TextLink from '../../../ui/TextLink';
 import type { StripeDetailsProps } from './useStripeDetails';
 
@@ -26,6 +26,43 @@ export default function StripeDetailsView({
   onBlur,
   handleSubmit,
 }: StripeDetailsProps) {
+  const fields: Omit<TextFieldProps, 'onBlur'>[] = [
+    {
+      placeholder: 'First name',
+      value: firstname,
+      onChangeText: setfirstName,
+      autoCapitalize: 'words',
+      autoComplete: 'name',
+    },
+    {
+      placeholder: 'Last name',
+      value: lastname,
+      onChangeText: setlastName,
+      autoCapitalize: 'words',
+      autoComplete: 'name',
+    },
+    {
+      placeholder: 'Email address',
+      value: email,
+      onChangeText: setEmail,
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+    },
+    {
+      placeholder: 'Account number',
+      value: accNum,
+      onChangeText: setaccNum,
+      keyboardType: 'numeric',
+      autoComplete: 'off',
+    },
+    {
+      placeholder: 'Routing number',
+      value: routingNum,
+      onChangeText: setroutingNum,
+      keyboardType: 'numeric',
+      autoComplete: 'off',
+    },
+  ];
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -34,47 +71,10 @@ export default function StripeDetailsView({
           Stripe Details
         </Text>
         <Text style={styles.lead}>Please enter your stripe account details.</Text>
-        <TextField
-          placeholder="First name"
-          autoCapitalize="words"
-          autoComplete="name"
-          value={firstname}
-          onChangeText={setfirstName}
-          onBlur={onBlur}
-        />
-        <TextField
-          placeholder="Last name"
-          autoCapitalize="words"
-          autoComplete="name"
-          value={lastname}
-          onChangeText={setlastName}
-          onBlur={onBlur}
-        />
-        {/* the verdict only blocks "Done": no error line under the field here */}
-        <TextField
-          placeholder="Email address"
-          keyboardType="email-address"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-          onBlur={onBlur}
-        />
-        <TextField
-          placeholder="Account number"
-          keyboardType="numeric"
-          autoComplete="off"
-          value={accNum}
-          onChangeText={setaccNum}
-          onBlur={onBlur}
-        />
-        <TextField
-          placeholder="Routing number"
-          keyboardType="numeric"
-          autoComplete="off"
-          value={routingNum}
-          onChangeText={setroutingNum}
-          onBlur={onBlur}
-        />
+        {/* the e-mail verdict only blocks "Done": no error line under the field here */}
+        {fields.map((field) => (
+          <TextField key={field.placeholder} {...field} onBlur={onBlur} />
+        ))}
         <BusyButton onPress={handleSubmit} busy={isLoading} testID="stripe-details-done">
           Done
         </BusyButton>

@@ -10,7 +10,8 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { showToast } from '../../../ui/toast';
 import { useLiveState } from '../../auth/common/useLiveState';
-import { exceedsBalance, totalOf } from '../money';
+import { totalOf } from '../answers';
+import { exceedsBalance } from '../money';
 
 /** How long the success toast shows before the contest list comes back. */
 export const RETURN_DELAY_MS = 2500;

@@ -3,17 +3,10 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getTransactions } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
 import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { TransactionRecord, User } from '../../../state/types';
-
-/** The answer's list of payouts, or nothing for a failure or an answer without one. */
-function transactionsOf(answer: unknown): TransactionRecord[] | undefined {
-  if (isErrorResult(answer) || !answer || typeof answer !== 'object') return undefined;
-  const data = (answer as { data?: unknown }).data;
-  return Array.isArray(data) ? (data as TransactionRecord[]) : undefined;
-}
+import { dataListOf } from '../answers';
 
 export function useTransactions() {
   const nav = useAppNavigation();
@@ -27,7 +20,7 @@ export function useTransactions() {
       void (async () => {
         const user = await getStorageItem<User>(USER_DATA);
         if (!user?._id) return;
-        setTransactions(transactionsOf(await dispatch(getTransactions(user._id))));
+        setTransactions(dataListOf<TransactionRecord>(await dispatch(getTransactions(user._id))));
       })();
     }, [dispatch]),
   );

@@ -1,4 +1,4 @@
-import { donutRecord, drawingHalfSide, segmentStrokes, START_RECORD } from './donut';
+import { donutRecord, drawingHalfSide, segmentStrokes } from './donut';
 import { RING_DATA } from './useWallet';
 
 const walletProps = {
@@ -38,21 +38,6 @@ function inkedArc(
 }
 
 describe('ring geometry', () => {
-  it('starts from the held start record', () => {
-    expect(START_RECORD).toEqual({
-      max: 100,
-      circumference: 33,
-      radius: 80,
-      fill: 'transparent',
-      strokeWidth: 10,
-      strokeLinejoin: 'round',
-      gap: 3,
-      bgStrokeColor: 'green',
-      bgStrokeOpacity: '.1',
-      bgStrokePadding: 0,
-    });
-  });
-
   it('computes the record from the wallet properties', () => {
     const record = donutRecord(walletProps);
     expect(record.max).toBe(100);

@@ -9,7 +9,8 @@ import { getStorageItem, setStorageItem, USER_DATA } from '../../../state/storag
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { ParticipationEntry, User } from '../../../state/types';
 import { showToast } from '../../../ui/toast';
-import { belowMinimum, totalOf } from '../money';
+import { dataListOf, totalOf } from '../answers';
+import { belowMinimum } from '../money';
 import type { DonutSegment } from './donut';
 
 /** The ring's segments: the same for every member and every balance. */
@@ -18,13 +19,6 @@ export const RING_DATA: readonly DonutSegment[] = Object.freeze([
   { value: 34, color: '#ef6d6d' },
   { value: 31, color: '#6a6dc4' },
 ]);
-
-/** The participation summary's rows, or nothing when it has no list. */
-function rowsOf(summary: unknown): ParticipationEntry[] | undefined {
-  if (isErrorResult(summary) || !summary || typeof summary !== 'object') return undefined;
-  const rows = (summary as { data?: unknown }).data;
-  return Array.isArray(rows) ? (rows as ParticipationEntry[]) : undefined;
-}
 
 export function useWallet() {
   const nav = useAppNavigation();
@@ -44,7 +38,7 @@ export function useWallet() {
         const balance = await dispatch(getBalance(user._id));
         const summary = await dispatch(getParticipant(user._id));
         setTotal(totalOf(balance));
-        setDATA(rowsOf(summary));
+        setDATA(dataListOf<ParticipationEntry>(summary));
       })();
     }, [dispatch]),
   );
