@@ -86,8 +86,15 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   await page.getByText('WithDraw', { exact: true }).click();
   await expect(page.getByText('You have insuffuicient funds for withdrawal', { exact: true })).toBeInViewport();
 
+  // a slow transfer, pressed twice: one transfer
+  await page.route('**/appbackend/stripe/transferMoney', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await page.getByLabel('Amount').fill('1.25');
-  await page.getByText('WithDraw', { exact: true }).click();
+  await page.getByText('WithDraw', { exact: true }).dblclick();
+  await expect(page.getByLabel('Amount')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByText('Transaction successful', { exact: true })).toBeInViewport();
   await expect(page.getByLabel('Amount')).toHaveValue('');
   await expect(page).toHaveTitle('LandingScreen');

@@ -18,7 +18,6 @@ export default function OnboardingPage({ url }: OnboardingPageProps) {
         title="Stripe onboarding"
         src={url}
         sandbox={SANDBOX}
-        referrerPolicy="no-referrer"
         style={frameStyle}
       />
       <a href={url} target="_blank" rel="noopener noreferrer" style={linkStyle}>
