@@ -18,7 +18,9 @@ interface RecordedRequest {
 }
 
 /** The demo member, signed in through the API; only this spec uses it. */
-async function demoMember(api: { post: <T>(path: string, body: unknown) => Promise<{ status: number; body: T }> }): Promise<Member> {
+async function demoMember(api: {
+  post: <T>(path: string, body: unknown) => Promise<{ status: number; body: T }>;
+}): Promise<Member> {
   const email = 'demo@velkari.test';
   const password = process.env.VELKARI_DEMO_PASSWORD ?? 'velkari-demo';
   const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email, password });
@@ -35,16 +37,24 @@ async function openFromMenu(page: Page, entry: 'Wallet' | 'Transactions') {
 
 /** Day-month-year of a moment in the browser's time zone, as the history writes it. */
 function shownDate(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, day: '2-digit', month: '2-digit', year: 'numeric' }).formatToParts(
-    new Date(iso),
-  );
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(iso));
   const part = (type: string) => parts.find((p) => p.type === type)?.value;
   return `${part('day')}-${part('month')}-${part('year')}`;
 }
 
-test('the demo member onboards inside the app, withdraws part of the balance and sees the payout', async ({ page, api }) => {
+test('the demo member onboards inside the app, withdraws part of the balance and sees the payout', async ({
+  page,
+  api,
+}) => {
   const demo = await demoMember(api);
-  const before = await api.get<MemberDump>(`/dev/member.json?email=${encodeURIComponent(demo.email)}`);
+  const before = await api.get<MemberDump>(
+    `/dev/member.json?email=${encodeURIComponent(demo.email)}`,
+  );
   expect(before.payouts).toEqual([]);
   const balance = before.balance.toFixed(2);
 
@@ -59,15 +69,24 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   await expect(page).toHaveTitle('StripeWebViewScreen');
   const frame = page.getByTestId('onboarding-page');
   const address = await frame.getAttribute('src');
-  expect(address).toMatch(new RegExp(`^${api.url.replace(/[.:/]/g, '\\$&')}/dev/stripe/onboarding/[A-Za-z0-9_-]+$`));
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
-  await expect(page.getByRole('link', { name: 'Open in a new tab' })).toHaveAttribute('href', address!);
+  expect(address).toMatch(
+    new RegExp(`^${api.url.replace(/[.:/]/g, '\\$&')}/dev/stripe/onboarding/[A-Za-z0-9_-]+$`),
+  );
+  expect(await frame.getAttribute('sandbox')).toBe(
+    'allow-scripts allow-forms allow-same-origin allow-popups',
+  );
+  await expect(page.getByRole('link', { name: 'Open in a new tab' })).toHaveAttribute(
+    'href',
+    address!,
+  );
   const onboarding = page.frameLocator('[data-testid="onboarding-page"]');
   await expect(onboarding.getByRole('heading', { name: 'Set up payouts' })).toBeVisible();
 
   // "Done" before the provider's pages are finished: the page stays as it was
   await page.getByText('Done', { exact: true }).click();
-  await expect(page.getByText('Please finish complete registration process', { exact: true })).toBeInViewport();
+  await expect(
+    page.getByText('Please finish complete registration process', { exact: true }),
+  ).toBeInViewport();
   await expect(page).toHaveTitle('StripeWebViewScreen');
   await expect(onboarding.getByRole('heading', { name: 'Set up payouts' })).toBeVisible();
 
@@ -75,7 +94,9 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   await expect(onboarding.locator('#onboarding-complete')).toBeVisible();
   await page.getByText('Done', { exact: true }).click();
   await expect(page).toHaveTitle('StripePaymentScreen');
-  await expect(page.getByText(`Your current balance is: ${balance}`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`Your current balance is: ${balance}`, { exact: true }),
+  ).toBeVisible();
   // the saved member is the one the status answer carried
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('UserData') ?? 'null'));
   expect(saved).toMatchObject({ _id: demo.user._id, chargesEnabled: true });
@@ -84,7 +105,9 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   // more than the balance is refused without a request
   await page.getByLabel('Amount').fill('999');
   await page.getByText('WithDraw', { exact: true }).click();
-  await expect(page.getByText('You have insuffuicient funds for withdrawal', { exact: true })).toBeInViewport();
+  await expect(
+    page.getByText('You have insuffuicient funds for withdrawal', { exact: true }),
+  ).toBeInViewport();
 
   // a slow transfer, pressed twice: one transfer
   await page.route('**/appbackend/stripe/transferMoney', async (route) => {
@@ -100,13 +123,21 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   await expect(page).toHaveTitle('LandingScreen');
 
   // one payout of the typed amount, sent as the typed text
-  const after = await api.get<MemberDump>(`/dev/member.json?email=${encodeURIComponent(demo.email)}`);
+  const after = await api.get<MemberDump>(
+    `/dev/member.json?email=${encodeURIComponent(demo.email)}`,
+  );
   expect(after.payouts.map((p) => [p.amount, p.stripeId])).toEqual([[1.25, saved.stripeId]]);
   const requests = await api.get<RecordedRequest[]>('/dev/requests.json');
-  const transfers = requests.filter((r) => r.method === 'POST' && r.url.endsWith('/appbackend/stripe/transferMoney'));
-  expect(transfers.map((r) => r.body)).toEqual([{ userId: demo.user._id, stripeId: saved.stripeId, amount: '1.25' }]);
+  const transfers = requests.filter(
+    (r) => r.method === 'POST' && r.url.endsWith('/appbackend/stripe/transferMoney'),
+  );
+  expect(transfers.map((r) => r.body)).toEqual([
+    { userId: demo.user._id, stripeId: saved.stripeId, amount: '1.25' },
+  ]);
 
-  const history = await api.get<{ data: { createdAt: string; amount: number }[] }>(`/appbackend/stripe/transactions/${demo.user._id}`);
+  const history = await api.get<{ data: { createdAt: string; amount: number }[] }>(
+    `/appbackend/stripe/transactions/${demo.user._id}`,
+  );
   await openFromMenu(page, 'Transactions');
   const row = page.getByTestId('transaction-row');
   await expect(row).toHaveCount(1);
@@ -116,10 +147,15 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('LandingScreen');
   await openFromMenu(page, 'Wallet');
-  await expect(page.getByText(`$ ${(before.balance - 1.25).toFixed(2)}`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`$ ${(before.balance - 1.25).toFixed(2)}`, { exact: true }),
+  ).toBeVisible();
 });
 
-test('a member with nothing earned sees an empty wallet that cannot withdraw, and an empty history', async ({ page, api }) => {
+test('a member with nothing earned sees an empty wallet that cannot withdraw, and an empty history', async ({
+  page,
+  api,
+}) => {
   const member = await createMember(api);
   await openSignedIn(page, member);
   await openFromMenu(page, 'Wallet');
