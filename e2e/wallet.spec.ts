@@ -17,7 +17,7 @@ interface RecordedRequest {
   body: unknown;
 }
 
-/** The demo member, signed in through the API; only this spec uses it. */
+/** The demo member, signed in through the API; no other browser test uses it. */
 async function demoMember(api: {
   post: <T>(path: string, body: unknown) => Promise<{ status: number; body: T }>;
 }): Promise<Member> {

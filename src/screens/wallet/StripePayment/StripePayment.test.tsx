@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -147,6 +148,36 @@ describe('withdraw', () => {
     // the return happens once
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stacked()).toEqual([Routes.StripePaymentScreen, Routes.LandingScreen]);
+  });
+
+  it('starts afresh on a later visit: an empty field, ready to send again', async () => {
+    jest.useFakeTimers();
+    backend.on('POST', transferPath, accepted);
+    const { navRef } = await open({ data: { total: 10 } });
+    type('3');
+    withdraw();
+    expect(await screen.findByText('Transaction successful')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(currentRoute(navRef).name).toBe(Routes.LandingScreen);
+    // back to the same, still built screen, as the side menu does
+    act(() =>
+      navRef.dispatch(
+        CommonActions.navigate({
+          name: Routes.StripePaymentScreen,
+          params: { data: { total: 7 } },
+          pop: true,
+        }),
+      ),
+    );
+    expect(navRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
+      Routes.StripePaymentScreen,
+    ]);
+    await waitFor(() => expect(screen.getByTestId('withdraw-now')).toBeEnabled());
+    expect(field().props.value).toBe('');
+    expect(shownBalance()).toBe('7.00');
+    type('2');
+    withdraw();
+    await waitFor(() => expect(transfers()).toHaveLength(2));
   });
 
   describe('opened without a balance', () => {

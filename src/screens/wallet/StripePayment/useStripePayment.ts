@@ -34,8 +34,9 @@ export function useStripePayment() {
 
   useFocusEffect(
     useCallback(() => {
-      // the side menu keeps this screen: a visit after a finished transfer starts afresh
-      if (phaseRef.current === 'sent') {
+      // the side menu keeps this screen built: each visit starts with an empty field, and one
+      // after a finished transfer may send again (a transfer still on its way is left alone)
+      if (phaseRef.current !== 'sending') {
         setPhase('idle');
         setamount('');
       }
