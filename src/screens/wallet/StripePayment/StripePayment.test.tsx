@@ -19,12 +19,15 @@ const transferPath = '/appbackend/stripe/transferMoney';
 
 let backend: FakeBackend;
 beforeEach(async () => {
+  // a successful transfer leaves its return timer behind: fake timers keep it inside the test
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('UserData', JSON.stringify(member));
   backend = fakeBackend();
 });
 afterEach(() => {
   backend.restore();
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
@@ -126,7 +129,6 @@ describe('withdraw', () => {
   });
 
   it('confirms a transfer and returns to the contest list once, 2500 ms later', async () => {
-    jest.useFakeTimers();
     backend.on('POST', transferPath, accepted);
     const { navRef } = await open({ data: { total: 10 } });
     type('10');
@@ -151,7 +153,6 @@ describe('withdraw', () => {
   });
 
   it('starts afresh on a later visit: an empty field, ready to send again', async () => {
-    jest.useFakeTimers();
     backend.on('POST', transferPath, accepted);
     const { navRef } = await open({ data: { total: 10 } });
     type('3');
