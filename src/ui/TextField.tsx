@@ -18,6 +18,10 @@ export interface TextFieldProps {
   autoComplete?: 'email' | 'name' | 'password' | 'new-password' | 'off';
   /** A control drawn over the right end of the field (the password field's eye). */
   right?: ReactNode;
+  /** The outline's colour while the field does not have the focus. */
+  outlineColor?: string;
+  /** The outline's colour while the field has the focus. */
+  activeOutlineColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -37,6 +41,8 @@ export default function TextField({
   autoCapitalize = 'none',
   autoComplete,
   right,
+  outlineColor = color.light,
+  activeOutlineColor,
   style,
   testID,
 }: TextFieldProps) {
@@ -57,7 +63,8 @@ export default function TextField({
           autoComplete={autoComplete}
           autoCorrect={false}
           error={flagged}
-          outlineColor={color.light}
+          outlineColor={outlineColor}
+          activeOutlineColor={activeOutlineColor}
           contentStyle={right ? styles.roomForRight : undefined}
           style={styles.input}
           testID={testID}
