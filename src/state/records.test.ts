@@ -40,7 +40,8 @@ describe('reading records of the wrong shape', () => {
 
   it.each([
     [readLeaderboardEntry, { name: 'Ada', avatar: '', imagesLabelled: '40' }, { name: 'Ada' }],
-    [readTransaction, { _id: 't1', createdAt: 20261223, amount: '5' }, { _id: 't1' }],
+    [readTransaction, { _id: 't1', createdAt: 20261223, amount: '5' }, { _id: 't1', amount: '5' }],
+    [readTransaction, { _id: 't1', amount: 'five' }, { _id: 't1' }],
     [readNotification, { text: 'Hi', createdAt: {} }, { text: 'Hi' }],
     [readNotification, { createdAt: '2026-12-23T10:00:00Z' }, null],
     [readTestImage, { image_url: 'u', doc_id: 7, description: ['x'], total_boxes_count: '2', predict: 'cat' }, { image_url: 'u' }],

@@ -120,7 +120,7 @@ export const readLeaderboardEntry = (value: unknown) =>
   });
 
 export const readTransaction = (value: unknown) =>
-  readRecord<TransactionRecord>(value, { optional: { _id: text, createdAt: text, amount: amount } });
+  readRecord<TransactionRecord>(value, { optional: { _id: text, createdAt: text, amount: numeric } });
 
 export const readNotification = (value: unknown) =>
   readRecord<NotificationRecord>(value, { required: { text }, optional: { createdAt: text } });
