@@ -4,8 +4,9 @@ import { Routes } from '../../../app/routes';
 import { useAppNavigation } from '../../../app/navigation';
 import { getTestImages, setTierAPI } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_ID } from '../../../state/storage';
+import { getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
+import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   BBox,
@@ -55,7 +56,7 @@ export function useCapache(): CapacheViewProps {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    getStorageItem<string>(USER_ID).then((id) => {
+    void getSavedUserId().then((id) => {
       memberId.current = id;
     });
     // The intro fetches the pictures; if that failed or has not arrived, fetch them here
@@ -82,12 +83,20 @@ export function useCapache(): CapacheViewProps {
     if (was !== 3) return;
 
     const ids = pictureIds(testImages);
-    const result = await dispatch(setTierAPI(memberId.current as string, collected.current, ids));
-    if (isErrorResult(result)) {
-      // Not sent: stay on the third picture with its box, ready to send again.
+    // Not sent: stay on the third picture with its box, ready to send again.
+    const stayOnThird = () => {
       collected.current = kept;
       update((s) => ({ ...s, ...box }));
       goTo(3);
+    };
+    const id = memberId.current ?? (await savedMemberId());
+    if (id === null) {
+      stayOnThird();
+      return;
+    }
+    const result = await dispatch(setTierAPI(id, collected.current, ids));
+    if (isErrorResult(result)) {
+      stayOnThird();
       showErrorResult(result);
       return;
     }

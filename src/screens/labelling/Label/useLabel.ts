@@ -5,9 +5,8 @@ import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
+import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, useAppSelector, type RootState } from '../../../state/store';
-import type { User } from '../../../state/types';
 import { showToast } from '../../../ui/toast';
 import {
   chooseLabel,
@@ -54,7 +53,7 @@ export function useLabel() {
         dispatch,
         queue: () => store.getState().contest.images,
         participantId: () => store.getState().contest.createParticipant?.data?._id,
-        readUser: () => getStorageItem<User>(USER_DATA),
+        readUser: getSavedUser,
         toast: (kind, title) => showToast(kind, title),
         toContestList: (how) =>
           how === 'push' ? nav.push(Routes.LandingScreen) : nav.navigate(Routes.LandingScreen),

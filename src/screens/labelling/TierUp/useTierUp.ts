@@ -4,9 +4,10 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '../../../state/actions';
 import { log } from '../../../state/log';
-import { getStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
+import { getSavedUser, getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { LabelChoice, User } from '../../../state/types';
+import type { LabelChoice } from '../../../state/types';
+import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { type BoxEntry, type EditorProps, clearForNextPicture, editorForms, replaceList, useBoxEditor } from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
@@ -54,7 +55,7 @@ export function useTierUp(): TierUpViewProps {
 
   // First show, before the first frame is drawn: pictures of an earlier test must not flash.
   useLayoutEffect(() => {
-    const reads = Promise.all([getStorageItem<User>(USER_DATA), getStorageItem<string>(USER_ID)]);
+    const reads = Promise.all([getSavedUser(), getSavedUserId()]);
     dispatch(setEmptyTestTierImages());
     void reads.then(async ([user, id]) => {
       memberId.current = id;
@@ -99,6 +100,9 @@ export function useTierUp(): TierUpViewProps {
         showToast(refusal.kind, refusal.title, refusal.second);
         return;
       }
+      // the member id is needed to send the third picture: without one nothing is cleared
+      const id = was === 3 ? (memberId.current ?? (await savedMemberId())) : null;
+      if (was === 3 && id === null) return;
       const ids = pictureIds(testTierImages);
       const lists = [...collected.current, state.arr];
       collected.current = lists;
@@ -108,7 +112,7 @@ export function useTierUp(): TierUpViewProps {
 
       dispatch(setEmptyTestTierImages());
       setGrading(true);
-      const result = await dispatch(setTierUPAPI(memberId.current as string, lists, ids));
+      const result = await dispatch(setTierUPAPI(id as string, lists, ids));
       setGrading(false);
       update((s) => replaceList(s, []));
       collected.current = [];

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { changeUserPassword } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
-import type { StatusAnswer, User } from '../../../state/types';
+import type { StatusAnswer } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { isStatus200, NAVIGATION_DELAY_MS } from '../../auth/common/results';
@@ -70,7 +70,7 @@ export function useChangePassword() {
       submitting.current = false;
       setIsLoading(false);
     };
-    const saved = await getStorageItem<User>(USER_DATA);
+    const saved = await savedMember();
     setIsLoading(true);
     const flaggedNow = [oldErrorRef, newErrorRef, confirmErrorRef].some((ref) => ref.current.error);
     // The repetition's verdict may predate the last edit of the new password: compare them again.
@@ -81,9 +81,13 @@ export function useChangePassword() {
       done();
       return;
     }
+    if (!saved) {
+      done();
+      return;
+    }
     const result = await dispatch(
       changeUserPassword({
-        userId: saved?._id as string,
+        userId: saved._id,
         newPassword: newRef.current,
         oldPassword: oldRef.current,
       }),

@@ -4,10 +4,9 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { createSripeConnection } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { User } from '../../../state/types';
 import { noFieldError, type FieldError } from '../../../ui/fieldError';
+import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
 import { emailVerdict } from '../../auth/common/fieldChecks';
 import { NAVIGATION_DELAY_MS } from '../../auth/common/results';
@@ -64,10 +63,9 @@ export function useStripeDetails() {
     }
     sending.current = true;
     try {
-      const user = await getStorageItem<User>(USER_DATA);
-      const answer = await dispatch(
-        createSripeConnection({ userId: user?._id ?? '', userStripeDetails }),
-      );
+      const user = await savedMember();
+      if (!user) return;
+      const answer = await dispatch(createSripeConnection({ userId: user._id, userStripeDetails }));
       if (!linked(answer)) {
         showToast('error', 'Account not found');
         return;

@@ -5,9 +5,8 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type Balance, type StripePaymentParams } from '../../../app/routes';
 import { getBalance, transferMoney } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { User } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
 import { useLiveState } from '../../auth/common/useLiveState';
 import { totalOf } from '../answers';
@@ -44,8 +43,8 @@ export function useStripePayment() {
       if (handed !== undefined) return;
       let active = true;
       void (async () => {
-        const user = await getStorageItem<User>(USER_DATA);
-        if (!user?._id) return;
+        const user = await savedMember();
+        if (!user) return;
         const answer = await dispatch(getBalance(user._id));
         if (active) setFetched(totalOf(answer));
       })();
@@ -69,10 +68,12 @@ export function useStripePayment() {
     }
     setPhase('sending');
     setamount('');
-    const user = await getStorageItem<User>(USER_DATA);
-    const answer = await dispatch(
-      transferMoney({ userId: user?._id ?? '', stripeId: user?.stripeId, amount: typed }),
-    );
+    const user = await savedMember();
+    if (!user) {
+      setPhase('idle');
+      return;
+    }
+    const answer = await dispatch(transferMoney({ userId: user._id, stripeId: user.stripeId, amount: typed }));
     if (!isErrorResult(answer) && answer.success === 200) {
       showToast(
         'success',

@@ -6,9 +6,9 @@ import { Routes, type StripeWebViewParams } from '../../../app/routes';
 import { getStatus } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
 import { stripeSignUpUrl } from '../../../state/config';
-import { getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
+import { setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
-import type { User } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
 import { canShowPage } from './pageAddress';
 
@@ -24,8 +24,9 @@ export function useStripeWebView() {
 
   /** "Done": the backend, not the page, says whether onboarding is complete. */
   const handleStart = useCallback(async () => {
-    const user = await getStorageItem<User>(USER_DATA);
-    const answer = await dispatch(getStatus({ _id: user?._id ?? '', stripeId: user?.stripeId }));
+    const user = await savedMember();
+    if (!user) return;
+    const answer = await dispatch(getStatus({ _id: user._id, stripeId: user.stripeId }));
     if (!isErrorResult(answer) && answer.success === 200) {
       await setStorageItem(USER_DATA, answer.user);
       // always a record, so that a withdraw screen visited before forgets its old balance

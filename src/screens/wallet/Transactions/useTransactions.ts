@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getTransactions } from '../../../state/actions';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { TransactionRecord, User } from '../../../state/types';
+import type { TransactionRecord } from '../../../state/types';
 import { dataListOf } from '../answers';
+import { savedMember } from '../../../ui/savedMember';
 
 export function useTransactions() {
   const nav = useAppNavigation();
@@ -18,8 +18,8 @@ export function useTransactions() {
   useFocusEffect(
     useCallback(() => {
       void (async () => {
-        const user = await getStorageItem<User>(USER_DATA);
-        if (!user?._id) return;
+        const user = await savedMember();
+        if (!user) return;
         setTransactions(dataListOf<TransactionRecord>(await dispatch(getTransactions(user._id))));
       })();
     }, [dispatch]),

@@ -5,9 +5,10 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type Balance } from '../../../app/routes';
 import { generateStripeUrl, getBalance, getParticipant } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
+import { setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { ParticipationEntry, User } from '../../../state/types';
+import type { ParticipationEntry } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
 import { dataListOf, totalOf } from '../answers';
 import { belowMinimum } from '../money';
@@ -33,8 +34,8 @@ export function useWallet() {
   useFocusEffect(
     useCallback(() => {
       void (async () => {
-        const user = await getStorageItem<User>(USER_DATA);
-        if (!user?._id) return;
+        const user = await savedMember();
+        if (!user) return;
         const balance = await dispatch(getBalance(user._id));
         const summary = await dispatch(getParticipant(user._id));
         setTotal(totalOf(balance));
@@ -47,7 +48,8 @@ export function useWallet() {
     if (starting.current) return;
     starting.current = true;
     try {
-      const user = await getStorageItem<User>(USER_DATA);
+      const user = await savedMember();
+      if (!user) return;
       if (belowMinimum(total)) {
         showToast(
           'error',
@@ -56,12 +58,12 @@ export function useWallet() {
         );
         return;
       }
-      if (user?.chargesEnabled) {
+      if (user.chargesEnabled) {
         nav.navigate(Routes.StripePaymentScreen, { data: { total } });
         return;
       }
       const answer = await dispatch(
-        generateStripeUrl({ _id: user?._id ?? '', email: user?.email ?? '' }),
+        generateStripeUrl({ _id: user._id, email: user.email ?? '' }),
       );
       if (!isErrorResult(answer) && answer.success === 200) {
         await setStorageItem(USER_DATA, answer.user);
