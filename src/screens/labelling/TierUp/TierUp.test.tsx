@@ -106,12 +106,13 @@ async function passAllPictures() {
 
 describe('tier-up test: first show', () => {
   it('empties an earlier test\'s pictures before the saved login is read', async () => {
-    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    // the storage stand-in is a mock already: keep its own reading, behind a gate
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (...args) => {
       await held;
-      return getItem(key);
+      return read(...args);
     });
     const { store } = await openScreen(TierUpScreen, {
       route: Routes.TierUp,
@@ -122,6 +123,7 @@ describe('tier-up test: first show', () => {
     expect(backend.requests).toEqual([]);
     await act(async () => release());
     await waitFor(() => expect(backend.requests.map((r) => r.path)).toEqual([IMAGES]));
+    jest.mocked(AsyncStorage.getItem).mockImplementation(read);
   });
 
   it('drops an earlier test\'s pictures at once, then fetches the test of the saved tier', async () => {
