@@ -1,4 +1,4 @@
-import { redact } from './secrets';
+import { redact, redactUrl } from './secrets';
 
 export interface MailEntry {
   to: string;
@@ -44,7 +44,7 @@ export class DevLog {
   recordRequest(method: string, url: string, body: unknown, statusCode: number, at: string): void {
     this.requests.push({
       method,
-      url,
+      url: redactUrl(url),
       body: body === undefined ? null : redact(body),
       statusCode,
       at,

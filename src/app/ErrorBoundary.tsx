@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../state/log';
+import { errorKind, log } from '../state/log';
 import { color } from './theme';
 
 /** The first few component names of a component stack, outermost last: where it broke. */
@@ -30,8 +30,7 @@ export default class ErrorBoundary extends Component<{ children: ReactNode }, St
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const kind = error instanceof Error ? error.name : typeof error;
-    log.error('render error', kind, 'in', componentsOf(info.componentStack).join(' < ') || 'unknown');
+    log.error('render error', errorKind(error), 'in', componentsOf(info.componentStack).join(' < ') || 'unknown');
   }
 
   private restart = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

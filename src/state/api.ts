@@ -72,7 +72,7 @@ export async function sendRequest<T>(spec: RequestSpec, client = backendClient):
     return { ok: true, data: answer.data };
   } catch (error) {
     const result = describe(error);
-    log.debug('request failed', spec.method, spec.url, result.response?.status ?? result.message);
+    log.debug('request failed', spec.method, spec.url, result.response?.status ?? 'no answer');
     return { ok: false, error: result };
   }
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { errorKind, log } from './log';
 import type { User } from './types';
 
 /** Keys of the saved login. */
@@ -15,7 +15,7 @@ export async function getStorageItem<T = unknown>(key: string): Promise<T | null
     if (!text) return null;
     return JSON.parse(text) as T;
   } catch (error) {
-    log.debug('Error in getting key -->', key, error instanceof Error ? error.message : 'failed');
+    log.debug('Error in getting key -->', key, errorKind(error));
     return null;
   }
 }
@@ -32,7 +32,7 @@ export async function setStorageItem(key: string, value: unknown): Promise<true 
     await AsyncStorage.setItem(key, text);
     return true;
   } catch (error) {
-    log.debug('Error in setting key -->', key, error instanceof Error ? error.message : 'failed');
+    log.debug('Error in setting key -->', key, errorKind(error));
     return null;
   }
 }
@@ -61,7 +61,7 @@ export async function removeSavedLogin(): Promise<boolean> {
     await AsyncStorage.multiRemove([USER_DATA, USER_ID]);
     return true;
   } catch (error) {
-    log.debug('Error in removing saved login', error instanceof Error ? error.message : 'failed');
+    log.debug('Error in removing saved login', errorKind(error));
     return false;
   }
 }

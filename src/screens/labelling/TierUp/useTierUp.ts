@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '../../../state/actions';
-import { log } from '../../../state/log';
+import { errorKind, log } from '../../../state/log';
 import { getSavedUser, getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { LabelChoice } from '../../../state/types';
@@ -124,7 +124,7 @@ export function useTierUp(): TierUpViewProps {
         nav.navigate(Routes.LandingScreen);
       }, RETURN_DELAY_MS);
     } catch (error) {
-      log.debug('tier-up Done failed', error instanceof Error ? error.message : 'unknown');
+      log.debug('tier-up Done failed', errorKind(error));
     }
   }, [dispatch, goTo, nav, stateRef, testTierImages, update]);
 
