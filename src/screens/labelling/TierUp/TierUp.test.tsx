@@ -289,6 +289,8 @@ describe('tier-up test: Done', () => {
     ],
     ['no connection', { network: true }, { type: 'error', text1: 'Network Error', text2: NOT_GRADED }],
     ['another status', { status: 200, data: { status: 201 } }, null],
+    ['a grade that names no tier', { status: 200, data: { status: 200 } }, null],
+    ['a grade whose tier is no text', { status: 200, data: { status: 200, user_tier: { name: 'Expert' } } }, null],
   ])('grading answered with %s: its toast, then the contest list 1000 ms later', async (_case, answer, expected) => {
     backend.on('POST', GRADE, answer);
     const { navRef } = await open();
