@@ -235,6 +235,16 @@ const DRIVERS: Driver[] = [
     control: button('Confirm OTP'),
   },
   {
+    name: 'recovery code resend',
+    Screen: RecoveryScreen,
+    route: Routes.Recovery,
+    params: { email: 'ann@example.com' },
+    request: '/appbackend/auth/forgetPassword',
+    drive: () => press('Resend OTP'),
+    toasts: theMessage,
+    control: button('Confirm OTP'),
+  },
+  {
     name: 'recovery code check',
     Screen: RecoveryScreen,
     route: Routes.Recovery,
