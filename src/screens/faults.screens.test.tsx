@@ -11,7 +11,7 @@ import Toast from 'react-native-toast-message';
 import { Routes } from '../app/routes';
 import type { PreloadedState } from '../state/store';
 import type { Contest, TestImage } from '../state/types';
-import { drawOnCanvas } from '../test/boxCanvas';
+import { drawOnCanvas, labelBox } from '../test/boxCanvas';
 import {
   BROKEN_TEXT,
   FAILURES,
@@ -151,17 +151,6 @@ const LIST_ANSWERS: FaultName[] = [
   'a list of records of the wrong shape',
 ];
 
-/** Opens box n's label dialog, chooses the label and saves it. */
-async function label(n: number, text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(`Label box ${n}`));
-  });
-  await act(async () => {
-    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', text);
-  });
-  await press('Save');
-}
-
 const typeCode = async () => {
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Code character 1'), '48213');
@@ -180,6 +169,54 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 const kept = (fields: Record<string, string>) => () =>
   Object.entries(fields).forEach(([placeholder, text]) => expect(value(placeholder)).toBe(text));
 const codeKept = () => expect(screen.getByLabelText('Code character 5').props.value).toBe('3');
+
+/** A code screen's two requests: the code check, and the resend. */
+const codeScreen = (road: string, Screen: ComponentType<object>, route: string): Driver[] => [
+  {
+    name: `${road} code check`,
+    Screen,
+    route,
+    params: { email: 'ann@example.com' },
+    request: '/appbackend/auth/verifyOTP',
+    drive: typeCode,
+    toasts: theMessage,
+    check: codeKept,
+    control: button('Confirm OTP'),
+  },
+  {
+    name: `${road} code resend`,
+    Screen,
+    route,
+    params: { email: 'ann@example.com' },
+    request: '/appbackend/auth/forgetPassword',
+    drive: () => press('Resend OTP'),
+    toasts: theMessage,
+    control: button('Confirm OTP'),
+  },
+];
+
+/** A screen that takes a new password twice. */
+const passwordPair = (
+  name: string,
+  Screen: ComponentType<object>,
+  route: string,
+  request: string,
+  buttonName: string,
+): Driver => ({
+  name,
+  Screen,
+  route,
+  params: { email: 'ann@example.com' },
+  request,
+  drive: async () => {
+    type('Password', 'secret-pass');
+    type('Confirm Password', 'secret-pass');
+    await pressButton(buttonName);
+  },
+  toasts: theMessage,
+  check: kept({ Password: 'secret-pass', 'Confirm Password': 'secret-pass' }),
+  control: button(buttonName),
+});
 
 const DRIVERS: Driver[] = [
   // ---- account flow
@@ -213,63 +250,15 @@ const DRIVERS: Driver[] = [
     check: kept({ Name: 'Ann Lee', Email: 'ann@example.com' }),
     control: button('Sign up'),
   },
-  {
-    name: 'sign-up code check',
-    Screen: VerifyOTPScreen,
-    route: Routes.VerifyOTP,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/verifyOTP',
-    drive: typeCode,
-    toasts: theMessage,
-    check: codeKept,
-    control: button('Confirm OTP'),
-  },
-  {
-    name: 'sign-up code resend',
-    Screen: VerifyOTPScreen,
-    route: Routes.VerifyOTP,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/forgetPassword',
-    drive: () => press('Resend OTP'),
-    toasts: theMessage,
-    control: button('Confirm OTP'),
-  },
-  {
-    name: 'recovery code resend',
-    Screen: RecoveryScreen,
-    route: Routes.Recovery,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/forgetPassword',
-    drive: () => press('Resend OTP'),
-    toasts: theMessage,
-    control: button('Confirm OTP'),
-  },
-  {
-    name: 'recovery code check',
-    Screen: RecoveryScreen,
-    route: Routes.Recovery,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/verifyOTP',
-    drive: typeCode,
-    toasts: theMessage,
-    check: codeKept,
-    control: button('Confirm OTP'),
-  },
-  {
-    name: 'password creation',
-    Screen: CreatePasswordScreen,
-    route: Routes.CreatePassword,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/setPassword',
-    drive: async () => {
-      type('Password', 'secret-pass');
-      type('Confirm Password', 'secret-pass');
-      await pressButton('Create Password');
-    },
-    toasts: theMessage,
-    check: kept({ Password: 'secret-pass', 'Confirm Password': 'secret-pass' }),
-    control: button('Create Password'),
-  },
+  ...codeScreen('sign-up', VerifyOTPScreen, Routes.VerifyOTP),
+  ...codeScreen('recovery', RecoveryScreen, Routes.Recovery),
+  passwordPair(
+    'password creation',
+    CreatePasswordScreen,
+    Routes.CreatePassword,
+    '/appbackend/auth/setPassword',
+    'Create Password',
+  ),
   {
     name: 'password recovery',
     Screen: ForgetPasswordScreen,
@@ -283,21 +272,13 @@ const DRIVERS: Driver[] = [
     check: kept({ Email: 'ann@example.com' }),
     control: button('Continue'),
   },
-  {
-    name: 'password reset',
-    Screen: ResetPasswordScreen,
-    route: Routes.ResetPassword,
-    params: { email: 'ann@example.com' },
-    request: '/appbackend/auth/resetPassword',
-    drive: async () => {
-      type('Password', 'secret-pass');
-      type('Confirm Password', 'secret-pass');
-      await press('Create new password');
-    },
-    toasts: theMessage,
-    check: kept({ Password: 'secret-pass', 'Confirm Password': 'secret-pass' }),
-    control: button('Create new password'),
-  },
+  passwordPair(
+    'password reset',
+    ResetPasswordScreen,
+    Routes.ResetPassword,
+    '/appbackend/auth/resetPassword',
+    'Create new password',
+  ),
   // the test pictures are fetched for later; a failure shows nothing here
   {
     name: 'intro slider',
@@ -403,7 +384,7 @@ const DRIVERS: Driver[] = [
     },
     drive: async () => {
       await drawOnCanvas(10, 10, 80, 60);
-      await label(1, 'cat');
+      await labelBox(1, 'cat');
       await press('Next');
     },
     toasts: (fault) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
@@ -427,7 +408,7 @@ const DRIVERS: Driver[] = [
     },
     drive: async () => {
       await drawOnCanvas(10, 10, 80, 60);
-      await label(1, 'cat');
+      await labelBox(1, 'cat');
       await press('Finish');
     },
     toasts: (fault) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
@@ -454,7 +435,7 @@ const DRIVERS: Driver[] = [
     drive: async () => {
       for (const step of ['Next', 'Next', 'Done']) {
         await drawOnCanvas(10, 10, 80, 60);
-        await label(1, 'Circle');
+        await labelBox(1, 'Circle');
         await press(step);
       }
     },

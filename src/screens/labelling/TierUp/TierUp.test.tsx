@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { Routes } from '../../../app/routes';
 import type { TestImage } from '../../../state/types';
-import { drawOnCanvas } from '../../../test/boxCanvas';
+import { drawOnCanvas, labelBox } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import TierUpScreen from '.';
@@ -73,16 +73,7 @@ async function press(text: string) {
   });
 }
 
-/** Opens box n's dialog, chooses the label ('' is "Select Label") and saves it. */
-async function label(n: number, text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(`Label box ${n}`));
-  });
-  await act(async () => {
-    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', text);
-  });
-  await press('Save');
-}
+const label = labelBox;
 
 const lastToast = () => toast.mock.calls[toast.mock.calls.length - 1]?.[0];
 const picture = () => screen.queryByTestId('box-canvas-picture')?.props.source;
