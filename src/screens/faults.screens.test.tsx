@@ -145,7 +145,7 @@ const testPicture = (n: number): TestImage => ({
 });
 const testPictures = [testPicture(1), testPicture(2), testPicture(3)];
 const NOT_GRADED = 'Your test was not graded. Please try again.';
-/** A list answer, kept by the screens that keep one, even when none of its elements reads. */
+/** The faults whose answer is a list. */
 const LIST_ANSWERS: FaultName[] = [
   'a list where a record is expected',
   'a list of records of the wrong shape',
@@ -216,6 +216,29 @@ const passwordPair = (
   toasts: theMessage,
   check: kept({ Password: 'secret-pass', 'Confirm Password': 'secret-pass' }),
   control: button(buttonName),
+});
+
+/**
+ * The labelling screen with a labelled box on its first picture, sent with "Next" or "Finish".
+ * A list answer accepts the picture, even when none of its elements reads as a picture.
+ */
+const labelling = (step: 'Next' | 'Finish') => ({
+  name: `labelling screen, ${step}`,
+  Screen: LabelScreen,
+  route: Routes.Label,
+  params: { contest },
+  preloadedState: {
+    contest: {
+      images: [contestImage(1), contestImage(2)],
+      createParticipant: { data: { _id: 'p1' } },
+    },
+  },
+  drive: async () => {
+    await drawOnCanvas(10, 10, 80, 60);
+    await labelBox(1, 'cat');
+    await press(step);
+  },
+  toasts: (fault: FaultName) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
 });
 
 const DRIVERS: Driver[] = [
@@ -371,47 +394,17 @@ const DRIVERS: Driver[] = [
     control: button('Start Contest'),
   },
   {
-    name: 'labelling screen, Next',
-    Screen: LabelScreen,
-    route: Routes.Label,
-    params: { contest },
+    ...labelling('Next'),
     request: '/backend/contest/getOneImageOfContest',
-    preloadedState: {
-      contest: {
-        images: [contestImage(1), contestImage(2)],
-        createParticipant: { data: { _id: 'p1' } },
-      },
-    },
-    drive: async () => {
-      await drawOnCanvas(10, 10, 80, 60);
-      await labelBox(1, 'cat');
-      await press('Next');
-    },
-    toasts: (fault) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
     control: () => screen.getByTestId('label-next'),
   },
   {
-    name: 'labelling screen, Finish',
-    Screen: LabelScreen,
-    route: Routes.Label,
-    params: { contest },
+    ...labelling('Finish'),
     request: [
       '/backend/contest/getOneImageOfContest',
       '/backend/contest/changeFlag',
       '/appbackend/participant/update',
     ],
-    preloadedState: {
-      contest: {
-        images: [contestImage(1), contestImage(2)],
-        createParticipant: { data: { _id: 'p1' } },
-      },
-    },
-    drive: async () => {
-      await drawOnCanvas(10, 10, 80, 60);
-      await labelBox(1, 'cat');
-      await press('Finish');
-    },
-    toasts: (fault) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
     // Finish ends the visit whatever the answers
     routeAfter: () => Routes.LandingScreen,
   },
