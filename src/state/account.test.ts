@@ -42,4 +42,15 @@ describe('account deletion', () => {
     await expect(deleteAccount('u1')).resolves.toBe(false);
     expect(await saved()).toEqual(before);
   });
+
+  it('forgets the saved login key by key when the one-call removal fails, so a restart finds no deleted member', async () => {
+    backend.on('DELETE', /deleteUser/, { status: 200, data: { statusCode: 200 } });
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('io'));
+    await expect(deleteAccount('u/1')).resolves.toBe(true);
+    expect(await saved()).toEqual([
+      ['UserID', null],
+      ['UserData', null],
+      ['Other', '"kept"'],
+    ]);
+  });
 });

@@ -4,12 +4,12 @@
  */
 import { pathParam, sendRequest } from './api';
 import { appBackendUrl } from './config';
-import { removeSavedLogin } from './storage';
+import { forgetSavedLogin } from './storage';
 
 /**
  * Asks the backend to delete the member's account. On a success status the saved login is
- * removed too (both keys in one call) and the answer is true; on any failure nothing else
- * happens and the answer is false.
+ * removed too (both keys in one call, each on its own should that fail) and the answer is true;
+ * on any failure nothing else happens and the answer is false.
  */
 export async function deleteAccount(userId: string): Promise<boolean> {
   const outcome = await sendRequest({
@@ -18,6 +18,6 @@ export async function deleteAccount(userId: string): Promise<boolean> {
   });
   if (!outcome.ok) return false;
   // The account is gone whether or not the device forgets it: the caller leaves the main flow.
-  await removeSavedLogin();
+  await forgetSavedLogin();
   return true;
 }

@@ -37,6 +37,24 @@ export async function setStorageItem(key: string, value: unknown): Promise<true 
   }
 }
 
+/**
+ * Removes the saved login for good, after the account itself is gone: both keys in one request,
+ * and when that fails, each key on its own, so that the next start finds no deleted member.
+ * Resolves false only when a key could not be removed either way.
+ */
+export async function forgetSavedLogin(): Promise<boolean> {
+  if (await removeSavedLogin()) return true;
+  const removed = await Promise.all(
+    [USER_DATA, USER_ID].map((key) =>
+      AsyncStorage.removeItem(key).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return removed.every(Boolean);
+}
+
 /** Removes both keys of the saved login in one request. Resolves false when it failed. */
 export async function removeSavedLogin(): Promise<boolean> {
   try {

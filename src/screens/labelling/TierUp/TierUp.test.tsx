@@ -96,6 +96,27 @@ async function passAllPictures() {
 }
 
 describe('tier-up test: first show', () => {
+  it('empties an earlier test\'s pictures before the saved login is read', async () => {
+    // the storage stand-in is a mock already: keep its own reading, behind a gate
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (...args) => {
+      await held;
+      return read(...args);
+    });
+    const { store } = await openScreen(TierUpScreen, {
+      route: Routes.TierUp,
+      preloadedState: { auth: { testTierImages: [earlier, earlier, earlier] } },
+    });
+    // the reads are still waiting, and the earlier pictures are already gone
+    expect(store.getState().auth.testTierImages).toEqual([]);
+    expect(backend.requests).toEqual([]);
+    await act(async () => release());
+    await waitFor(() => expect(backend.requests.map((r) => r.path)).toEqual([IMAGES]));
+    jest.mocked(AsyncStorage.getItem).mockImplementation(read);
+  });
+
   it('drops an earlier test\'s pictures at once, then fetches the test of the saved tier', async () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     backend.on('POST', IMAGES, () => new Promise((resolve) => (answer = resolve)));
@@ -290,7 +311,23 @@ describe('tier-up test: Done', () => {
     expect(toast).toHaveBeenCalledTimes(expected ? 1 : 0);
     if (expected) expect(lastToast()).toMatchObject(expected);
     expect(currentRoute(navRef).name).toBe(Routes.TierUp);
+    const answered = Date.now();
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
+    // not before the second is up (and not much after)
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(990);
+    expect(Date.now() - answered).toBeLessThan(2000);
+  });
+
+  it('without a saved member id sends nothing and keeps the third picture and its boxes', async () => {
+    await AsyncStorage.removeItem('UserID');
+    const { navRef, store } = await open();
+    await passAllPictures();
+    expect(backend.requests.filter((r) => r.path === GRADE)).toEqual([]);
+    expect(lastToast()).toMatchObject({ type: 'error', text1: 'Please sign in again' });
+    expect(screen.getByText('Box the diamond')).toBeTruthy();
+    expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+    expect(store.getState().auth.testTierImages).toHaveLength(3);
+    expect(currentRoute(navRef).name).toBe(Routes.TierUp);
   });
 
   it('keeps the new tier in the saved login after a rise', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { changeUserPassword } from '../../../state/actions';
@@ -39,15 +39,6 @@ export function useChangePassword() {
   const [hideConfirmPassword, setHideConfirmPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const submitting = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // The return after a success needs this screen: it is dropped when the member left first.
-  useEffect(
-    () => () => {
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
 
   // Each check judges its own field when that field is left.
   const blurOldPassword = useCallback(
@@ -100,7 +91,7 @@ export function useChangePassword() {
     if (isStatus200(result)) {
       showToast('success', (result as StatusAnswer).message || 'Password changed');
       // "Done" stays off until the screen is left.
-      returnTimer.current = setTimeout(() => navigation.goBack(), NAVIGATION_DELAY_MS);
+      setTimeout(() => navigation.goBack(), NAVIGATION_DELAY_MS);
       return;
     }
     done();

@@ -9,7 +9,8 @@ import { saveLogin } from '../../../test/savedLogin';
 import ProfileEditScreen from '.';
 
 const UPDATE = '/appbackend/auth/updateUserData';
-const saved = { _id: 'u1', name: 'Ada Lovelace', email: 'ada@example.com', tier: 'Beginner', avatarUrl: 'https://pic/a.png', initial: false };
+// a member without Stripe: the backend's null stripeId goes back as saved, like every other field
+const saved = { _id: 'u1', name: 'Ada Lovelace', email: 'ada@example.com', tier: 'Beginner', avatarUrl: 'https://pic/a.png', initial: false, stripeId: null, extra: { kept: true } };
 
 let backend: FakeBackend;
 beforeEach(async () => {
@@ -39,7 +40,8 @@ async function submit(name: string) {
 
 describe('edit name', () => {
   it('sends the whole saved record with the new name, saves the answer and returns to the profile', async () => {
-    const answer = { ...saved, name: 'Ada King', updatedAt: '2026-01-02T00:00:00.000Z' };
+    // the backend has meanwhile linked a payout account: its answer is what is saved
+    const answer = { ...saved, name: 'Ada King', stripeId: 'acct_9', updatedAt: '2026-01-02T00:00:00.000Z' };
     backend.on('PATCH', UPDATE, { status: 200, data: { statusCode: 200, message: 'User updated', userExist: answer } });
     const { navRef } = await openFromProfile();
     expect(screen.getByText('Edit Name')).toBeTruthy();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { updateUser } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getSavedUser, setStorageItem, USER_DATA } from '../../../state/storage';
+import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
@@ -45,7 +45,9 @@ export function useProfileEdit() {
       setIsLoading(false);
       return;
     }
-    const result = await dispatch(updateUser(saved._id, { ...saved, name: typed }));
+    // the whole record as it is saved goes back, fields the app does not read included
+    const record = (await getStorageItem<Record<string, unknown>>(USER_DATA)) ?? saved;
+    const result = await dispatch(updateUser(saved._id, { ...record, name: typed }));
     setIsLoading(false);
     const updated = updatedUserOf(result);
     // The saved record changes only with the backend's updated one; a failure is said so.

@@ -32,14 +32,14 @@ export default function StripeDetailsView({
       value: firstname,
       onChangeText: setfirstName,
       autoCapitalize: 'words',
-      autoComplete: 'name',
+      autoComplete: 'given-name',
     },
     {
       placeholder: 'Last name',
       value: lastname,
       onChangeText: setlastName,
       autoCapitalize: 'words',
-      autoComplete: 'name',
+      autoComplete: 'family-name',
     },
     {
       placeholder: 'Email address',

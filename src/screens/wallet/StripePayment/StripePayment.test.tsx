@@ -50,7 +50,8 @@ describe('withdraw', () => {
     expect(screen.getByText('Enter the amount you want to withdraw.')).toBeTruthy();
     expect(screen.getByText('Your current balance is: 7.50')).toBeTruthy();
     expect(field().props.value).toBe('');
-    expect(field().props.keyboardType).toBe('numeric');
+    // a number pad with a decimal point, on phones and in phone browsers
+    expect(field().props.keyboardType).toBe('decimal-pad');
     expect(backend.requests).toEqual([]);
   });
 
@@ -163,11 +164,7 @@ describe('withdraw', () => {
     // back to the same, still built screen, as the side menu does
     act(() =>
       navRef.dispatch(
-        CommonActions.navigate({
-          name: Routes.StripePaymentScreen,
-          params: { data: { total: 7 } },
-          pop: true,
-        }),
+        CommonActions.navigate(Routes.StripePaymentScreen, { data: { total: 7 } }, { pop: true }),
       ),
     );
     expect(navRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
@@ -201,6 +198,25 @@ describe('withdraw', () => {
       withdraw();
       expect(await screen.findByText('You have insuffuicient funds for withdrawal')).toBeTruthy();
       expect(transfers()).toHaveLength(0);
+    });
+
+    it("shows no figure of an earlier visit while a later visit's balance is on its way", async () => {
+      let answer: (total: number) => void = () => undefined;
+      backend.on(
+        'GET',
+        '/appbackend/stripe/balance/u1',
+        () => new Promise((resolve) => (answer = (total) => resolve({ status: 200, data: { total } }))),
+      );
+      const { navRef } = await open({ data: undefined });
+      await waitFor(() => expect(backend.requests).toHaveLength(1));
+      await act(async () => answer(8));
+      expect(shownBalance()).toBe('8.00');
+      act(() => navRef.dispatch(CommonActions.navigate(Routes.LandingScreen)));
+      act(() => navRef.dispatch(CommonActions.navigate(Routes.StripePaymentScreen, { data: undefined }, { pop: true })));
+      await waitFor(() => expect(backend.requests).toHaveLength(2));
+      expect(shownBalance()).toBe('');
+      await act(async () => answer(3));
+      expect(shownBalance()).toBe('3.00');
     });
 
     it('shows no figure and leaves the amount to the backend when the balance cannot be read', async () => {

@@ -33,7 +33,7 @@ export default function StripePaymentView({
         </Text>
         <TextField
           placeholder="Amount"
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           autoComplete="off"
           value={amount}
           onChangeText={setamount}

@@ -41,6 +41,8 @@ export function useStripePayment() {
       }
       // opened without a balance (from the account form): ask for it, show none until then
       if (handed !== undefined) return;
+      // a figure of an earlier visit is not this visit's
+      setFetched(undefined);
       let active = true;
       void (async () => {
         const user = await savedMember();

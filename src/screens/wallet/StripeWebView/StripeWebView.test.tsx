@@ -69,6 +69,12 @@ describe('Stripe onboarding web view', () => {
     expect(stripeSignUpUrl).toMatch(/^https:\/\//);
   });
 
+  it('loads no page in place of a missing onboarding address', async () => {
+    await open({ data: { total: 3 } });
+    expect(screen.queryByTestId('onboarding-page')).toBeNull();
+    expect(screen.getByText('This page cannot be opened in the app.')).toBeTruthy();
+  });
+
   it('loads nothing from an address that is not a web page', async () => {
     await open({
       data: { url: 'javascript:fetch("https://evil.example/?"+document.cookie)', total: 3 },

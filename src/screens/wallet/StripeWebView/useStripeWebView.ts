@@ -20,7 +20,7 @@ export function useStripeWebView() {
   const dispatch = useAppDispatch();
 
   // Opened without an onboarding address of the member's own: the provider's public sign-up.
-  const address = data?.url ?? stripeSignUpUrl;
+  const address = data ? data.url : stripeSignUpUrl;
 
   /** "Done": the backend, not the page, says whether onboarding is complete. */
   const handleStart = useCallback(async () => {

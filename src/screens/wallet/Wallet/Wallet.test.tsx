@@ -189,6 +189,11 @@ describe('wallet', () => {
       ]);
       expect(Object.keys(sent.body as object)).toEqual(['_id', 'email']);
       expect(await savedUser()).toEqual(onboarded);
+      // pushed on the main stack, over the side menu that holds the wallet
+      expect(navRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
+        Routes.Wallet,
+        Routes.StripeWebViewScreen,
+      ]);
     });
 
     it.each([
