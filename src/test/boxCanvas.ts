@@ -1,5 +1,5 @@
-/** The box canvas in screen tests: drags delivered through its drawing recogniser. */
-import { act } from '@testing-library/react-native';
+/** The box canvas in screen tests: drags delivered through its drawing recogniser, and box labels. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,5 +12,18 @@ export async function drawOnCanvas(x0: number, y0: number, x1: number, y1: numbe
       { x: x1, y: y1 },
       { state: State.END, x: x1, y: y1 },
     ]);
+  });
+}
+
+/** Opens box n's label dialog, chooses the label ('' is "Select Label") and saves it. */
+export async function labelBox(n: number, text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(`Label box ${n}`));
+  });
+  await act(async () => {
+    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', text);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Save'));
   });
 }

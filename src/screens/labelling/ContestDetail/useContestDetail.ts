@@ -50,7 +50,9 @@ export function useContestDetail() {
         return;
       }
       const created = await dispatch(createParticipant({ userId, contestId: contest._id }));
-      if (isErrorResult(created)) {
+      // The visit is counted against the participant's id: an answer without one is no participant.
+      const participantId = store.getState().contest.createParticipant?.data?._id;
+      if (isErrorResult(created) || typeof participantId !== 'string' || participantId === '') {
         // Without a participant the visit cannot be counted: hand the reserved pictures back.
         const reservedQueue = store.getState().contest.images;
         if (reservedQueue.length > 0) void dispatch(changeFlag(contest._id, reservedQueue));

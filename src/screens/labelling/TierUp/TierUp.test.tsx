@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { Routes } from '../../../app/routes';
 import type { TestImage } from '../../../state/types';
-import { drawOnCanvas } from '../../../test/boxCanvas';
+import { drawOnCanvas, labelBox } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import TierUpScreen from '.';
@@ -73,16 +73,7 @@ async function press(text: string) {
   });
 }
 
-/** Opens box n's dialog, chooses the label ('' is "Select Label") and saves it. */
-async function label(n: number, text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(`Label box ${n}`));
-  });
-  await act(async () => {
-    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', text);
-  });
-  await press('Save');
-}
+const label = labelBox;
 
 const lastToast = () => toast.mock.calls[toast.mock.calls.length - 1]?.[0];
 const picture = () => screen.queryByTestId('box-canvas-picture')?.props.source;
@@ -310,6 +301,8 @@ describe('tier-up test: Done', () => {
     ],
     ['no connection', { network: true }, { type: 'error', text1: 'Network Error', text2: NOT_GRADED }],
     ['another status', { status: 200, data: { status: 201 } }, null],
+    ['a grade that names no tier', { status: 200, data: { status: 200 } }, null],
+    ['a grade whose tier is no text', { status: 200, data: { status: 200, user_tier: { name: 'Expert' } } }, null],
   ])('grading answered with %s: its toast, then the contest list 1000 ms later', async (_case, answer, expected) => {
     backend.on('POST', GRADE, answer);
     const { navRef } = await open();

@@ -71,16 +71,17 @@ export function statusOf(result: unknown): unknown {
 /**
  * What the grading's result tells the member: `'failed'` for a request that ended in an error
  * result (shown with the shared error title), a toast for a graded or rejected test, and null
- * for any other answer. The tier is compared with the one the test started from.
+ * for any other answer (a grade without the tier it gave among them). The tier is compared with the one the test started from.
  */
 export function gradingOutcome(result: unknown, tierBefore: string | undefined): ToastContent | 'failed' | null {
   if (isErrorResult(result)) return 'failed';
   const status = statusOf(result);
   const userTier = (result as { user_tier?: unknown } | null | undefined)?.user_tier;
-  if (status === 200) {
+  // a grade that names no tier says nothing the member can be told
+  if (status === 200 && typeof userTier === 'string') {
     return userTier === tierBefore
-      ? { kind: 'success', title: 'Nice Try!', second: `Your tier is still ${String(userTier)} but you can try again.` }
-      : { kind: 'success', title: 'Great Work', second: `Your tier is updated successfully to ${String(userTier)}.` };
+      ? { kind: 'success', title: 'Nice Try!', second: `Your tier is still ${userTier} but you can try again.` }
+      : { kind: 'success', title: 'Great Work', second: `Your tier is updated successfully to ${userTier}.` };
   }
   if (status === 444) {
     return { kind: 'error', title: 'Oops! Something went wrong', second: 'Please label the data correctly and try again.' };
