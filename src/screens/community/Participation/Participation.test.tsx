@@ -65,6 +65,16 @@ describe('participation', () => {
     expect(counters()).toEqual(['0', '0']);
   });
 
+  it('shows nothing for a card figure an entry lacks or sends of another type', async () => {
+    backend.on('GET', PROFILE, {
+      status: 200,
+      data: { data: { totalContestsPlayed: 1, onGoingContest: 1, data: [{ name: 'Boats', amountEarned: 'lots', perImage: {} }] } },
+    });
+    open();
+    expect(await screen.findByText('Boats')).toBeTruthy();
+    expectCards([['Boats', 'Earned : $ ', '$ / Img', 'Status : ', 'Img left: ']]);
+  });
+
   it('shows nothing for a counter the summary lacks', async () => {
     backend.on('GET', PROFILE, { status: 200, data: { data: { totalContestsPlayed: 2, data: [] } } });
     open();

@@ -6,6 +6,7 @@ import { color } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
 import BusyList from '../../../ui/BusyList';
 import MenuBellBar from '../../../ui/MenuBellBar';
+import { shown } from './cards';
 import type { ParticipationProps } from './useParticipation';
 
 function Counter({ swatch, label, value, testID }: { swatch: string; label: string; value: string; testID: string }) {
@@ -24,24 +25,24 @@ function ContestCard({ entry }: { entry: ParticipationEntry }) {
   return (
     <View style={styles.card} testID="participation-card">
       <View style={styles.line}>
-        <Text style={styles.name}>{entry.name}</Text>
+        <Text style={styles.name}>{shown(entry.name)}</Text>
         <Text style={styles.earned}>
           <Text style={styles.label}>Earned :</Text>
-          {` $ ${entry.amountEarned}`}
+          {` $ ${shown(entry.amountEarned)}`}
         </Text>
       </View>
       <Text style={styles.perImage}>
-        {`$ ${entry.perImage}`}
+        {`$ ${shown(entry.perImage)}`}
         <Text style={styles.small}>/ Img</Text>
       </Text>
       <View style={styles.line}>
         <Text style={styles.value}>
           <Text style={styles.label}>Status :</Text>
-          {` ${entry.status}`}
+          {` ${shown(entry.status)}`}
         </Text>
         <Text style={styles.value}>
           <Text style={styles.label}>Img left:</Text>
-          {` ${entry.imagesLeft}`}
+          {` ${shown(entry.imagesLeft)}`}
         </Text>
       </View>
     </View>

@@ -8,16 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { ParticipationEntry } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 
-/** The per-contest entries of a participation result; a failure or a missing list gives none. */
-export function entriesOf(result: unknown): ParticipationEntry[] {
-  const data = result && typeof result === 'object' ? (result as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as ParticipationEntry[]) : [];
-}
-
-/** A counter as shown: the value as sent, nothing when it is absent. */
-export function counterText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { entriesOf, shown } from './cards';
 
 export function useParticipation() {
   const dispatch = useAppDispatch();
@@ -46,8 +37,8 @@ export function useParticipation() {
     isLoading,
     contests,
     // the counters show the slice's summary: the previous one while a request runs or after it failed
-    totalContestsPlayed: counterText(summary?.totalContestsPlayed),
-    onGoingContest: counterText(summary?.onGoingContest),
+    totalContestsPlayed: shown(summary?.totalContestsPlayed),
+    onGoingContest: shown(summary?.onGoingContest),
     openMenu: nav.openMenu,
     openNotifications: () => nav.navigate(Routes.Notification),
   };
