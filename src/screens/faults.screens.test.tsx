@@ -400,13 +400,9 @@ const DRIVERS: Driver[] = [
   },
   {
     ...labelling('Finish'),
-    request: [
-      '/backend/contest/getOneImageOfContest',
-      '/backend/contest/changeFlag',
-      '/appbackend/participant/update',
-    ],
-    // Finish ends the visit whatever the answers
-    routeAfter: () => Routes.LandingScreen,
+    request: '/backend/contest/getOneImageOfContest',
+    // Finish ends the visit once the picture on screen is stored; otherwise the member stays with it
+    routeAfter: (fault) => (LIST_ANSWERS.includes(fault) ? Routes.LandingScreen : Routes.Label),
   },
   {
     name: 'tier-up test, fetching its pictures',
@@ -632,6 +628,15 @@ const FINDINGS = [
       'A tier-up grade accepted without a tier read "Your tier is updated successfully to undefined."',
     mended:
       'A grade that names no tier gets no toast; the test returns to the contest list as after any other unexpected answer.',
+  },
+  {
+    found:
+      '"Finish" on the labelling screen, when the labelled picture on screen could not be sent, handed that picture back and left: the member lost its boxes.',
+    mended: 'The member stays on the picture with its boxes and the error toast; "Finish" again sends it, the back key leaves.',
+  },
+  {
+    found: 'Participation cards read "$ undefined/ Img" and "Status : undefined" for an entry that lacked a figure.',
+    mended: 'A figure an entry lacks, or sends of another type, shows nothing.',
   },
 ];
 

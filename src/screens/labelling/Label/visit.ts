@@ -239,12 +239,13 @@ export class LabellingVisit {
       const boxes = ports.editor.boxes();
       if (key !== undefined && boxCheck(boxes) === null) {
         const answer = await this.send(key, boxes);
-        if (isAccepted(answer)) {
-          sentKey = key;
-          this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
-        } else {
+        if (!isAccepted(answer)) {
+          // not stored: the member stays with the boxes, to send them again or leave by the back key
           ports.toast('error', errorTitle(answer));
+          return;
         }
+        sentKey = key;
+        this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
       }
       const handBack = ports.queue().filter((image) => sentKey === null || image.key !== sentKey);
       const user = await ports.readUser();
