@@ -22,7 +22,7 @@ import StripePaymentScreen from '../screens/wallet/StripePayment';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import SideMenu from './SideMenu';
-import { color } from './theme';
+import { useColor } from './theme';
 
 // Heavy screens (box editor, ring chart, web view, carousel) load on first use.
 const LabelScreen = lazyScreen(() => import('../screens/labelling/Label'));
@@ -80,6 +80,7 @@ function tabIcon(selected: 'pentagon' | 'hexagon') {
 
 function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
   return function BottomTabs() {
+    const color = useColor();
     return (
       <Tabs.Navigator
         initialRouteName={initialRouteName}
@@ -87,7 +88,7 @@ function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
           headerShown: false,
           tabBarShowLabel: true,
           tabBarActiveTintColor: color.primary,
-          tabBarInactiveTintColor: 'grey',
+          tabBarInactiveTintColor: color.tabInactive,
           tabBarStyle: { height: 60 },
         }}
       >

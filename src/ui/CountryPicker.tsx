@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { color } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import type { CountryOption } from './countryOptions';
 import { keepFocus } from './keepFocus';
 
@@ -20,6 +20,8 @@ export interface CountryPickerProps {
  * unchanged. The dialog has no other close control.
  */
 export default function CountryPicker({ options, country, setCountry }: CountryPickerProps) {
+  const styles = useStyles();
+  const color = useColor();
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
 
@@ -65,7 +67,7 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
   select: { borderRadius: 8, borderColor: color.light },
   selectContent: { height: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: color.primaryLight },
   code: { fontSize: 16, color: color.dark },
   chosen: { color: color.primary, fontWeight: '700' },
-});
+}));

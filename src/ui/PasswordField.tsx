@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
 import { keepFocus } from './keepFocus';
 import TextField from './TextField';
@@ -32,6 +32,7 @@ export default function PasswordField({
   autoComplete = 'password',
   ...field
 }: PasswordFieldProps) {
+  const color = useColor();
   return (
     <TextField
       {...field}

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import Carousel from '../../../ui/Carousel';
 import type { IntroSliderViewProps, Slide } from './useIntroSlider';
 import { VIDEO_SLIDE } from './useIntroSlider';
@@ -15,6 +15,7 @@ const pictures = [
 ];
 
 function Skip({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={10} style={[styles.skip, { top: insets.top + 12 }]}>
@@ -33,6 +34,8 @@ interface TextSlideProps {
 }
 
 function TextSlide({ slide, position, index, handleNext, handleBack, handleDone }: TextSlideProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const blue = position === 1;
@@ -41,7 +44,7 @@ function TextSlide({ slide, position, index, handleNext, handleBack, handleDone 
       <View style={styles.body}>
         <Image source={pictures[position]} resizeMode="contain" style={{ width: width * 0.85, height: width * 0.64 }} />
         <Text style={[styles.title, { color: blue ? 'white' : color.darkGrey }]}>{slide.title}</Text>
-        <Text style={[styles.content, { color: blue ? color.primaryLight : color.light }]}>{slide.content}</Text>
+        <Text style={[styles.content, { color: blue ? color.onPrimaryMuted : color.light }]}>{slide.content}</Text>
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
         <Pressable accessibilityRole="button" onPress={handleBack} hitSlop={10}>
@@ -73,6 +76,7 @@ function hidden(off: boolean) {
 }
 
 export default function IntroSliderView(props: IntroSliderViewProps) {
+  const styles = useStyles();
   const { index, setIndex, sliders, setCarousel, handleNext, handleBack, handleDone } = props;
   const { width } = useWindowDimensions();
   return (
@@ -110,7 +114,7 @@ export default function IntroSliderView(props: IntroSliderViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   carousel: { flex: 1 },
   fill: { flex: 1 },
@@ -125,4 +129,4 @@ const styles = StyleSheet.create({
   dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: 4 },
   skip: { position: 'absolute', right: 20, padding: 4 },
   skipText: { fontSize: 16, fontWeight: '600', color: color.light },
-});
+}));

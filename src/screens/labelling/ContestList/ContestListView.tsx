@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
@@ -14,6 +14,7 @@ import type { ContestListProps } from './useContestList';
 const bench = require('../../../assets/images/bench.png');
 
 function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +44,8 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
 }
 
 export default function ContestListView(props: ContestListProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -73,7 +76,7 @@ export default function ContestListView(props: ContestListProps) {
             <ContestCard
               key={`${contest._id}-${index}`}
               contest={contest}
-              tint={cardColor}
+              tint={color[cardColor]}
               onPress={() => openContest(contest)}
             />
           ))
@@ -85,7 +88,7 @@ export default function ContestListView(props: ContestListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
@@ -120,4 +123,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
   description: { fontSize: 14, color: 'white' },
-});
+}));

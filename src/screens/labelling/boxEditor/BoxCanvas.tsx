@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import { BoxEntry, EditorForm, spanBox } from './model';
 import CommittedBox from './CommittedBox';
 import MovableBox from './MovableBox';
@@ -47,6 +47,7 @@ export interface BoxCanvasProps {
  * counting once the drag has been recognised.
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
+  const styles = useStyles();
   const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
@@ -222,6 +223,6 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
-});
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { color } from '../../../app/theme';
+import { useColor } from '../../../app/theme';
 
 export interface ToolBarProps {
   isHoldOn: boolean;
@@ -16,6 +16,7 @@ export interface ToolBarProps {
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function Tool({ label, glyph, on, onPress }: { label: string; glyph: Glyph; on: boolean; onPress: () => void }) {
+  const color = useColor();
   return (
     <Pressable
       accessibilityRole="button"

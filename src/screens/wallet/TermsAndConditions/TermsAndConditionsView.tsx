@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';
@@ -15,6 +15,8 @@ export default function TermsAndConditionsView({
   setChecked,
   terms,
 }: TermsAndConditionsProps) {
+  const styles = useStyles();
+  const color = useColor();
   const [boxHeight] = useState(() => Dimensions.get('window').height / 2);
   const toggle = () => setChecked(!checked);
   return (
@@ -60,7 +62,7 @@ export default function TermsAndConditionsView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 32 },
   title: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 12, marginBottom: 16 },
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
   terms: { fontSize: 14, lineHeight: 21, color: color.darkGrey, paddingVertical: 12 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   agreementText: { flex: 1, fontSize: 14, color: color.darkGrey },
-  highlight: { color: color.primaryLight },
-});
+  highlight: { color: color.highlight },
+}));

@@ -1,0 +1,11 @@
+import { AccessibilityInfo } from 'react-native';
+
+/** Says a message through the phone's screen reader (nothing happens when none runs). */
+export function announce(message: string): void {
+  AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** Phones announce through the screen reader itself: no region is drawn. */
+export function AnnouncementRegion(): null {
+  return null;
+}
