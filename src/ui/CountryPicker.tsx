@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { themedStyles, useColor } from '../app/theme';
 import type { CountryOption } from './countryOptions';
 import { keepFocus } from './keepFocus';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface CountryPickerProps {
   options: readonly CountryOption[];
@@ -23,6 +24,7 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   const styles = useStyles();
   const color = useColor();
   const [open, setOpen] = useState(false);
+  const content = useDialogFocus(open);
   const { width } = useWindowDimensions();
 
   return (
@@ -42,22 +44,23 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
       </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop} testID="country-backdrop">
-          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel="Countries">
+          <View ref={content} style={styles.sheet} role="list" accessibilityLabel="Countries">
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {options.map((option) => (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    setCountry(option);
-                    setOpen(false);
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                >
-                  <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
-                    {option.country}
-                  </Text>
-                </Pressable>
+                <View key={option.value} role="listitem">
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => {
+                      setCountry(option);
+                      setOpen(false);
+                    }}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
+                      {option.country}
+                    </Text>
+                  </Pressable>
+                </View>
               ))}
             </ScrollView>
           </View>

@@ -5,7 +5,8 @@ import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
-import { BoxEntry, EditorForm, spanBox } from './model';
+import { BoxEntry, EditorForm, Point, spanBox } from './model';
+import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
@@ -34,6 +35,8 @@ export interface BoxCanvasProps {
   onStart1: (index: number) => void;
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
+  /** the keyboard's drawing cross, shown in box mode */
+  keyboardPointer?: Point | null;
 }
 
 /**
@@ -202,6 +205,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           </View>
         ) : null}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
+        {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}
         {single
           ? null
           : arr.map((ar, index) =>

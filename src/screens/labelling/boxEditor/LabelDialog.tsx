@@ -3,6 +3,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import { themedStyles, useColor } from '../../../app/theme';
+import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { LabelChoice } from './model';
 
 export interface LabelDialogProps {
@@ -23,10 +24,19 @@ export interface LabelDialogProps {
 export default function LabelDialog(p: LabelDialogProps) {
   const styles = useStyles();
   const color = useColor();
+  const content = useDialogFocus(p.visible);
   return (
-    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onBack}>
+    <Modal
+      visible={p.visible}
+      transparent
+      animationType="slide"
+      // the back action closes a dialog that shows; one that has just closed stays closed
+      onRequestClose={() => {
+        if (p.visible) p.onBack();
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="label-dialog">
+        <View ref={content} style={styles.card} testID="label-dialog">
           <Text style={styles.title}>Enter label!</Text>
           <Picker
             testID="label-picker"

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { Routes } from '../../../app/routes';
 import { themedStyles, useColor } from '../../../app/theme';
+import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { ProfilePage } from '../common/ProfilePage';
 import { earningsText } from './earnings';
 import type { ProfileViewProps } from './useProfile';
@@ -42,6 +43,7 @@ export default function ProfileView({
   backAction,
   handleDelete,
 }: ProfileViewProps) {
+  const dialog = useDialogFocus(openModal);
   const styles = useStyles();
   const color = useColor();
   const { width } = useWindowDimensions();
@@ -97,7 +99,7 @@ export default function ProfileView({
       </ScrollView>
       <Modal visible={openModal} transparent animationType="slide" onRequestClose={() => setOpenModal(false)}>
         <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="delete-dialog">
+          <View ref={dialog} style={styles.dialog} testID="delete-dialog">
             <Text style={styles.question}>Do you really want to delete your account?</Text>
             <View style={styles.answers}>
               <Button mode="contained" buttonColor={color.safe} onPress={() => setOpenModal(false)} style={styles.answer}>
