@@ -66,7 +66,10 @@ export default function SideMenu(props: DrawerContentComponentProps) {
       </View>
       {entries.map((entry) => (
         <Pressable key={entry.label} accessibilityRole="button" onPress={entry.onPress} style={styles.entry}>
-          <View style={styles.icon}>{entry.icon}</View>
+          {/* the entry is spoken by its name; the icon font's glyph says nothing */}
+          <View style={styles.icon} aria-hidden>
+            {entry.icon}
+          </View>
           <Text style={styles.label}>{entry.label}</Text>
         </Pressable>
       ))}

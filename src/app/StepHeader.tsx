@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    height: 56,
+    minHeight: 56,
   },
   steps: { width: '80%', flexDirection: 'row', justifyContent: 'center' },
   step: { width: '10%', marginHorizontal: '2%', height: 5, borderRadius: 5 },

@@ -45,6 +45,7 @@ export default function BusyButton({ children, onPress, busy, disabled, style, t
 const styles = StyleSheet.create({
   wrap: { width: '100%', marginTop: 24 },
   button: { borderRadius: 8 },
-  content: { height: 50 },
+  // a minimum, not a height: the label grows with the system font size
+  content: { minHeight: 50 },
   label: { fontSize: 16 },
 });

@@ -80,7 +80,7 @@ const useStyles = themedStyles((color) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 24 },
   cell: {
     width: 52,
-    height: 56,
+    minHeight: 56,
     borderWidth: 1,
     borderColor: color.light,
     borderRadius: 8,

@@ -73,7 +73,7 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
 const useStyles = themedStyles((color) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
   select: { borderRadius: 8, borderColor: color.light },
-  selectContent: { height: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  selectContent: { minHeight: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

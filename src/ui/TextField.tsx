@@ -16,7 +16,7 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoComplete?: 'email' | 'name' | 'password' | 'new-password' | 'off';
+  autoComplete?: 'email' | 'name' | 'current-password' | 'new-password' | 'off';
   /** A control drawn over the right end of the field (the password field's eye). */
   right?: ReactNode;
   /** The outline's colour while the field does not have the focus. */

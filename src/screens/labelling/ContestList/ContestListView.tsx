@@ -53,11 +53,14 @@ export default function ContestListView(props: ContestListProps) {
       <Text style={styles.title}>Contests</Text>
       <View style={styles.searchRow}>
         <View style={styles.search}>
-          <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          <View aria-hidden>
+            <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          </View>
           <TextInput
             value={name}
             onChangeText={setName}
             placeholder="Search contest"
+            accessibilityLabel="Search contest"
             placeholderTextColor={color.light}
             autoCapitalize="none"
             autoCorrect={false}
@@ -100,7 +103,7 @@ const useStyles = themedStyles((color) => ({
     borderColor: color.primaryLight,
     borderRadius: 10,
     paddingHorizontal: 10,
-    height: 46,
+    minHeight: 46,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: color.darkGrey },
   filter: {

@@ -60,5 +60,5 @@ const useStyles = themedStyles((color) => ({
   editor: { alignItems: 'center' },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
   next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
-  nextContent: { height: 50, flexDirection: 'row-reverse' },
+  nextContent: { minHeight: 50, flexDirection: 'row-reverse' },
 }));

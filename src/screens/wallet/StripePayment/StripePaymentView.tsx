@@ -54,7 +54,7 @@ export default function StripePaymentView({
 const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
-  backRow: { height: 28, justifyContent: 'center', marginBottom: 12 },
+  backRow: { minHeight: 28, justifyContent: 'center', marginBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700', color: color.primary },
   lead: { fontSize: 15, color: color.light, marginTop: 6 },
   balanceLine: { fontSize: 16, color: color.darkGrey, marginTop: 24 },
