@@ -21,6 +21,7 @@ import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
+import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
 
@@ -154,6 +155,7 @@ export function createMainNavigator(screens: MainScreens) {
     return (
       <Stack.Navigator
         initialRouteName={Routes.LandingScreen}
+        screenLayout={screenFrame}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
         <Stack.Screen name={Routes.LandingScreen} component={HomeDrawer} />

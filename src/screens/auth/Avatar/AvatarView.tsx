@@ -19,6 +19,7 @@ export default function AvatarView({ user, sliders, handleSubmit }: AvatarViewPr
       <Carousel
         ref={carousel}
         testID="avatar-carousel"
+        accessibilityLabel="Avatars"
         data={sliders}
         itemWidth={width / 2}
         width={width}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles, useColor } from '../../../app/theme';
 import Carousel from '../../../ui/Carousel';
+import Inert from '../../../ui/Inert';
 import type { IntroSliderViewProps, Slide } from './useIntroSlider';
 import { VIDEO_SLIDE } from './useIntroSlider';
 import VideoSlide from './VideoSlide';
@@ -68,13 +69,6 @@ function TextSlide({ slide, position, index, handleNext, handleBack, handleDone 
   );
 }
 
-/** Slides off screen are out of reach of touches and screen readers. */
-function hidden(off: boolean) {
-  return off
-    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' } as const)
-    : ({ pointerEvents: 'auto' } as const);
-}
-
 export default function IntroSliderView(props: IntroSliderViewProps) {
   const styles = useStyles();
   const { index, setIndex, sliders, setCarousel, handleNext, handleBack, handleDone } = props;
@@ -91,7 +85,8 @@ export default function IntroSliderView(props: IntroSliderViewProps) {
         style={styles.carousel}
         testID="intro-carousel"
         renderItem={({ item, index: position }) => (
-          <View style={styles.fill} {...hidden(position !== index)}>
+          // slides off screen are out of reach of touches, the keyboard and screen readers
+          <Inert inert={position !== index} style={styles.fill}>
             {position === VIDEO_SLIDE ? (
               <>
                 <VideoSlide active={index === VIDEO_SLIDE} handleDone={handleDone} />
@@ -107,7 +102,7 @@ export default function IntroSliderView(props: IntroSliderViewProps) {
                 handleDone={handleDone}
               />
             )}
-          </View>
+          </Inert>
         )}
       />
     </View>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles, useColor } from '../../../app/theme';
@@ -29,22 +29,26 @@ export default function TermsAndConditionsView({
         <ScrollView
           style={[styles.termsBox, { height: boxHeight }]}
           nestedScrollEnabled
+          // the text scrolls by itself: it takes the focus, so that the keyboard can scroll it too
+          focusable
+          accessibilityLabel="Terms text"
           testID="terms-text"
         >
           <Text style={styles.terms}>{terms}</Text>
         </ScrollView>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={toggle}
           style={styles.agreement}
           testID="terms-agreement"
         >
-          <View pointerEvents="none">
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              color={color.primary}
-              uncheckedColor={color.primaryLight}
+          {/* the box is drawn only: the whole line is the one checkbox a screen reader meets */}
+          <View style={styles.box} aria-hidden>
+            <MaterialCommunityIcons
+              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={checked ? color.primary : color.primaryLight}
             />
           </View>
           <Text style={styles.agreementText}>
@@ -74,6 +78,7 @@ const useStyles = themedStyles((color) => ({
   },
   terms: { fontSize: 14, lineHeight: 21, color: color.darkGrey, paddingVertical: 12 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  box: { padding: 6, marginRight: 4 },
   agreementText: { flex: 1, fontSize: 14, color: color.darkGrey },
   highlight: { color: color.highlight },
 }));
