@@ -99,9 +99,9 @@ test('the shortcuts go through the editor rules: refusals, hand-mode moves, Esca
   // the delete tool's refusal with nothing selected, shown and said in the polite live region
   await press(page, 'Delete');
   await expect(page.getByText('No label selected to delete', { exact: true })).toBeInViewport();
-  const region = page.getByTestId('announcement');
+  const region = page.getByTestId('toast-host');
   await expect(region).toHaveAttribute('aria-live', 'polite');
-  await expect(region).toHaveText('Error: No label selected to delete');
+  await expect(region).toContainText('Error: No label selected to delete');
 
   await drawByKeyboard(page, -60, -60, 40, 30);
   await drawByKeyboard(page, 20, 20, 50, 40);

@@ -5,7 +5,5 @@ export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);
 }
 
-/** Phones announce through the screen reader itself: no region is drawn. */
-export function AnnouncementRegion(): null {
-  return null;
-}
+/** Phones announce through the screen reader itself: the toast host is no live region there. */
+export const politeRegion = {};
