@@ -9,6 +9,7 @@ import RecoveryScreen from '../screens/auth/Recovery';
 import ResetPasswordScreen from '../screens/auth/ResetPassword';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type AuthStackParamList } from './routes';
+import { screenFrame } from './ScreenFrame';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
@@ -20,7 +21,7 @@ const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
 
 export default function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Routes.Signin} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator initialRouteName={Routes.Signin} screenLayout={screenFrame} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name={Routes.Signin} component={SignInScreen} />
       <Stack.Screen name={Routes.Signup} component={SignUpScreen} />
       <Stack.Screen name={Routes.VerifyOTP} component={VerifyOTPScreen} />

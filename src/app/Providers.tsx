@@ -16,7 +16,8 @@ export const paperTheme = {
 };
 
 const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  // a button's icon is drawing, not words: its glyph stays out of the button's spoken name
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} aria-hidden />,
 };
 
 /**

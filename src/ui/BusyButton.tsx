@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 import { keepFocus } from './keepFocus';
 
 export interface BusyButtonProps {
@@ -21,6 +21,7 @@ export interface BusyButtonProps {
  * does not take the focus from the field being edited, so no field check runs on the way.
  */
 export default function BusyButton({ children, onPress, busy, disabled, style, testID }: BusyButtonProps) {
+  const color = useColor();
   return (
     <View {...keepFocus} style={[styles.wrap, style]}>
       <Button
@@ -44,6 +45,7 @@ export default function BusyButton({ children, onPress, busy, disabled, style, t
 const styles = StyleSheet.create({
   wrap: { width: '100%', marginTop: 24 },
   button: { borderRadius: 8 },
-  content: { height: 50 },
+  // a minimum, not a height: the label grows with the system font size
+  content: { minHeight: 50 },
   label: { fontSize: 16 },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 
 /** A large busy spinner in the middle of the space it is given. */
 export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {
+  const color = useColor();
   return (
     <View style={styles.wrap} testID={testID}>
       <ActivityIndicator size="large" color={color.primary} accessibilityLabel="Loading" />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { color } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import type { CountryOption } from './countryOptions';
 import { keepFocus } from './keepFocus';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface CountryPickerProps {
   options: readonly CountryOption[];
@@ -20,7 +21,10 @@ export interface CountryPickerProps {
  * unchanged. The dialog has no other close control.
  */
 export default function CountryPicker({ options, country, setCountry }: CountryPickerProps) {
+  const styles = useStyles();
+  const color = useColor();
   const [open, setOpen] = useState(false);
+  const content = useDialogFocus(open);
   const { width } = useWindowDimensions();
 
   return (
@@ -40,22 +44,23 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
       </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop} testID="country-backdrop">
-          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel="Countries">
+          <View ref={content} style={styles.sheet} role="list" accessibilityLabel="Countries">
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {options.map((option) => (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    setCountry(option);
-                    setOpen(false);
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                >
-                  <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
-                    {option.country}
-                  </Text>
-                </Pressable>
+                <View key={option.value} role="listitem">
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => {
+                      setCountry(option);
+                      setOpen(false);
+                    }}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
+                      {option.country}
+                    </Text>
+                  </Pressable>
+                </View>
               ))}
             </ScrollView>
           </View>
@@ -65,10 +70,10 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
   select: { borderRadius: 8, borderColor: color.light },
-  selectContent: { height: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  selectContent: { minHeight: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
@@ -82,4 +87,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: color.primaryLight },
   code: { fontSize: 16, color: color.dark },
   chosen: { color: color.primary, fontWeight: '700' },
-});
+}));

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 
 export interface MenuBellBarProps {
   /** opens the side menu */
@@ -17,6 +17,7 @@ export interface MenuBellBarProps {
  * the bell at the right, spoken as "Notifications".
  */
 export default function MenuBellBar({ openMenu, openNotifications, style }: MenuBellBarProps) {
+  const color = useColor();
   return (
     <View style={[styles.bar, style]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Open menu" hitSlop={10} onPress={openMenu}>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { color } from '../app/theme';
+
+import { useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
 
 export interface TextFieldProps {
@@ -15,7 +16,7 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoComplete?: 'email' | 'name' | 'given-name' | 'family-name' | 'password' | 'new-password' | 'off';
+  autoComplete?: 'email' | 'name' | 'given-name' | 'family-name' | 'current-password' | 'new-password' | 'off';
   /** A control drawn over the right end of the field (the password field's eye). */
   right?: ReactNode;
   /** The outline's colour while the field does not have the focus. */
@@ -41,11 +42,12 @@ export default function TextField({
   autoCapitalize = 'none',
   autoComplete,
   right,
-  outlineColor = color.light,
+  outlineColor,
   activeOutlineColor,
   style,
   testID,
 }: TextFieldProps) {
+  const color = useColor();
   const flagged = fieldError?.error === true;
   return (
     <View style={[styles.block, style]}>
@@ -63,7 +65,7 @@ export default function TextField({
           autoComplete={autoComplete}
           autoCorrect={false}
           error={flagged}
-          outlineColor={outlineColor}
+          outlineColor={outlineColor ?? color.light}
           activeOutlineColor={activeOutlineColor}
           contentStyle={right ? styles.roomForRight : undefined}
           style={styles.input}

@@ -4,7 +4,7 @@
  */
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { color } from '../../app/theme';
+import { useColor } from '../../app/theme';
 
 export interface PictureProps {
   size?: number;
@@ -17,6 +17,7 @@ const white = '#ffffff';
 
 /** A raised, waving hand: the sign-in screen. */
 export function SigninHand({ size = 160 }: PictureProps) {
+  const color = useColor();
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200" accessibilityLabel="Waving hand">
       <Circle cx={100} cy={100} r={100} fill={sky} />
@@ -38,6 +39,7 @@ export function SigninHand({ size = 160 }: PictureProps) {
 
 /** A member's outline with a plus badge: the sign-up screen. */
 export function SignupPicture({ size = 160 }: PictureProps) {
+  const color = useColor();
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200" accessibilityLabel="New member">
       <Circle cx={100} cy={100} r={100} fill={sky} />
@@ -52,6 +54,7 @@ export function SignupPicture({ size = 160 }: PictureProps) {
 
 /** An envelope holding a five-character code: the code and recovery screens. */
 export function OtpPicture({ size = 160 }: PictureProps) {
+  const color = useColor();
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200" accessibilityLabel="Mailed code">
       <Circle cx={100} cy={100} r={100} fill={sky} />
@@ -67,6 +70,7 @@ export function OtpPicture({ size = 160 }: PictureProps) {
 
 /** A padlock with a turning arrow: the create-password and reset-password screens. */
 export function ResetPicture({ size = 160 }: PictureProps) {
+  const color = useColor();
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200" accessibilityLabel="Padlock">
       <Circle cx={100} cy={100} r={100} fill={sky} />

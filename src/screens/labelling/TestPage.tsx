@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../app/theme';
+import { themedStyles } from '../../app/theme';
 import BackButton from '../../ui/BackButton';
 import BusyButton from '../../ui/BusyButton';
 import { stepLabel } from './testPictures';
@@ -28,6 +28,7 @@ export interface TestPageProps {
  * editor, and "Next" / "Done". Taps act at once even while a keyboard is open.
  */
 export default function TestPage(props: TestPageProps) {
+  const styles = useStyles();
   const { title, description, testScreenNumber, isLoading, disabled, handleDone, goBack, children } = props;
   return (
     <SafeAreaView style={styles.page}>
@@ -45,7 +46,7 @@ export default function TestPage(props: TestPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
   back: { marginBottom: 4 },
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   },
   editor: { alignItems: 'center' },
   button: { marginTop: 12, borderRadius: 8 },
-});
+}));

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyList from '../../../ui/BusyList';
 import type { NotificationProps, NotificationRow } from './useNotification';
 
 function Row({ row }: { row: NotificationRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="notification-row">
       <Text style={styles.text}>{row.text}</Text>
@@ -16,6 +17,7 @@ function Row({ row }: { row: NotificationRow }) {
 }
 
 export default function NotificationView({ isLoading, notifications, goBack }: NotificationProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <BackButton onPress={goBack} style={styles.back} />
@@ -31,7 +33,7 @@ export default function NotificationView({ isLoading, notifications, goBack }: N
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   back: { paddingHorizontal: 20, paddingTop: 16 },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12, marginBottom: 8 },
@@ -43,4 +45,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 15, color: color.darkGrey },
   age: { marginTop: 6, alignSelf: 'flex-end', fontSize: 13, fontWeight: '700', color: color.dark },
-});
+}));

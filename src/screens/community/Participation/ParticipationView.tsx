@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
 import BusyList from '../../../ui/BusyList';
 import MenuBellBar from '../../../ui/MenuBellBar';
@@ -10,6 +10,7 @@ import { shown } from './cards';
 import type { ParticipationProps } from './useParticipation';
 
 function Counter({ swatch, label, value, testID }: { swatch: string; label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter}>
       <View style={[styles.swatch, { backgroundColor: swatch }]} />
@@ -22,6 +23,7 @@ function Counter({ swatch, label, value, testID }: { swatch: string; label: stri
 }
 
 function ContestCard({ entry }: { entry: ParticipationEntry }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="participation-card">
       <View style={styles.line}>
@@ -50,6 +52,8 @@ function ContestCard({ entry }: { entry: ParticipationEntry }) {
 }
 
 export default function ParticipationView(props: ParticipationProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { isLoading, contests, totalContestsPlayed, onGoingContest, openMenu, openNotifications } = props;
   const [areaHeight] = useState(() => Dimensions.get('window').height / 2);
   return (
@@ -74,7 +78,7 @@ export default function ParticipationView(props: ParticipationProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   counters: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 16, gap: 12 },
@@ -99,4 +103,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, fontWeight: '400' },
   label: { fontWeight: '400' },
   value: { fontSize: 14, fontWeight: '600', color: 'white' },
-});
+}));

@@ -15,7 +15,9 @@ import {
   completeSingleBox,
   editorForms,
   flatBox,
+  type ShortcutProps,
   useBoxEditor,
+  useEditorShortcuts,
 } from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
 
@@ -24,7 +26,7 @@ const form = editorForms.entryTest;
 /** Pause between the success toast and the avatar choice. */
 export const NEXT_STEP_DELAY_MS = 1000;
 
-export interface CapacheViewProps extends EditorProps {
+export interface CapacheViewProps extends EditorProps, ShortcutProps {
   /** number of the test picture on screen: 1 to 3, 4 after the last submission */
   testScreenNumber: number;
   /** the instruction of the picture on screen */
@@ -104,8 +106,11 @@ export function useCapache(): CapacheViewProps {
     setTimeout(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }), NEXT_STEP_DELAY_MS);
   }, [description, dispatch, goTo, navigation, stateRef, testImages, update]);
 
+  const shortcuts = useEditorShortcuts(form, stateRef, editor, { submit: () => void handleDone(), canSubmit: !isLoading });
+
   return {
     ...editor,
+    ...shortcuts,
     testScreenNumber,
     description,
     imageUrl: picture?.image_url,

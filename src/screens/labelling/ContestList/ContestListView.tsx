@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
@@ -14,6 +14,7 @@ import type { ContestListProps } from './useContestList';
 const bench = require('../../../assets/images/bench.png');
 
 function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +44,8 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
 }
 
 export default function ContestListView(props: ContestListProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -50,11 +53,14 @@ export default function ContestListView(props: ContestListProps) {
       <Text style={styles.title}>Contests</Text>
       <View style={styles.searchRow}>
         <View style={styles.search}>
-          <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          <View aria-hidden>
+            <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          </View>
           <TextInput
             value={name}
             onChangeText={setName}
             placeholder="Search contest"
+            accessibilityLabel="Search contest"
             placeholderTextColor={color.light}
             autoCapitalize="none"
             autoCorrect={false}
@@ -73,7 +79,7 @@ export default function ContestListView(props: ContestListProps) {
             <ContestCard
               key={`${contest._id}-${index}`}
               contest={contest}
-              tint={cardColor}
+              tint={color[cardColor]}
               onPress={() => openContest(contest)}
             />
           ))
@@ -85,7 +91,7 @@ export default function ContestListView(props: ContestListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
@@ -97,7 +103,7 @@ const styles = StyleSheet.create({
     borderColor: color.primaryLight,
     borderRadius: 10,
     paddingHorizontal: 10,
-    height: 46,
+    minHeight: 46,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: color.darkGrey },
   filter: {
@@ -120,4 +126,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
   description: { fontSize: 14, color: 'white' },
-});
+}));

@@ -1,12 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import { BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
 export default function LabelView(props: LabelProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -47,7 +49,7 @@ export default function LabelView(props: LabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 12, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
   editor: { alignItems: 'center' },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
   next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
-  nextContent: { height: 50, flexDirection: 'row-reverse' },
-});
+  nextContent: { minHeight: 50, flexDirection: 'row-reverse' },
+}));

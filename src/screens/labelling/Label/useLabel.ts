@@ -15,6 +15,7 @@ import {
   initialEditorState,
   replaceList,
   useBoxEditor,
+  useEditorShortcuts,
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
@@ -115,18 +116,27 @@ export function useLabel() {
     editor.handleSaveName(index);
   };
 
+  const labelChoices = labelsOf(contest);
+  const handleNext = () => void visit.next();
+  const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
+    labelChoices,
+    submit: handleNext,
+    canSubmit: !visitState.completed && !visitState.loading,
+  });
+
   return {
     ...editor,
+    ...shortcuts,
     handleSaveName,
     form,
     contestName: contest.contestName,
     imageUrl: queue[0]?.key,
-    labelChoices: labelsOf(contest),
+    labelChoices,
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),
     completed: visitState.completed,
     loading: visitState.loading,
-    handleNext: () => void visit.next(),
+    handleNext,
     handleFinish: () => void visit.finish(),
     handleHeader: () => nav.navigate(Routes.Contest, { contest }),
   };

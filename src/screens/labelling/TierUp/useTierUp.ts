@@ -9,13 +9,22 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { LabelChoice } from '../../../state/types';
 import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { type BoxEntry, type EditorProps, clearForNextPicture, editorForms, replaceList, useBoxEditor } from '../boxEditor';
+import {
+  type BoxEntry,
+  type EditorProps,
+  type ShortcutProps,
+  clearForNextPicture,
+  editorForms,
+  replaceList,
+  useBoxEditor,
+  useEditorShortcuts,
+} from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
 import { RETURN_DELAY_MS, TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor, statusOf } from './tierUpRules';
 
 const form = editorForms.tierUp;
 
-export interface TierUpViewProps extends EditorProps {
+export interface TierUpViewProps extends EditorProps, ShortcutProps {
   form: typeof form;
   /** number of the test picture on screen: 1 to 3, 4 after the last submission */
   testScreenNumber: number;
@@ -129,16 +138,24 @@ export function useTierUp(): TierUpViewProps {
   }, [dispatch, goTo, nav, stateRef, testTierImages, update]);
 
   const picture = pictureFor(testTierImages, testScreenNumber);
+  const labelChoices = labelChoicesFor(testTierImages, testScreenNumber);
+  const doneDisabled = isLoading || editor.arr.length === 0 || tier === TOP_TIER;
+  const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
+    labelChoices,
+    submit: () => void handleDone(),
+    canSubmit: !doneDisabled,
+  });
   return {
     ...editor,
+    ...shortcuts,
     handleSaveName,
     form,
     testScreenNumber,
     description: picture?.description ?? '',
     imageUrl: picture?.image_url,
-    labelChoices: labelChoicesFor(testTierImages, testScreenNumber),
+    labelChoices,
     isLoading,
-    doneDisabled: isLoading || editor.arr.length === 0 || tier === TOP_TIER,
+    doneDisabled,
     grading,
     handleDone: () => void handleDone(),
     goBack: nav.goBack,

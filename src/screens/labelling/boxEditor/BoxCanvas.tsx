@@ -4,8 +4,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { color } from '../../../app/theme';
-import { BoxEntry, EditorForm, spanBox } from './model';
+import { themedStyles } from '../../../app/theme';
+import { BoxEntry, EditorForm, Point, spanBox } from './model';
+import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
@@ -34,6 +35,8 @@ export interface BoxCanvasProps {
   onStart1: (index: number) => void;
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
+  /** the keyboard's drawing cross, shown in box mode */
+  keyboardPointer?: Point | null;
 }
 
 /**
@@ -47,6 +50,7 @@ export interface BoxCanvasProps {
  * counting once the drag has been recognised.
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
+  const styles = useStyles();
   const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
@@ -201,6 +205,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           </View>
         ) : null}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
+        {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}
         {single
           ? null
           : arr.map((ar, index) =>
@@ -222,6 +227,6 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Routes } from '../../../app/routes';
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
+import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { ProfilePage } from '../common/ProfilePage';
 import { earningsText } from './earnings';
 import type { ProfileViewProps } from './useProfile';
@@ -18,6 +19,7 @@ function avatarSource(avatarUrl: unknown) {
 }
 
 function Figure({ label, value }: { label: string; value: string | number }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -41,6 +43,9 @@ export default function ProfileView({
   backAction,
   handleDelete,
 }: ProfileViewProps) {
+  const dialog = useDialogFocus(openModal);
+  const styles = useStyles();
+  const color = useColor();
   const { width } = useWindowDimensions();
   const side = width * 0.4;
   return (
@@ -49,7 +54,7 @@ export default function ProfileView({
         <Text accessibilityRole="header" style={styles.title}>
           Profile
         </Text>
-        <LinearGradient colors={[color.primary, color.primaryLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="profile-card">
+        <LinearGradient colors={[color.primary, color.cardGradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="profile-card">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit Image"
@@ -94,13 +99,13 @@ export default function ProfileView({
       </ScrollView>
       <Modal visible={openModal} transparent animationType="slide" onRequestClose={() => setOpenModal(false)}>
         <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="delete-dialog">
+          <View ref={dialog} style={styles.dialog} testID="delete-dialog">
             <Text style={styles.question}>Do you really want to delete your account?</Text>
             <View style={styles.answers}>
-              <Button mode="contained" buttonColor="green" onPress={() => setOpenModal(false)} style={styles.answer}>
+              <Button mode="contained" buttonColor={color.safe} onPress={() => setOpenModal(false)} style={styles.answer}>
                 No
               </Button>
-              <Button mode="contained" buttonColor="red" onPress={() => handleDelete(user?._id)} style={styles.answer}>
+              <Button mode="contained" buttonColor={color.danger} onPress={() => handleDelete(user?._id)} style={styles.answer}>
                 Yes
               </Button>
             </View>
@@ -111,7 +116,7 @@ export default function ProfileView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, marginBottom: 16 },
   card: { borderRadius: 16, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
@@ -171,4 +176,4 @@ const styles = StyleSheet.create({
   question: { fontSize: 17, fontStyle: 'italic', color: color.dark },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   answer: { marginLeft: 12, borderRadius: 8 },
-});
+}));

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 
 /** The frame of the profile's screens: the back arrow over the screen's content. */
 export function ProfilePage({ backAction, children }: { backAction: () => void; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <BackButton onPress={backAction} style={styles.back} />
@@ -17,6 +18,7 @@ export function ProfilePage({ backAction, children }: { backAction: () => void; 
 
 /** The scrolling column under the back arrow; taps on its controls act while the keyboard is open. */
 export function FormColumn({ heading, children }: { heading: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -27,9 +29,9 @@ export function FormColumn({ heading, children }: { heading: string; children: R
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   back: { paddingHorizontal: 16, paddingVertical: 12 },
   form: { paddingHorizontal: 24, paddingBottom: 32 },
   heading: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 8, marginBottom: 8 },
-});
+}));

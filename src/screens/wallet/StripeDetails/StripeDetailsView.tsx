@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '../../../app/routes';
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import TextField, { type TextFieldProps } from '../../../ui/TextField';
@@ -26,6 +26,7 @@ export default function StripeDetailsView({
   onBlur,
   handleSubmit,
 }: StripeDetailsProps) {
+  const styles = useStyles();
   const fields: Omit<TextFieldProps, 'onBlur'>[] = [
     {
       placeholder: 'First name',
@@ -91,11 +92,11 @@ export default function StripeDetailsView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
   title: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 12 },
   lead: { fontSize: 14, color: color.light, marginTop: 4, marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   lineText: { color: color.secondary, fontSize: 14 },
-});
+}));

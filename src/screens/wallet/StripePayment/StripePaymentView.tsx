@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import TextField from '../../../ui/TextField';
@@ -16,6 +16,8 @@ export default function StripePaymentView({
   handleSubmit,
   backAction,
 }: StripePaymentProps) {
+  const styles = useStyles();
+  const color = useColor();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -49,13 +51,13 @@ export default function StripePaymentView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
-  backRow: { height: 28, justifyContent: 'center', marginBottom: 12 },
+  backRow: { minHeight: 28, justifyContent: 'center', marginBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700', color: color.primary },
   lead: { fontSize: 15, color: color.light, marginTop: 6 },
   balanceLine: { fontSize: 16, color: color.darkGrey, marginTop: 24 },
   balance: { fontWeight: '700', color: color.dark },
   field: { marginTop: 16 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import type { OnboardingPageProps } from './OnboardingPage';
 
 /** What an onboarding page needs of its frame, and nothing more (no top navigation, no downloads). */
@@ -11,6 +11,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
  * same address is also offered in a new tab; "Done" below works the same either way.
  */
 export default function OnboardingPage({ url }: OnboardingPageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <iframe
@@ -30,7 +31,7 @@ export default function OnboardingPage({ url }: OnboardingPageProps) {
 const frameStyle = { flex: 1, width: '100%', border: 'none' } as const;
 const linkStyle = { alignSelf: 'center', padding: 8, textDecoration: 'none' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1 },
   link: { fontSize: 13, color: color.primary },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';
@@ -15,6 +15,8 @@ export default function TermsAndConditionsView({
   setChecked,
   terms,
 }: TermsAndConditionsProps) {
+  const styles = useStyles();
+  const color = useColor();
   const [boxHeight] = useState(() => Dimensions.get('window').height / 2);
   const toggle = () => setChecked(!checked);
   return (
@@ -27,22 +29,26 @@ export default function TermsAndConditionsView({
         <ScrollView
           style={[styles.termsBox, { height: boxHeight }]}
           nestedScrollEnabled
+          // the text scrolls by itself: it takes the focus, so that the keyboard can scroll it too
+          focusable
+          accessibilityLabel="Terms text"
           testID="terms-text"
         >
           <Text style={styles.terms}>{terms}</Text>
         </ScrollView>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={toggle}
           style={styles.agreement}
           testID="terms-agreement"
         >
-          <View pointerEvents="none">
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              color={color.primary}
-              uncheckedColor={color.primaryLight}
+          {/* the box is drawn only: the whole line is the one checkbox a screen reader meets */}
+          <View style={styles.box} aria-hidden>
+            <MaterialCommunityIcons
+              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={checked ? color.primary : color.primaryLight}
             />
           </View>
           <Text style={styles.agreementText}>
@@ -60,7 +66,7 @@ export default function TermsAndConditionsView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 32 },
   title: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 12, marginBottom: 16 },
@@ -72,6 +78,7 @@ const styles = StyleSheet.create({
   },
   terms: { fontSize: 14, lineHeight: 21, color: color.darkGrey, paddingVertical: 12 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  box: { padding: 6, marginRight: 4 },
   agreementText: { flex: 1, fontSize: 14, color: color.darkGrey },
-  highlight: { color: color.primaryLight },
-});
+  highlight: { color: color.highlight },
+}));

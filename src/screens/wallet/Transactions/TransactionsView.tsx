@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import type { TransactionRecord } from '../../../state/types';
 import BackButton from '../../../ui/BackButton';
 import BusySpinner from '../../../ui/BusySpinner';
@@ -10,6 +10,7 @@ import { payoutDate } from './payoutDate';
 import type { TransactionsProps } from './useTransactions';
 
 function TransactionRow({ record }: { record: TransactionRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="transaction-row">
       <Text style={styles.label}>
@@ -29,6 +30,7 @@ export default function TransactionsView({
   isLoading,
   backAction,
 }: TransactionsProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <BackButton onPress={backAction} style={styles.back} />
@@ -49,7 +51,7 @@ export default function TransactionsView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   back: { paddingHorizontal: 20, paddingTop: 12 },
   heading: {
@@ -73,4 +75,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: color.darkGrey },
   value: { color: 'blue', fontWeight: '600' },
-});
+}));

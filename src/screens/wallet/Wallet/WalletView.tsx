@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
@@ -14,6 +14,7 @@ import type { WalletProps } from './useWallet';
 const RING_RADIUS = 100;
 
 function EarningsRow({ row }: { row: ParticipationEntry }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="earnings-row">
       <View style={styles.rowLine}>
@@ -41,6 +42,8 @@ export default function WalletView({
   total,
   isLoading,
 }: WalletProps) {
+  const styles = useStyles();
+  const color = useColor();
   const header = (
     <View>
       <Text style={styles.title}>Wallet</Text>
@@ -88,7 +91,7 @@ export default function WalletView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   back: { paddingHorizontal: 20, paddingTop: 12 },
   list: { flex: 1 },
@@ -136,4 +139,4 @@ const styles = StyleSheet.create({
   amount: { fontSize: 16, fontWeight: '700', color: color.primary },
   footer: { paddingHorizontal: 20, paddingBottom: 16 },
   withdraw: { marginTop: 8 },
-});
+}));
