@@ -18,7 +18,7 @@ import CreatePasswordScreen from './auth/CreatePassword';
 import ForgetPasswordScreen from './auth/ForgetPassword';
 import SignInScreen from './auth/SignIn';
 import SignUpScreen from './auth/SignUp';
-import { trimEmail } from './auth/common/results';
+import { trimEmail } from '../ui/results';
 import ChangePasswordScreen from './profile/ChangePassword';
 import { confirmPasswordVerdict, newPasswordVerdict, oldPasswordVerdict } from './profile/ChangePassword/passwordChecks';
 import ProfileEditScreen from './profile/ProfileEdit';

@@ -8,8 +8,8 @@ import type { StatusAnswer } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../../auth/common/results';
-import { useLiveState } from '../../auth/common/useLiveState';
+import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
+import { useLiveState } from '../../../ui/useLiveState';
 import {
   confirmPasswordVerdict,
   newPasswordVerdict,

@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { useLiveState } from '../../auth/common/useLiveState';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /** The updated record of an `updateUser` answer, or null when the answer has none. */
 export function updatedUserOf(result: unknown): User | null {

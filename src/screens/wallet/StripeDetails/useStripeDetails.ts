@@ -8,9 +8,9 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { noFieldError, type FieldError } from '../../../ui/fieldError';
 import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
-import { emailVerdict } from '../../auth/common/fieldChecks';
-import { NAVIGATION_DELAY_MS } from '../../auth/common/results';
-import { useLiveState } from '../../auth/common/useLiveState';
+import { emailVerdict } from '../../../ui/fieldChecks';
+import { NAVIGATION_DELAY_MS } from '../../../ui/results';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /** The account form's answer counts as success when its `success` is the text "Success". */
 function linked(answer: unknown): boolean {

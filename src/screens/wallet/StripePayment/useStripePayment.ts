@@ -8,7 +8,7 @@ import { isErrorResult } from '../../../state/api';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
-import { useLiveState } from '../../auth/common/useLiveState';
+import { useLiveState } from '../../../ui/useLiveState';
 import { totalOf } from '../answers';
 import { exceedsBalance } from '../money';
 
