@@ -4,8 +4,7 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { removeSavedLogin, getStorageItem, USER_DATA } from '../state/storage';
-import type { User } from '../state/types';
+import { getSavedUser, removeSavedLogin } from '../state/storage';
 import { appNavigation } from './navigation';
 import { Routes } from './routes';
 import { themedStyles, useColor } from './theme';
@@ -29,7 +28,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const [email, setEmail] = useState<string | undefined>();
 
   useEffect(() => {
-    getStorageItem<User>(USER_DATA).then((user) => setEmail(user?.email));
+    void getSavedUser().then((user) => setEmail(user?.email));
   }, []);
 
   const logout = async () => {

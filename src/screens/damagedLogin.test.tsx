@@ -1,6 +1,7 @@
 /**
  * Screens that send the member's id, opened with a saved login that cannot be read: each says so
- * and sends nothing, instead of asking for the member "undefined".
+ * and sends nothing, instead of asking for the member "undefined". Screens that show the saved
+ * record draw nothing of a field of the wrong type.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -10,12 +11,16 @@ import { Routes } from '../app/routes';
 import type { Contest } from '../state/types';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { recordFigures } from '../test/figures';
-import { openScreen } from '../test/render';
+import { BROKEN_TEXT } from '../test/faults';
+import { openScreen, renderApp } from '../test/render';
 import { NO_SAVED_MEMBER } from '../ui/savedMember';
+import AvatarScreen from './auth/Avatar';
+import WelcomeScreen from './auth/Welcome';
 import NotificationScreen from './community/Notification';
 import ParticipationScreen from './community/Participation';
 import ContestDetailScreen from './labelling/ContestDetail';
 import ProfileScreen from './profile/Profile';
+import ProfileEditScreen from './profile/ProfileEdit';
 import TransactionsScreen from './wallet/Transactions';
 import WalletScreen from './wallet/Wallet';
 import StripePaymentScreen from './wallet/StripePayment';
@@ -70,5 +75,36 @@ describe('a screen that needs the member id and finds none', () => {
     if (press) await act(async () => press());
     expect(await screen.findByText(NO_SAVED_MEMBER.title)).toBeTruthy();
     expect(backend.requests).toEqual([]);
+  });
+});
+
+/** Every text on screen, hidden screens included. */
+const allText = () =>
+  screen
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((t) => ([] as unknown[]).concat(t.props.children).join(''))
+    .join('\n');
+
+describe('a saved record whose shown fields have the wrong type', () => {
+  const odd = JSON.stringify({ _id: 'u1', email: { at: 'ann' }, name: ['Ann'], tier: 3, avatarUrl: 7 });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the side menu over the main flow', async () => renderApp()],
+    ['the welcome screen', () => openScreen(WelcomeScreen, { route: Routes.Welcome })],
+    ['the avatar choice', () => openScreen(AvatarScreen, { route: Routes.Avatar, params: { from: 'ProfileScreen' } })],
+    ['the profile', () => openScreen(ProfileScreen, { route: Routes.Profile })],
+    ['the name editing', () => openScreen(ProfileEditScreen, { route: Routes.ProfileEdit })],
+  ])('%s draws and shows nothing broken', async (_case, open) => {
+    await AsyncStorage.multiSet([
+      ['UserID', '"u1"'],
+      ['UserData', odd],
+    ]);
+    await open();
+    await act(async () => {});
+    await act(async () => {});
+    expect(allText()).not.toMatch(BROKEN_TEXT);
+    expect(allText()).not.toMatch(/ann|Ann/);
+    // drawn, not replaced by the recovery view after a render error
+    expect(screen.queryByText('Start again')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
 import { Routes, type AuthStackParamList } from '../../../app/routes';
 import { setAvatar } from '../../../state/actions';
 import { avatarPictureUrls } from '../../../state/config';
-import { getStorageItem, setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
+import { getSavedUser, setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { emailOf } from '../../../ui/results';
@@ -37,7 +37,7 @@ export function useAvatar(): AvatarViewProps {
   const userRef = useRef<User | null>(null);
 
   useEffect(() => {
-    getStorageItem<User>(USER_DATA).then((saved) => {
+    void getSavedUser().then((saved) => {
       userRef.current = saved;
       setUser(saved);
     });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { changeInitial } from '../../../state/actions';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
+import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
 
@@ -23,12 +23,12 @@ export function useWelcome(): WelcomeViewProps {
   const [user, setUser] = useState<User | null>(null);
 
   useEffect(() => {
-    getStorageItem<User>(USER_DATA).then(setUser);
+    void getSavedUser().then(setUser);
   }, []);
 
   const handleSubmit = useCallback(async () => {
     // read afresh: the e-mail is the saved record's at the time of the press
-    const saved = await getStorageItem<User>(USER_DATA);
+    const saved = await getSavedUser();
     await dispatch(changeInitial(saved?.email as string));
     // any outcome, a failure or an empty answer too, ends onboarding on this device
     navigation.replace(Routes.MainFlow);

@@ -89,7 +89,9 @@ export function useChangePassword() {
       return;
     }
     if (isStatus200(result)) {
-      showToast('success', (result as StatusAnswer).message || 'Password changed');
+      // the backend's own words when it sends them as text; a toast is never without a title
+      const message = (result as StatusAnswer).message;
+      showToast('success', typeof message === 'string' && message.trim() !== '' ? message : 'Password changed');
       // "Done" stays off until the screen is left.
       setTimeout(() => navigation.goBack(), NAVIGATION_DELAY_MS);
       return;
