@@ -111,6 +111,20 @@ describe('change password', () => {
     ]);
   });
 
+  it.each([
+    ['a record', { text: 'ok' }],
+    ['a number', 5],
+    ['blanks', '   '],
+    ['nothing', undefined],
+  ])('titles the success toast "Password changed" when the answer\'s message is %s', async (_case, message) => {
+    backend.on('PATCH', CHANGE, { status: 200, data: { statusCode: 200, message } });
+    await open();
+    fill('old-pass-1', 'new-pass-1', 'new-pass-1');
+    await press();
+    expect(await screen.findByText('Password changed')).toBeTruthy();
+    expect(done()).toBeDisabled();
+  });
+
   it('refuses while a verdict is flagged and sends nothing', async () => {
     await open();
     fill('short', 'new-pass-1', 'new-pass-1');
