@@ -27,6 +27,8 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
       // a lit tool is a pressed toggle
       {...({ 'aria-pressed': lit } as object)}
       onPointerDown={(e: PointerEvent) => {
+        // a new press: a click dropped after an earlier tap is no longer coming
+        tappedAt.current = null;
         const p = e.nativeEvent;
         down.current = p.pointerType === 'touch' ? { id: p.pointerId, x: p.clientX, y: p.clientY } : null;
       }}
@@ -44,7 +46,9 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
       }}
       onPress={(e) => {
         const tapped = tappedAt.current;
-        if (tapped !== null) {
+        // only the click that follows a tap is its echo; a key press always acts
+        const kind = (e.nativeEvent as { type?: string }).type;
+        if (tapped !== null && kind !== 'keydown' && kind !== 'keyup') {
           tappedAt.current = null;
           if (Date.now() - tapped < FOLLOWING_CLICK_MS) return;
         }

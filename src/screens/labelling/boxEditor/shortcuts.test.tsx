@@ -5,6 +5,7 @@ import { editorForms, type EditorForm } from './model';
 import {
   initialKeyboardState,
   runShortcut,
+  shortcutActs,
   shortcutFor,
   type KeyPress,
   type KeyboardState,
@@ -180,12 +181,48 @@ describe('shortcuts on the list editor', () => {
     expect(e.state().arr[0]).toEqual({ ...before, bbox: { ...before.bbox, startY: before.bbox.startY + 1, startX: before.bbox.startX + 10 } });
   });
 
-  it('Ctrl+Enter presses the screen button only while it is on', () => {
+  it('Ctrl+Enter presses the screen button only while it is on, and lifts a cross left down', () => {
     const e = keyboardEditor(editorForms.labelling);
     e.run({ kind: 'submit' }, false);
     expect(e.submit).not.toHaveBeenCalled();
+    e.run({ kind: 'pen' });
+    e.run(arrow(10, 10));
     e.run({ kind: 'submit' }, true);
     expect(e.submit).toHaveBeenCalledTimes(1);
+    expect(e.keyboard()).toMatchObject({ drawing: false, moved: false });
+    // the next N puts the cross down again: no half-drawn box survives the picture
+    e.run({ kind: 'pen' });
+    expect(e.keyboard().drawing).toBe(true);
+  });
+
+  it('L labels only in box mode, as the badge it stands for shows only there', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 20));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'hand' });
+    e.run({ kind: 'label' });
+    expect(e.state().modalOpen).toBe(false);
+    e.run({ kind: 'box' });
+    e.run({ kind: 'label' });
+    expect(e.state().modalOpen).toBe(true);
+  });
+
+  it('an arrow in hand mode with no box to move is left to the page', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    const form = editorForms.labelling;
+    expect(shortcutActs(arrow(1, 0), form, e.state())).toBe(true); // box mode: the cross moves
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 20));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'hand' });
+    expect(shortcutActs(arrow(1, 0), form, e.state())).toBe(false); // nothing selected
+    e.run({ kind: 'box' });
+    e.run({ kind: 'label' });
+    e.run({ kind: 'cancel' });
+    e.run({ kind: 'hand' });
+    expect(shortcutActs(arrow(1, 0), form, e.state())).toBe(true);
+    expect(shortcutActs({ kind: 'hand' }, form, e.state())).toBe(true);
   });
 });
 

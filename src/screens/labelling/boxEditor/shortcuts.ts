@@ -137,9 +137,10 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       editor.handleDelete();
       return { ...keyboard, ...pen };
     case 'label': {
-      // the selected box, or the newest one while none is: as a press on that box's badge
+      // the selected box, or the newest one while none is: as a press on that box's badge,
+      // which the box tool alone shows
       const selected = state.selectedIndex !== null && state.arr[state.selectedIndex] ? state.selectedIndex : state.arr.length - 1;
-      if (list && selected >= 0 && !state.modalOpen) editor.onStart1(selected);
+      if (list && state.disableBox && selected >= 0 && !state.modalOpen) editor.onStart1(selected);
       return keyboard;
     }
     case 'help':
@@ -160,8 +161,9 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       if (dialogIndex(form, state) !== null) editor.handleCancelName();
       return keyboard;
     case 'submit':
+      // a box being drawn is not part of the picture sent: the cross is lifted without it
       if (t.canSubmit) t.submit();
-      return keyboard;
+      return { ...keyboard, ...pen };
     case 'arrow':
       if (!state.disableBox) {
         moveSelected(t, shortcut.dx, shortcut.dy);
@@ -180,6 +182,16 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       return { ...keyboard, ...pen };
     }
   }
+}
+
+/**
+ * Whether a shortcut has something to act on: an arrow in hand mode with no box to move does
+ * nothing, and the key is left to the page (to scroll it).
+ */
+export function shortcutActs(shortcut: Shortcut, form: EditorForm, state: EditorState): boolean {
+  if (shortcut.kind !== 'arrow' || state.disableBox) return true;
+  if (form.boxes === 'single') return state.dimensionW !== 0 && state.dimensionH !== 0;
+  return state.selectedIndex !== null && state.arr[state.selectedIndex] !== undefined;
 }
 
 /** Hand mode: the selected box (the entry test's one box) moves, written once, as a drag's release writes it. */
@@ -216,7 +228,7 @@ export function shortcutRows(form: EditorForm): { keys: string; action: string }
     { keys: 'Delete or Backspace', action: list ? 'Delete the selected box' : 'Clear the box' },
     ...(list
       ? [
-          { keys: 'L', action: 'Label the selected box (the newest one when none is selected)' },
+          { keys: 'L', action: 'Box tool: label the selected box (the newest one when none is selected)' },
           { keys: '1 to 9', action: 'In the label dialog: choose that label' },
           { keys: 'Enter / Escape', action: 'In the label dialog: save / cancel' },
         ]

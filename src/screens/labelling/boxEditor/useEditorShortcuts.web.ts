@@ -3,7 +3,15 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { EditorForm, EditorState } from './model';
-import { dialogIndex, initialKeyboardState, runShortcut, shortcutFor, type KeyPress, type KeyboardState } from './shortcuts';
+import {
+  dialogIndex,
+  initialKeyboardState,
+  runShortcut,
+  shortcutActs,
+  shortcutFor,
+  type KeyPress,
+  type KeyboardState,
+} from './shortcuts';
 import type { EditorHandlers } from './useBoxEditor';
 import type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 
@@ -56,7 +64,7 @@ export function useEditorShortcuts(
           focus: focusKind(),
         };
         const shortcut = shortcutFor(press, { dialogOpen: dialogIndex(form, state) !== null, helpOpen: now.helpOpen });
-        if (!shortcut) return;
+        if (!shortcut || !shortcutActs(shortcut, form, state)) return;
         event.preventDefault();
         event.stopPropagation();
         const next = runShortcut(
@@ -76,7 +84,13 @@ export function useEditorShortcuts(
         setKeyboard(next);
       };
       document.addEventListener('keydown', onKeyDown, true);
-      return () => document.removeEventListener('keydown', onKeyDown, true);
+      return () => {
+        document.removeEventListener('keydown', onKeyDown, true);
+        // a cross left down, or the help left open, does not wait for the member's return
+        const next = { ...latest.current.keyboard, helpOpen: false, drawing: false, moved: false };
+        latest.current = { ...latest.current, keyboard: next };
+        setKeyboard(next);
+      };
     }, [form, side, stateRef]),
   );
 
