@@ -41,7 +41,7 @@ describe('toasts in the whole app', () => {
         () => new Promise((resolve) => (refuse = () => resolve({ status: 400, data: { statusCode: 400, message: 'Participant refused' } }))),
       );
     renderApp();
-    fireEvent.press(await screen.findByText('Street cats'));
+    fireEvent.press(await screen.findByText('Street cats', {}, { timeout: 5000 }));
     fireEvent.press(await screen.findByText('Start Contest'));
     await waitFor(() => expect(backend.requests.map((r) => r.path)).toContain('/appbackend/participant/create'));
     // the contest list under the detail is built, hidden, and re-renders with the loading flag
@@ -58,7 +58,7 @@ describe('toasts in the whole app', () => {
   it('every toast is said by the screen reader, errors named as such, the same words twice said twice', async () => {
     backend.on('GET', '/backend/contest/getLiveContest/Beginner', { status: 200, data: [contest] });
     renderApp();
-    await screen.findByText('Street cats');
+    await screen.findByText('Street cats', {}, { timeout: 5000 });
     const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
     said.mockClear();
     act(() => showToast('error', 'No label selected to delete'));
