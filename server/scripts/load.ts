@@ -20,9 +20,9 @@ async function main() {
     transfers: n('LOAD_TRANSFERS', 60),
     restartAfter: n('LOAD_RESTART_AFTER', members * 4),
   });
-  recordFigures('load-long', report);
   console.log(JSON.stringify(report, null, 2));
   if (report.violations.length > 0) process.exit(1);
+  recordFigures('load-long', report);
 }
 
 main().catch((error: unknown) => {

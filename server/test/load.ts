@@ -25,6 +25,8 @@ export interface LoadOptions {
 
 export interface LoadReport {
   members: number;
+  /** members labelling the contest at the same time (the paid member labels first, alone) */
+  atOnce: number;
   pictures: number;
   requests: number;
   connectionFailures: number;
@@ -139,6 +141,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
   const violations: string[] = [];
   const report: LoadReport = {
     members: opts.members,
+    atOnce: Math.max(0, opts.members - 1),
     pictures: opts.pictures,
     requests: 0,
     connectionFailures: 0,

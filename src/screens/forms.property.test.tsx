@@ -15,6 +15,8 @@ import { fakeBackend } from '../test/fakeBackend';
 import { recordFigures } from '../test/figures';
 import { openScreen } from '../test/render';
 import CreatePasswordScreen from './auth/CreatePassword';
+import ResetPasswordScreen from './auth/ResetPassword';
+import VerifyOTPScreen from './auth/VerifyOTP';
 import ForgetPasswordScreen from './auth/ForgetPassword';
 import SignInScreen from './auth/SignIn';
 import SignUpScreen from './auth/SignUp';
@@ -26,9 +28,19 @@ import StripeDetailsScreen from './wallet/StripeDetails';
 import StripePaymentScreen from './wallet/StripePayment';
 import { exceedsBalance } from './wallet/money';
 
-const tried: Record<string, number> = {};
+/** Inputs per form that met the form's rules (a failing one stops its form's run). */
+const held: Record<string, number> = {};
 
-afterAll(() => recordFigures('form-inputs', tried));
+afterAll(() => {
+  recordFigures('form-inputs', held);
+  recordFigures('findings-forms', [
+    {
+      found:
+        'A code pasted into the code entry with characters beyond the basic plane (an emoji) was cut by UTF-16 units: the cells did not fill, or the five-character check refused a whole code.',
+      mended: 'The cells and the check count characters, not units.',
+    },
+  ]);
+});
 
 const saved = { _id: 'u1', email: 'ann@example.com', name: 'Ann', tier: 'Beginner', stripeId: 'acct_1', chargesEnabled: true };
 beforeEach(async () => {
@@ -52,7 +64,6 @@ async function run(
   button: string,
   messages: string[],
 ): Promise<Outcome> {
-  tried[form] = (tried[form] ?? 0) + 1;
   const backend = fakeBackend().on('POST', /.*/, { status: 200, data: { statusCode: 200 } }).on('PATCH', /.*/, { status: 200, data: { statusCode: 200 } });
   try {
     const { unmount } = (await open()) as { unmount: () => void };
@@ -79,9 +90,12 @@ async function run(
   }
 }
 
-const property = (arbs: fc.Arbitrary<unknown>[], check: (...values: never[]) => Promise<void>) =>
+const property = (form: string, arbs: fc.Arbitrary<unknown>[], check: (...values: never[]) => Promise<void>) =>
   fc.assert(
-    fc.asyncProperty(...(arbs as [fc.Arbitrary<unknown>]), check as (v: unknown) => Promise<void>),
+    fc.asyncProperty(...(arbs as [fc.Arbitrary<unknown>]), async (...values: unknown[]) => {
+      await (check as (...v: unknown[]) => Promise<void>)(...values);
+      held[form] = (held[form] ?? 0) + 1;
+    }),
     { numRuns: RUNS },
   );
 
@@ -91,7 +105,7 @@ describe('forms under generated input', () => {
   jest.setTimeout(120_000);
 
   it('sign-in', async () => {
-    await property([emailInput, passwordInput], async (email: string, password: string) => {
+    await property('sign-in', [emailInput, passwordInput], async (email: string, password: string) => {
       const outcome = await run(
         'sign-in',
         () => openScreen(SignInScreen, { route: Routes.Signin }),
@@ -107,7 +121,7 @@ describe('forms under generated input', () => {
   });
 
   it('sign-up', async () => {
-    await property([hostileText, emailInput], async (name: string, email: string) => {
+    await property('sign-up', [hostileText, emailInput], async (name: string, email: string) => {
       const outcome = await run(
         'sign-up',
         async () => {
@@ -127,7 +141,7 @@ describe('forms under generated input', () => {
   });
 
   it('password recovery', async () => {
-    await property([emailInput], async (email: string) => {
+    await property('password recovery', [emailInput], async (email: string) => {
       const outcome = await run(
         'password recovery',
         () => openScreen(ForgetPasswordScreen, { route: Routes.ForgetPassword }),
@@ -146,7 +160,7 @@ describe('forms under generated input', () => {
       fc.tuple(passwordInput, passwordInput),
       passwordInput.map((p) => [p, p] as [string, string]),
     );
-    await property([pair], async ([password, confirm]: [string, string]) => {
+    await property('password creation', [pair], async ([password, confirm]: [string, string]) => {
       const outcome = await run(
         'password creation',
         () => openScreen(CreatePasswordScreen, { route: Routes.CreatePassword, params: { email: 'ann@example.com' } }),
@@ -166,7 +180,7 @@ describe('forms under generated input', () => {
       fc.tuple(passwordInput, passwordInput, passwordInput),
       fc.tuple(passwordInput, passwordInput).map(([o, n]) => [o, n, n] as [string, string, string]),
     );
-    await property([triple], async ([old, next, confirm]: [string, string, string]) => {
+    await property('change password', [triple], async ([old, next, confirm]: [string, string, string]) => {
       const outcome = await run(
         'change password',
         () => openScreen(ChangePasswordScreen, { route: Routes.ChangePassword }),
@@ -182,7 +196,7 @@ describe('forms under generated input', () => {
   });
 
   it('edit name', async () => {
-    await property([hostileText], async (name: string) => {
+    await property('edit name', [hostileText], async (name: string) => {
       const outcome = await run(
         'edit name',
         () => openScreen(ProfileEditScreen, { route: Routes.ProfileEdit }),
@@ -197,7 +211,7 @@ describe('forms under generated input', () => {
 
   it('withdraw', async () => {
     const amount = fc.oneof(hostileText, fc.constantFrom('10', '10.00', '10.01', '9.99', '0', '-5', '1e3', '  7', '5abc', '٣'));
-    await property([amount], async (typed: string) => {
+    await property('withdraw', [amount], async (typed: string) => {
       const outcome = await run(
         'withdraw',
         () => openScreen(StripePaymentScreen, { route: Routes.StripePaymentScreen, params: { data: { total: 10 } } }),
@@ -213,7 +227,7 @@ describe('forms under generated input', () => {
 
   it('Stripe account form', async () => {
     const field = fc.oneof(hostileText, fc.constantFrom('Ann', '000123456789', '110000000'));
-    await property([field, field, emailInput, field, field], async (first: string, last: string, email: string, account: string, routing: string) => {
+    await property('Stripe account form', [field, field, emailInput, field, field], async (first: string, last: string, email: string, account: string, routing: string) => {
       const outcome = await run(
         'Stripe account form',
         () => openScreen(StripeDetailsScreen, { route: Routes.userStripeDetailsScreen }),
@@ -227,6 +241,48 @@ describe('forms under generated input', () => {
         expect(outcome).toEqual({
           sent: { userId: 'u1', userStripeDetails: { firstname: first, lastname: last, email, accNum: account, routingNum: routing } },
         });
+    });
+  });
+
+  it('password reset', async () => {
+    const pair = fc.oneof(
+      fc.tuple(passwordInput, passwordInput),
+      passwordInput.map((p) => [p, p] as [string, string]),
+    );
+    await property('password reset', [pair], async ([password, confirm]: [string, string]) => {
+      const outcome = await run(
+        'password reset',
+        () => openScreen(ResetPasswordScreen, { route: Routes.ResetPassword, params: { email: 'ann@example.com' } }),
+        { Password: password, 'Confirm Password': confirm },
+        'Create new password',
+        ['Crededtials are not valid', 'Password not matched'],
+      );
+      if (password.length < 8 || confirm.length < 8) expect(outcome).toEqual({ message: 'Crededtials are not valid' });
+      else if (password !== confirm) expect(outcome).toEqual({ message: 'Password not matched' });
+      else expect(outcome).toEqual({ sent: { email: 'ann@example.com', newPassword: password } });
+    });
+  });
+
+  it('code entry (typed or pasted into the first cell)', async () => {
+    const code = fc.oneof(hostileText, fc.string({ minLength: 5, maxLength: 5 }), fc.constantFrom('👩🏽‍💻🚀✨ab', 'é́̃xyzw', 'A1 b2 C3'));
+    await property('code entry', [code], async (pasted: string) => {
+      const outcome = await run(
+        'code entry',
+        async () => {
+          const utils = await openScreen(VerifyOTPScreen, { route: Routes.VerifyOTP, params: { email: 'ann@example.com' } });
+          await act(async () => {
+            fireEvent.changeText(screen.getByLabelText('Code character 1'), pasted);
+          });
+          return utils;
+        },
+        {},
+        'Confirm OTP',
+        ['please enter OTP'],
+      );
+      // a code is five characters, blanks left out, taken in the order typed
+      const characters = [...pasted.replace(/\s+/g, '')];
+      if (characters.length < 5) expect(outcome).toEqual({ message: 'please enter OTP' });
+      else expect(outcome).toEqual({ sent: { email: 'ann@example.com', OTPcode: characters.slice(0, 5).join(''), screenName: 'Signup' } });
     });
   });
 });

@@ -15,6 +15,8 @@ describe('code cell edits', () => {
     ['a pasted code with spaces is read without them', empty, 0, ' 12 345 ', ['1', '2', '3', '4', '5'], 4],
     ['a short run fills from the edited cell on', empty, 2, '78', ['', '', '7', '8', ''], 4],
     ['a run longer than the cells left is cut', empty, 3, '789', ['', '', '', '7', '8'], 4],
+    ['characters beyond the basic plane count one cell each', empty, 0, '𝟏😀3𐀀5', ['𝟏', '😀', '3', '𐀀', '5'], 4],
+    ['one such character typed fills one cell', empty, 1, '😀', ['', '😀', '', '', ''], 2],
   ])('%s', (_case, cells, index, text, expected, focus) => {
     expect(nextCells(cells, index, text)).toEqual({ cells: expected, focus });
   });

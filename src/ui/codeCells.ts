@@ -15,18 +15,19 @@ export function nextCells(
   const next = [...cells];
   const length = cells.length;
   const before = cells[index] ?? '';
-  const typed = withoutPrevious(text.replace(/\s+/g, ''), before);
+  // counted by characters, not by UTF-16 units: an emoji is one character of a code
+  const typed = [...withoutPrevious(text.replace(/\s+/g, ''), before)];
 
   if (typed.length === 0) {
     next[index] = '';
     return { cells: next, focus: null };
   }
   if (typed.length === 1) {
-    next[index] = typed;
+    next[index] = typed[0]!;
     return { cells: next, focus: index + 1 < length ? index + 1 : null };
   }
   const start = typed.length >= length ? 0 : index;
-  const chars = [...typed.slice(0, length - start)];
+  const chars = typed.slice(0, length - start);
   chars.forEach((c, i) => {
     next[start + i] = c;
   });

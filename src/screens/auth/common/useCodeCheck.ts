@@ -34,7 +34,8 @@ export function useCodeCheck(screenName: CodeRoad) {
   const [loader, setLoader] = useState(false);
 
   const handleSubmit = useCallback(async () => {
-    if (OTP.length !== CODE_LENGTH) {
+    // five characters, however many UTF-16 units they take
+    if ([...OTP].length !== CODE_LENGTH) {
       showToast('error', 'please enter OTP');
       return;
     }
