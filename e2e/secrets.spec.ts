@@ -325,6 +325,7 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
     consoleLines: consoleLines.length,
     backendLines: backendLines.length,
     secretsChecked: secrets.length,
+    leaks: leaks([...consoleLines, ...backendLines], secrets).length,
     secretKinds: Object.fromEntries(kinds.map((k) => [k, secrets.filter((s) => s.kind === k).length])),
   });
   // What this check found, each mend held by the test or rule named beside it.

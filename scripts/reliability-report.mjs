@@ -29,8 +29,9 @@ const gate = need('damaged-login-gate');
 const damagedScreens = need('damaged-login-screens');
 const forms = need('form-inputs');
 const load = need('load');
-const longLoad = figure('load-long');
+const longLoad = currentLoad(figure('load-long')) ? figure('load-long') : null;
 const logs = need('secrets-in-logs');
+if (load && !currentLoad(load)) missing.push('load (of an older run)');
 if (missing.length > 0) {
   console.error(`No figures for: ${missing.join(', ')}. Run npm test first.`);
   process.exit(1);
@@ -44,12 +45,17 @@ const findings = existsSync(dir)
 
 const n = (x) => Number(x).toLocaleString('en-US');
 const loadRow = (label, r) =>
-  `| ${label} | ${n(r.members)} members, ${n(r.pictures)} pictures, ${n(r.requests)} requests at once; ` +
-  `${r.restarts} crash (SIGKILL) and restart mid-run, ${n(r.connectionFailures)} requests cut off by it; ` +
+  `| ${label} | ${n(r.members)} members (${n(r.atOnce)} labelling the same contest at once), ${n(r.pictures)} pictures, ` +
+  `${n(r.requests)} requests during the load; ${r.restarts} crash (SIGKILL) and restart mid-run, ` +
+  `${n(r.connectionFailures)} requests cut off by it; ` +
   `${n(r.annotationsAnswered + r.annotationsFoundOnRetry)} annotations answered as stored, ${n(r.annotationsStored)} stored, ` +
   `${n(r.handedBack)} pictures handed back; ${r.transfersAccepted} of ${r.transfersSent} concurrent transfers accepted, ` +
   `$${r.paidOut} paid out of a $${r.balanceBefore} balance; database in ${String(r.journalMode).toUpperCase()} mode; ` +
   `${r.violations.length} broken promises |`;
+
+/** A load report of this run's shape (an older file lacks fields this table reads). */
+const currentLoad = (r) => r && ['atOnce', 'annotationsFoundOnRetry', 'violations'].every((k) => k in r);
+const held = (f) => `${n(f.held)} of ${n(f.cases)} cases held`;
 
 const lines = [
   START,
@@ -60,17 +66,17 @@ const lines = [
   '',
   '| What | Figures |',
   '| --- | --- |',
-  `| Backend actions under faults at the HTTP boundary | ${actions.actions} actions × ${actions.faults} faults = ${n(actions.cases)} cases survived |`,
-  `| Screens driven under the same faults | ${screens.screens} screens × ${screens.faults} faults = ${n(screens.cases)} cases survived |`,
-  `| Damaged saved login | ${gate.userIdDamages} kinds of damage to "UserID" and ${gate.userDataDamages} to "UserData" at the start-up gate; ${damagedScreens.screens} screens × ${damagedScreens.damages} damages = ${damagedScreens.cases} cases that send nothing |`,
-  `| Generated hostile input | ${Object.entries(forms)
+  `| Backend actions under faults at the HTTP boundary | ${actions.actions} actions × ${actions.faults} faults: ${held(actions)} |`,
+  `| Screens driven under the same faults | ${screens.drivers} steps on ${screens.screens} screens (${screens.requests} requests) × ${screens.faults} faults: ${held(screens)} |`,
+  `| Damaged saved login | ${gate.userIdDamages} kinds of damage to "UserID" and ${gate.userDataDamages} to "UserData" at the start-up gate; ${damagedScreens.screens} screens × ${damagedScreens.damages} damages that send nothing: ${held(damagedScreens)} |`,
+  `| Generated hostile input (inputs that met their form's rules) | ${Object.entries(forms)
     .map(([form, count]) => `${form} ${count}`)
-    .join(', ')} inputs |`,
+    .join(', ')} |`,
   loadRow('Backend under load (`npm test`)', load),
   ...(longLoad ? [loadRow('Backend under load (`npm run load`)', longLoad)] : []),
   `| Secrets in logs | ${logs.roads.length} roads, ${n(logs.consoleLines)} app console lines and ${n(logs.backendLines)} backend lines checked for ${logs.secretsChecked} secrets (${Object.entries(logs.secretKinds ?? {})
     .map(([kind, count]) => `${kind} ${count}`)
-    .join(', ')}): none found |`,
+    .join(', ')}): ${logs.leaks ?? 0} found |`,
   '',
   ...(findings.length > 0
     ? ['Found and mended:', '', ...findings.map((f) => `- ${f.found} Mended: ${f.mended}`), '']

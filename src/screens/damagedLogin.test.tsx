@@ -65,7 +65,11 @@ beforeEach(async () => {
   backend = fakeBackend().on('GET', /.*/, { status: 200, data: {} }).on('POST', /.*/, { status: 200, data: {} });
 });
 afterEach(() => backend.restore());
-afterAll(() => recordFigures('damaged-login-screens', { screens: screens.length, damages: damaged.length, cases: cases.length }));
+/** Cases whose every check passed. */
+let held = 0;
+afterAll(() =>
+  recordFigures('damaged-login-screens', { screens: screens.length, damages: damaged.length, cases: cases.length, held }),
+);
 
 describe('a screen that needs the member id and finds none', () => {
   it.each(cases)('%s, with a saved login %s', async (_name, _damage, raw, Screen, route, params, press) => {
@@ -75,6 +79,7 @@ describe('a screen that needs the member id and finds none', () => {
     if (press) await act(async () => press());
     expect(await screen.findByText(NO_SAVED_MEMBER.title)).toBeTruthy();
     expect(backend.requests).toEqual([]);
+    held += 1;
   });
 });
 

@@ -650,6 +650,8 @@ let consoleError: jest.SpyInstance;
 
 // A promise left rejected unhandled fails the test it happens in: Jest reports it as that test's
 // error (a listener of the test file's own would never hear it).
+/** Cases whose every check passed. */
+let held = 0;
 afterAll(() => {
   recordFigures('fault-matrix-screens', {
     screens: new Set(DRIVERS.map((driver) => driver.Screen)).size,
@@ -657,6 +659,7 @@ afterAll(() => {
     requests: new Set(DRIVERS.flatMap((driver) => [driver.request].flat())).size,
     faults: FAULT_NAMES.length,
     cases: cases.length,
+    held,
   });
   recordFigures('findings-screens', FINDINGS);
 });
@@ -739,5 +742,6 @@ describe('every screen under every fault', () => {
     const expected = driver.routeAfter?.(fault) ?? driver.route;
     expect(currentRoute(navRef).name).toBe(expected);
     if (driver.control && expected === driver.route) expect(driver.control()).toBeEnabled();
+    held += 1;
   });
 });

@@ -107,11 +107,14 @@ let backend: FakeBackend;
 
 // A promise left rejected unhandled fails the test it happens in: Jest reports it as that test's
 // error (a listener of the test file's own would never hear it).
+/** Cases whose every check passed. */
+let held = 0;
 afterAll(() => {
   recordFigures('fault-matrix-actions', {
     actions: Object.keys(ACTIONS).length,
     faults: FAULT_NAMES.length,
     cases: Object.keys(ACTIONS).length * FAULT_NAMES.length,
+    held,
   });
 });
 beforeEach(async () => {
@@ -143,5 +146,6 @@ describe('every action under every fault', () => {
     // a member answer that is no member record never passes for a signed-in member
     if (['signIn', 'setAvatar'].includes(action) && typeof (result as { email?: unknown })?.email === 'string')
       expect(typeof (result as { _id?: unknown })._id).toBe('string');
+    held += 1;
   });
 });
