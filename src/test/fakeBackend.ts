@@ -24,7 +24,7 @@ export interface FakeRequest {
 export type FakeAnswer =
   | { status: number; data?: unknown }
   | { network: true }
-  /** Never answers (a hung request), until `release()` is called. */
+  /** Never answers (a hung request): ends at the client's time-out, or at `release()`. */
   | { hang: true }
   /** Ends the way the transport ends a request whose time-out elapsed. */
   | { timeout: true };
@@ -63,7 +63,15 @@ export function fakeBackend(): FakeBackend {
     );
     const answer: FakeAnswer = route ? await route.handler(request) : { status: 404, data: { statusCode: 404, message: `No fake for ${method} ${path}` } };
     if ('hang' in answer) {
-      await new Promise<void>((resolve) => hung.push(resolve));
+      // unanswered: ends as the transport ends it when the client's time-out runs out first
+      const timedOut = await new Promise<boolean>((resolve) => {
+        const timer = config.timeout ? setTimeout(() => resolve(true), config.timeout) : undefined;
+        hung.push(() => {
+          clearTimeout(timer);
+          resolve(false);
+        });
+      });
+      if (timedOut) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
     if ('timeout' in answer) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
