@@ -5,6 +5,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
@@ -108,7 +109,17 @@ interface Driver {
   check?: (fault: FaultName) => void;
   /** the control that must be usable again */
   control?: () => ReturnType<typeof screen.getByRole>;
+  /** the step removes the saved login (an account deletion that went through) */
+  removesLogin?: (fault: FaultName) => boolean;
 }
+
+/** The back-key handlers the screens register, newest last. */
+let backKeyHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+/** The system back key as the platform delivers it: the newest handler first, until one takes it. */
+const pressBackKey = () =>
+  act(async () => {
+    [...backKeyHandlers].reverse().some((handler) => handler({} as never) === true);
+  });
 
 const type = (placeholder: string, text: string) => {
   const field = screen.getByPlaceholderText(placeholder);
@@ -405,6 +416,27 @@ const DRIVERS: Driver[] = [
     routeAfter: (fault) => (LIST_ANSWERS.includes(fault) ? Routes.LandingScreen : Routes.Label),
   },
   {
+    ...labelling('Next'),
+    name: 'labelling screen, the back key',
+    request: '/backend/contest/changeFlag',
+    drive: pressBackKey,
+    // the queue is handed back without waiting and the answer is not looked at
+    toasts: none,
+    routeAfter: () => Routes.LandingScreen,
+  },
+  {
+    ...labelling('Next'),
+    name: 'labelling screen, the last picture',
+    preloadedState: {
+      contest: { images: [contestImage(1)], createParticipant: { data: { _id: 'p1' } } },
+    },
+    answers: (b) => b.on('POST', '/backend/contest/getOneImageOfContest', { status: 200, data: 'No images left' }),
+    request: ['/backend/contest/setContestFlagFalse/c1', '/appbackend/participant/update'],
+    // the contest is over whatever the reports end with
+    toasts: () => [{ type: 'info', text1: 'No Images left to annotate' }],
+    routeAfter: () => Routes.LandingScreen,
+  },
+  {
     name: 'tier-up test, fetching its pictures',
     Screen: TierUpScreen,
     route: Routes.TierUp,
@@ -565,6 +597,27 @@ const DRIVERS: Driver[] = [
     },
   },
   {
+    name: 'profile, account deletion',
+    Screen: ProfileScreen,
+    route: Routes.Profile,
+    answers: (b) =>
+      b
+        .on('GET', '/appbackend/participant/profileDetail/u1', { status: 200, data: { data: { totalContestsPlayed: 1 } } })
+        .on('GET', '/appbackend/stripe/balance/u1', { status: 200, data: { total: 1 } }),
+    drive: async () => {
+      await press('Delete Account');
+      await pressButton('Yes');
+    },
+    request: '/appbackend/auth/deleteUser/u1',
+    // a failed deletion says nothing and keeps the dialog open; any success status ends the account
+    toasts: none,
+    routeAfter: (fault) => (failed(fault) ? Routes.Profile : Routes.AuthFlow),
+    removesLogin: (fault) => !failed(fault),
+    check: (fault) => {
+      if (failed(fault)) expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+    },
+  },
+  {
     name: 'edit name',
     Screen: ProfileEditScreen,
     route: Routes.ProfileEdit,
@@ -670,6 +723,11 @@ beforeEach(async () => {
   backend = fakeBackend();
   toast = jest.spyOn(Toast, 'show');
   consoleError = jest.spyOn(console, 'error');
+  backKeyHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backKeyHandlers.push(handler);
+    return { remove: () => (backKeyHandlers = backKeyHandlers.filter((h) => h !== handler)) };
+  });
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 });
 afterEach(() => {
@@ -737,7 +795,14 @@ describe('every screen under every fault', () => {
     if (driver.shows) expect(screen.getByText(driver.shows)).toBeTruthy();
     driver.check?.(fault);
     // the saved login is never rewritten from a failure or an answer that cannot be read
-    expect(await savedLoginTexts()).toEqual(savedBefore);
+    expect(await savedLoginTexts()).toEqual(
+      driver.removesLogin?.(fault)
+        ? [
+            ['UserID', null],
+            ['UserData', null],
+          ]
+        : savedBefore,
+    );
     // where the screen is now; a screen that stays offers its control again
     const expected = driver.routeAfter?.(fault) ?? driver.route;
     expect(currentRoute(navRef).name).toBe(expected);
