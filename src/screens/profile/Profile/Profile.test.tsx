@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
@@ -82,6 +83,27 @@ describe('profile', () => {
     expect(figure('Total Earnings')).toBe(earnings);
   });
 
+  it('of two refreshes that overlap, shows the one that ends last', async () => {
+    const first = { detail: later(), balance: later() };
+    const second = { detail: later(), balance: later() };
+    let calls = 0;
+    backend
+      .on('GET', DETAIL, () => (++calls === 1 ? first.detail : second.detail).handler())
+      .on('GET', BALANCE, () => (calls === 1 ? first.balance : second.balance).handler());
+    const { navRef } = await open();
+    await first.detail.answer({ status: 200, data: { data: { totalContestsPlayed: 1 } } });
+    // away and back before the first refresh has ended: a second one starts
+    act(() => navRef.navigate(Routes.Transactions as never));
+    await act(async () => navRef.goBack());
+    await second.detail.answer({ status: 200, data: { data: { totalContestsPlayed: 2 } } });
+    await second.balance.answer({ status: 200, data: { total: 2 } });
+    expect(figure('Contest played')).toBe(2);
+    // the first ends last: its figures stand
+    await first.balance.answer({ status: 200, data: { total: 1 } });
+    expect(figure('Contest played')).toBe(1);
+    expect(figure('Total Earnings')).toBe('$ 1.00');
+  });
+
   it('shows the new avatar and name on the return from another screen', async () => {
     answered({ status: 200, data: { data: { totalContestsPlayed: 1 } } }, { status: 200, data: { total: 0 } });
     const { navRef } = await open();
@@ -158,6 +180,7 @@ describe('account deletion', () => {
     ['no connection', { network: true as const }],
   ])('after %s nothing changes, no message shows and "Yes" can be pressed again', async (_case, answer) => {
     backend.on('DELETE', DELETE, answer);
+    const toast = jest.spyOn(Toast, 'show');
     const { navRef } = await openDialog();
     const pressYes = () =>
       act(async () => {
@@ -168,7 +191,8 @@ describe('account deletion', () => {
     expect(deletions()).toHaveLength(2);
     expect(dialog()).toBe(true);
     expect(currentRoute(navRef).name).toBe(Routes.Profile);
-    expect(screen.queryByText('User not found')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
     expect(await savedLoginTexts()).toEqual([
       ['UserID', JSON.stringify('u1')],
       ['UserData', JSON.stringify(saved)],
