@@ -126,6 +126,27 @@ describe('wallet', () => {
     ]);
   });
 
+  it('of two refreshes that overlap, shows the one that ends last', async () => {
+    await saveMember();
+    const earnings: ((rows: unknown) => void)[] = [];
+    let balances = 0;
+    backend
+      .on('GET', balancePath, () => ({ status: 200, data: { total: (balances += 1) === 1 ? 1 : 2 } }))
+      .on('GET', earningsPath, () => new Promise((resolve) => earnings.push((rows) => resolve(summary(rows)))));
+    const { navRef } = await openScreen(WalletScreen, { route: Routes.Wallet });
+    await waitFor(() => expect(earnings).toHaveLength(1));
+    // away and back while the first refresh waits for its earnings: a second one starts
+    act(() => navRef.navigate(Routes.Transactions));
+    act(() => navRef.goBack());
+    await waitFor(() => expect(earnings).toHaveLength(2));
+    await act(async () => earnings[1]!([dogs]));
+    expect(balance()).toBe('$ 2.00');
+    await act(async () => earnings[0]!([cats]));
+    expect(balance()).toBe('$ 1.00');
+    expect(screen.getByText('Street cats')).toBeTruthy();
+    expect(screen.queryByText('Dogs')).toBeNull();
+  });
+
   it('shows no figure and keeps Withdraw off when the balance answer has no total', async () => {
     await saveMember();
     backend.on('GET', balancePath, { network: true }).on('GET', earningsPath, summary([cats]));
