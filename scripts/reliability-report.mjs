@@ -17,6 +17,9 @@ const figure = (name) => {
 };
 
 const missing = [];
+/** A load report of this run's shape (an older file lacks fields this table reads). */
+const currentLoad = (r) => r && ['atOnce', 'annotationsFoundOnRetry', 'violations'].every((k) => k in r);
+
 const need = (name) => {
   const value = figure(name);
   if (value === null) missing.push(name);
@@ -53,8 +56,6 @@ const loadRow = (label, r) =>
   `$${r.paidOut} paid out of a $${r.balanceBefore} balance; database in ${String(r.journalMode).toUpperCase()} mode; ` +
   `${r.violations.length} broken promises |`;
 
-/** A load report of this run's shape (an older file lacks fields this table reads). */
-const currentLoad = (r) => r && ['atOnce', 'annotationsFoundOnRetry', 'violations'].every((k) => k in r);
 const held = (f) => `${n(f.held)} of ${n(f.cases)} cases held`;
 
 const lines = [

@@ -67,9 +67,22 @@ beforeEach(async () => {
 afterEach(() => backend.restore());
 /** Cases whose every check passed. */
 let held = 0;
-afterAll(() =>
-  recordFigures('damaged-login-screens', { screens: screens.length, damages: damaged.length, cases: cases.length, held }),
-);
+afterAll(() => {
+  recordFigures('damaged-login-screens', { screens: screens.length, damages: damaged.length, cases: cases.length, held });
+  recordFigures('findings-login', [
+    {
+      found:
+        'Screens that send the member\'s id sent "undefined" in a path, or a body without the id, when the saved login could not be read; the start-up gate opened the main flow for an id whose record was missing or damaged.',
+      mended:
+        'Those screens read the login through one helper that tells the member ("Please sign in again") and sends nothing; the gate opens the main flow only for an id and a record of that id.',
+    },
+    {
+      found:
+        'A saved record whose e-mail was a record crashed the side menu at every start (the recovery view led back to the same crash); the welcome and avatar screens drew "[object Object]" for a name of another type.',
+      mended: 'They read the record through the reader that leaves out fields of the wrong type.',
+    },
+  ]);
+});
 
 describe('a screen that needs the member id and finds none', () => {
   it.each(cases)('%s, with a saved login %s', async (_name, _damage, raw, Screen, route, params, press) => {

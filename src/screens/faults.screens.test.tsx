@@ -691,6 +691,10 @@ const FINDINGS = [
     found: 'Participation cards read "$ undefined/ Img" and "Status : undefined" for an entry that lacked a figure.',
     mended: 'A figure an entry lacks, or sends of another type, shows nothing.',
   },
+  {
+    found: 'A password change accepted with a message that was not text showed a toast without a title.',
+    mended: 'The toast takes the backend\'s message only when it is text, and "Password changed" otherwise.',
+  },
 ];
 
 const cases = DRIVERS.flatMap((driver) =>

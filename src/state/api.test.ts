@@ -3,7 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeBackend } from '../test/fakeBackend';
 import { getBalance } from './actions';
 import { isErrorResult, keepsItsPath, pathParam } from './api';
+import { recordFigures } from '../test/figures';
 import { makeStore } from './store';
+
+afterAll(() =>
+  recordFigures('findings-requests', [
+    {
+      found: 'A path parameter ".." or "." sent the request to another endpoint: a URL parser reads it as a path step and drops it.',
+      mended: 'Such an address is refused before it is sent; every other character of a parameter is encoded.',
+    },
+  ]),
+);
 
 describe('path parameters', () => {
   it.each([
