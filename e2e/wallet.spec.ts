@@ -128,8 +128,12 @@ test('the demo member onboards inside the app, withdraws part of the balance and
   );
   expect(after.payouts.map((p) => [p.amount, p.stripeId])).toEqual([[1.25, saved.stripeId]]);
   const requests = await api.get<RecordedRequest[]>('/dev/requests.json');
+  // other tests share the backend and withdraw too: keep this member's transfers
   const transfers = requests.filter(
-    (r) => r.method === 'POST' && r.url.endsWith('/appbackend/stripe/transferMoney'),
+    (r) =>
+      r.method === 'POST' &&
+      r.url.endsWith('/appbackend/stripe/transferMoney') &&
+      (r.body as { userId?: string } | undefined)?.userId === demo.user._id,
   );
   expect(transfers.map((r) => r.body)).toEqual([
     { userId: demo.user._id, stripeId: saved.stripeId, amount: '1.25' },
