@@ -31,6 +31,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Runs inside the benchmark's browser pages, not in Node.
+    files: ['scripts/benchPage.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['src/screens/**'],
     rules: {
       'no-restricted-imports': [
