@@ -17,12 +17,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
     rules: { 'no-console': 'off' },
   },
   {
-    // Node programs: the backend, the browser tests and the scripts have no React in them.
-    files: ['scripts/**', 'server/**', 'e2e/**'],
+    // Node programs: the backend, the browser tests, the benchmark and the scripts have no React in them.
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'off',

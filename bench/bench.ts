@@ -5,7 +5,8 @@
  * ratio to the bare page, and writes it as JSON (bench/results.json, or BENCH_OUT).
  *
  * Settings: BENCH_RUNS (runs per measured row, default 7), BENCH_VISIT (pictures of the long
- * labelling visit, default 500), BENCH_CPU_SLOWDOWN (Chromium's CPU throttling, default 1).
+ * labelling visit, default 500), BENCH_CPU_SLOWDOWN (Chromium's CPU throttling, default 1),
+ * BENCH_ONLY (some of start, next, draw, lists, visit, comma-separated: only those rows).
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -46,9 +47,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VISIT = Number(process.env.BENCH_VISIT ?? 500);
 const CPU = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((group: string) => group.trim())) : null;
+const wanted = (group: 'start' | 'next' | 'draw' | 'lists' | 'visit') => ONLY === null || ONLY.has(group);
 /** A mid-range phone's window. */
 const viewport = { width: 412, height: 860 };
 const KB = 1024;
+/** How long the first screen is left to load what it draws after it shows. */
+const FIRST_SCREEN_SETTLE_MS = 1500;
+const kb = (bytes: number) => Math.round(bytes / KB);
 
 const instrument = readFileSync(path.join(root, 'scripts', 'benchPage.js'), 'utf8');
 
@@ -103,17 +109,19 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<S
     await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.textPaintedAt !== null, null, {
       timeout: 60_000,
     });
+    // what the first screen goes on to load once it shows (an icon font, its pictures) counts too
+    await page.waitForTimeout(FIRST_SCREEN_SETTLE_MS);
     return await page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__bench;
       const at = bench.textPaintedAt as number;
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (r) => r.startTime <= at && r.initiatorType !== 'xmlhttprequest' && r.initiatorType !== 'fetch',
+        (r) => r.initiatorType !== 'xmlhttprequest' && r.initiatorType !== 'fetch',
       );
       const isJs = (r: PerformanceResourceTiming) => /\.js(\?|$)/.test(r.name);
       const tasks = bench.longTasks.filter((t) => t.start <= at);
       return {
         paintedMs: at,
-        jsGzipped: resources.filter(isJs).reduce((sum, r) => sum + r.encodedBodySize, 0),
+        jsGzipped: resources.filter((r) => isJs(r) && r.startTime <= at).reduce((sum, r) => sum + r.encodedBodySize, 0),
         otherRaw: resources.filter((r) => !isJs(r)).reduce((sum, r) => sum + r.decodedBodySize, 0),
         fonts: resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name)).length,
         longest: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -469,8 +477,17 @@ async function main() {
 
 async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
   const rows: Row[] = [];
-  const kb = (bytes: number) => Math.round(bytes / KB);
 
+  if (wanted('start')) rows.push(...(await startRows(browser, sites, appDir, bareDir)));
+  if (wanted('next')) rows.push(await nextPictureRow(browser, sites));
+  if (wanted('draw')) rows.push(await drawingRow(browser, sites));
+  if (wanted('lists')) rows.push(...(await listRows(browser, sites)));
+  if (wanted('visit')) rows.push(await visitRow(browser, sites));
+  return rows;
+}
+
+async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
+  const rows: Row[] = [];
   console.log(`Cold start: ${RUNS} runs each, alternating...`);
   const app: StartSample[] = [];
   const bare: StartSample[] = [];
@@ -493,7 +510,7 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
   const appOther = m(app, (s) => s.otherRaw);
   const appFonts = m(app, (s) => s.fonts);
   rows.push({
-    what: 'other bytes before "Sign In" shows (fonts, pictures), raw',
+    what: 'other bytes the first screen loads (fonts, pictures), raw',
     today: `${kb(appOther)} KB, ${appFonts} font file${appFonts === 1 ? '' : 's'}`,
     bare: `${kb(m(bare, (s) => s.otherRaw))} KB`,
     budget: 'only what the first screen draws: no font file, ≤ 50 KB',
@@ -511,7 +528,10 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
     ratio: appStart / bareStart,
     within: appStart <= 2 * bareStart,
   });
+  return rows;
+}
 
+async function nextPictureRow(browser: Browser, sites: Sites): Promise<Row> {
   const perRun = 12;
   const nextRuns = Math.max(1, Math.ceil(RUNS / 2));
   console.log(`Next picture: ${nextRuns} visits of ${perRun} pictures, alternating with the ideal page...`);
@@ -523,15 +543,17 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
   }
   const next = median(nextApp);
   const ideal = median(nextIdeal);
-  rows.push({
+  return {
     what: '"Next" answered → next picture painted (picture prefetched)',
     today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp).toFixed(0)} ms)`,
     bare: `an ideal page: ${ideal.toFixed(1)} ms`,
     budget: '≤ 1 frame (17 ms)',
     ratio: next / ideal,
     within: next <= 17,
-  });
+  };
+}
 
+async function drawingRow(browser: Browser, sites: Sites): Promise<Row> {
   const drawRuns = Math.max(1, Math.ceil(RUNS / 2));
   console.log(`Drawing a box: ${drawRuns} drags each, alternating with a plain div...`);
   const drawApp: { scriptPerMove: number; commitsPerMove: number }[] = [];
@@ -543,15 +565,18 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
   const script = median(drawApp.map((d) => d.scriptPerMove));
   const commits = median(drawApp.map((d) => d.commitsPerMove));
   const divScript = median(drawDiv.map((d) => d.scriptPerMove));
-  rows.push({
+  return {
     what: 'drawing a box: script per pointer move / React commits per move',
     today: `${script.toFixed(2)} ms / ${commits.toFixed(2)}`,
     bare: `a plain div: ${divScript.toFixed(2)} ms`,
     budget: '≤ 2 ms / 0',
     ratio: script / divScript,
     within: script <= 2 && commits === 0,
-  });
+  };
+}
 
+async function listRows(browser: Browser, sites: Sites): Promise<Row[]> {
+  const rows: Row[] = [];
   const listRuns = Math.max(1, Math.ceil(RUNS / 2));
   for (const scenario of lists.scenarios) {
     if (!lists.isBuilt(scenario)) {
@@ -580,18 +605,20 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
       within: worst <= 50,
     });
   }
+  return rows;
+}
 
+async function visitRow(browser: Browser, sites: Sites): Promise<Row> {
   console.log(`Long visit: ${VISIT} pictures labelled in one visit...`);
   const visit = await longVisit(browser, sites, VISIT);
-  rows.push({
+  return {
     what: `JavaScript heap growth over a ${VISIT}-picture visit`,
     today: `${(visit.growth / KB / KB).toFixed(1)} MB (${(visit.before / KB / KB).toFixed(1)} → ${(visit.after / KB / KB).toFixed(1)} MB, ${visit.seconds.toFixed(0)} s)`,
     bare: '—',
     budget: '< 10 MB',
     ratio: null,
     within: visit.growth < 10 * KB * KB,
-  });
-  return rows;
+  };
 }
 
 if (!existsSync(path.join(root, 'bench', 'bare', 'index.js'))) throw new Error('bench/bare is missing');

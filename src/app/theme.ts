@@ -7,6 +7,11 @@ export const color = {
   dark: '#1E2434',
   darkGrey: '#474e56',
   backgroundColor: '#1E2434',
+  /** outlines and lines of a flagged field */
+  error: '#B3261E',
+  /** a control that cannot be used now */
+  disabled: 'rgba(28, 27, 31, 0.12)',
+  disabledText: 'rgba(28, 27, 31, 0.38)',
 } as const;
 
 /** Font faces. Text is drawn in the platform face; these names are kept for the brand font. */

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color as palette } from '../app/theme';
+import Glyph from './Glyph';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -20,7 +20,7 @@ export default function BackButton({ onPress, color = palette.primary, style }: 
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={26} color={color} />
+      <Glyph name="arrow-left" size={26} color={color} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { color } from '../app/theme';
 
@@ -7,7 +6,13 @@ import { color } from '../app/theme';
 export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {
   return (
     <View style={styles.wrap} testID={testID}>
-      <ActivityIndicator size="large" color={color.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={color.primary}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { color } from '../app/theme';
 import type { CountryOption } from './countryOptions';
@@ -26,17 +26,17 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   return (
     <View style={styles.block}>
       <View {...keepFocus} style={{ width: width * 0.75 }}>
-        <Button
-          mode="outlined"
+        <Pressable
+          accessibilityRole="button"
           onPress={() => setOpen(true)}
-          icon="chevron-down"
-          contentStyle={styles.selectContent}
-          textColor={country ? color.dark : color.light}
-          style={styles.select}
+          style={({ pressed }) => [styles.select, pressed && styles.pressed]}
           testID="country-picker"
         >
-          {country ? country.country : 'Select a country'}
-        </Button>
+          <Text style={[styles.selectText, { color: country ? color.dark : color.light }]}>
+            {country ? country.country : 'Select a country'}
+          </Text>
+          <MaterialCommunityIcons name="chevron-down" size={20} color={country ? color.dark : color.light} />
+        </Pressable>
       </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop} testID="country-backdrop">
@@ -67,8 +67,17 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
 
 const styles = StyleSheet.create({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
-  select: { borderRadius: 8, borderColor: color.light },
-  selectContent: { height: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  select: {
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: color.light,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  selectText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

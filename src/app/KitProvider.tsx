@@ -1,0 +1,30 @@
+import type { ComponentType, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { color } from './theme';
+
+/** The component kit's default theme with the app's primary colour. */
+export const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: color.primary },
+};
+
+/**
+ * The component kit's theme and its layer for dialogs and menus. Only the screens after the
+ * sign-in use the kit, so it comes with their code (afterSignIn.tsx), not with the sign-in page.
+ */
+export default function KitProvider({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+}
+
+/** A screen inside the kit's provider. */
+export function withKit<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithKit(props: P) {
+    return (
+      <KitProvider>
+        <Screen {...props} />
+      </KitProvider>
+    );
+  }
+  return WithKit;
+}
