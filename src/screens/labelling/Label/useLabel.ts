@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Image } from 'react-native';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
@@ -22,15 +22,6 @@ import { liveCount } from '../imageCounts';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
-
-/** Loads a picture into the image cache, so that it shows at once when its turn comes. */
-function prefetch(key: string) {
-  try {
-    void Promise.resolve(Image.prefetch(key)).catch(() => undefined);
-  } catch {
-    // a picture that cannot be fetched ahead is simply fetched when shown
-  }
-}
 
 export function useLabel() {
   const route = useRoute<RouteProp<DrawerParamList, 'Label'>>();
@@ -100,16 +91,11 @@ export function useLabel() {
     }, [visit, update]),
   );
 
-  // Each picture that joins the queue behind the one on screen is fetched ahead.
-  const prefetched = useRef(new Set<string>());
-  useEffect(() => {
-    queue.slice(1).forEach((image) => {
-      if (image?.key && !prefetched.current.has(image.key)) {
-        prefetched.current.add(image.key);
-        prefetch(image.key);
-      }
-    });
-  }, [queue]);
+  // The pictures behind the one on screen wait on the canvas, loaded and decoded beneath it.
+  const upcomingImageUrls = useMemo(
+    () => queue.slice(1).flatMap((image) => (image?.key ? [image.key] : [])),
+    [queue],
+  );
 
   const handleSaveName = (index: number) => {
     visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
@@ -122,6 +108,7 @@ export function useLabel() {
     form,
     contestName: contest.contestName,
     imageUrl: queue[0]?.key,
+    upcomingImageUrls,
     labelChoices: labelsOf(contest),
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),

@@ -19,6 +19,8 @@ export interface BoxCanvasProps {
   form: EditorForm;
   side: number;
   imageUrl: string | undefined;
+  /** pictures queued after the one on screen: kept loaded, decoded and laid out under it */
+  upcomingImageUrls?: readonly string[];
   disableBox: boolean;
   isDeleted: boolean;
   startX: number | null;
@@ -47,7 +49,7 @@ export interface BoxCanvasProps {
  * counting once the drag has been recognised.
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
-  const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const { form, side, imageUrl, upcomingImageUrls, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
 
@@ -190,16 +192,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   return (
     <GestureDetector gesture={gesture}>
       <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
-        {imageUrl ? (
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <Image
-              testID="box-canvas-picture"
-              source={{ uri: imageUrl }}
-              resizeMode="contain"
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-        ) : null}
+        <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
         {single
           ? null
@@ -222,6 +215,39 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
+/**
+ * The picture on screen over the pictures queued after it. Each is a layer of its own, keyed by
+ * its address, on the canvas colour: the one on top hides the others whole, letterbox bands
+ * included, while they load and decode beneath it. When the queue moves on, the next picture's
+ * layer is already there and simply comes to the top: it shows in the same frame, with nothing
+ * to fetch, decode or lay out.
+ */
+const Pictures = React.memo(function Pictures({
+  imageUrl,
+  upcoming = [],
+}: {
+  imageUrl: string | undefined;
+  upcoming?: readonly string[];
+}) {
+  if (!imageUrl) return null;
+  const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
+  return (
+    <>
+      {[...below, imageUrl].map((url) => (
+        <View key={url} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
+          <Image
+            testID={url === imageUrl ? 'box-canvas-picture' : 'box-canvas-upcoming'}
+            source={{ uri: url }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      ))}
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
+  layer: { backgroundColor: color.darkGrey },
 });

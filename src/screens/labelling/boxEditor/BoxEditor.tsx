@@ -11,6 +11,8 @@ export interface BoxEditorProps extends EditorProps {
   form: EditorForm;
   /** address of the picture on screen; nothing is drawn under the boxes without one */
   imageUrl: string | undefined;
+  /** pictures that follow it, kept ready under it so that the next one shows at once */
+  upcomingImageUrls?: readonly string[];
   /** label choices of the dialog (list form) */
   labelChoices?: LabelChoice[];
 }
