@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { color } from '../../../app/theme';
@@ -13,12 +14,20 @@ import type { ContestListProps } from './useContestList';
 
 const bench = require('../../../assets/images/bench.png');
 
-function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
+const ContestCard = memo(function ContestCard({
+  contest,
+  tint,
+  onOpen,
+}: {
+  contest: Contest;
+  tint: string;
+  onOpen: (contest: Contest) => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       testID={`contest-card-${contest._id}`}
-      onPress={onPress}
+      onPress={() => onOpen(contest)}
       style={[styles.card, { backgroundColor: tint }]}
     >
       <Text style={styles.cardName}>{contest.contestName}</Text>
@@ -40,7 +49,9 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
       <Text style={styles.description}>{descriptionOf(contest)}</Text>
     </Pressable>
   );
-}
+});
+
+const keyOf = (contest: Contest, index: number) => `${contest._id}-${index}`;
 
 export default function ContestListView(props: ContestListProps) {
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
@@ -72,22 +83,23 @@ export default function ContestListView(props: ContestListProps) {
           <MaterialCommunityIcons name="filter-outline" size={24} color={color.primary} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {isLoading ? (
-          <BusySpinner />
-        ) : cards.length > 0 ? (
-          cards.map((contest, index) => (
-            <ContestCard
-              key={`${contest._id}-${index}`}
-              contest={contest}
-              tint={cardColor}
-              onPress={() => openContest(contest)}
-            />
-          ))
-        ) : (
-          <EmptyText>No Contests found</EmptyText>
-        )}
-      </ScrollView>
+      {isLoading ? (
+        <BusySpinner />
+      ) : (
+        // A card is half a screen or more: a few are drawn at first, the next ones a few at a
+        // time, and those far from the visible part are let go.
+        <FlatList
+          data={cards}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ContestCard contest={item} tint={cardColor} onOpen={openContest} />}
+          extraData={cardColor}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          ListEmptyComponent={<EmptyText>No Contests found</EmptyText>}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
     </SafeAreaView>
   );
 }
