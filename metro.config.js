@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with two changes that keep the sign-in page light.
+// Metro, as Expo sets it up, with three changes that keep the sign-in page light.
 //
 // Icon families load on first use: an import of
 // `@expo/vector-icons/<Family>` anywhere in the app (the component kit's own icons included)
@@ -9,6 +9,8 @@
 //
 // The stack navigator's web build gets InteractionManager alone, not the whole of
 // react-native-web (src/app/stackInteractionManager.ts).
+//
+// Requires are inlined (below).
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -37,8 +39,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// A module is evaluated when its code is first used, not when the file that imports it is, so
+// that the first screen runs only what it draws. Expo's own entry stays as it is: importing it
+// sets up the runtime (the `expo` global that the video player and other modules read when they
+// load), which must happen at start.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: { blockList: { [require.resolve('expo/src/Expo.ts')]: true } },
+  },
 });
 
 module.exports = config;

@@ -2,10 +2,11 @@
  * Starts the local backend on free ports with a fresh database, builds the web app pointed
  * at it, and serves the build. Tests read the addresses from the environment.
  */
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { firstRouteStats, firstRouteStatsFile } from '../scripts/firstRoute.cjs';
 import { appEnv, bin, freePort, run, serveStatic, startBackend, stop, waitForHttp } from '../scripts/lib.cjs';
 
 export default async function globalSetup() {
@@ -27,7 +28,8 @@ export default async function globalSetup() {
   backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
   backend.stderr?.on('data', (d: Buffer) => (backendLog += d));
 
-  const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${process.env.VELKARI_E2E_RUN ?? process.pid}`);
+  const runId = process.env.VELKARI_E2E_RUN ?? String(process.pid);
+  const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${runId}`);
   try {
     await Promise.all([
       waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
@@ -42,6 +44,8 @@ export default async function globalSetup() {
     await stop(backend);
     throw error;
   }
+  // what the first route loads, for the size budget that `npm test` checks after the browser tests
+  writeFileSync(firstRouteStatsFile(runId), JSON.stringify(firstRouteStats(outDir)));
   const web = await serveStatic(outDir, webPort);
 
   process.env.VELKARI_E2E_API = apiUrl;

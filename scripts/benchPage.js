@@ -51,8 +51,14 @@ function benchInstrument({ text, answerPath }) {
     );
 
   if (text) {
-    const observer = new MutationObserver(() => {
-      if (!document.body || !document.body.textContent.includes(text)) return;
+    // Only what changed is looked at, so that watching costs a big page no more than a small one.
+    const holds = (node) =>
+      document.body !== null && document.body.contains(node) && node.textContent !== null && node.textContent.includes(text);
+    const observer = new MutationObserver((records) => {
+      const found = records.some((record) =>
+        record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds),
+      );
+      if (!found) return;
       observer.disconnect();
       void bench.afterNextPaint().then((at) => {
         bench.textPaintedAt = at;

@@ -2,6 +2,7 @@
 // (the entry chunk and the chunks it needs at once), not the chunks that import() loads later.
 'use strict';
 const { readFileSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
@@ -25,4 +26,9 @@ function firstRouteStats(exportDir) {
   return { scripts, gzipped: scripts.reduce((sum, s) => sum + s.gzipped, 0) };
 }
 
-module.exports = { FIRST_ROUTE_JS_BUDGET, firstRouteScripts, firstRouteStats };
+/** Where the browser tests' global set-up keeps the stats of its web export, by run id. */
+function firstRouteStatsFile(runId) {
+  return path.join(os.tmpdir(), `velkari-e2e-web-${runId}.first-route.json`);
+}
+
+module.exports = { FIRST_ROUTE_JS_BUDGET, firstRouteScripts, firstRouteStats, firstRouteStatsFile };

@@ -16,14 +16,15 @@ describe('the toast host', () => {
     host();
     expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('toastAnimatedContainer')).toBeTruthy());
+    // up: a toast shows at once
     act(() => showToast('success', 'Saved'));
     expect(screen.getByText('Saved')).toBeTruthy();
   });
 
-  it('comes up at once for a toast shown before then, and shows that toast', () => {
+  it('comes up at once for a toast shown before then, and shows that toast', async () => {
     host();
     expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
-    act(() => showToast('error', 'Too early', 'still shown'));
+    await act(async () => showToast('error', 'Too early', 'still shown'));
     expect(screen.getByText('Too early')).toBeTruthy();
     expect(screen.getByText('still shown')).toBeTruthy();
   });

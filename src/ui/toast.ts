@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { errorTitle } from '../state/api';
 import { whenHostUp } from './toastHostState';
 
@@ -7,7 +5,7 @@ export type ToastKind = 'success' | 'error' | 'info';
 
 /** Shows a toast on the current screen's host: a kind, a title line and an optional second line. */
 export function showToast(kind: ToastKind, title: string, second?: string): void {
-  whenHostUp(() => Toast.show({ type: kind, text1: title, text2: second }));
+  whenHostUp((toast) => toast.show({ type: kind, text1: title, text2: second }));
 }
 
 /** An error toast for a failed backend result, titled by the shared error-title rule. */

@@ -1,22 +1,32 @@
 /**
- * Whether the app's toast host is up yet, and the toast that waits for it. The host comes up
- * once the first screen has been drawn, or at once when a toast is shown before that.
+ * The app's toast host and the toasts that wait for it. The host comes up once the first screen
+ * has been drawn, loading the toast library then; a toast shown before that brings it up at once
+ * and shows as soon as the library is there.
  */
-type Show = () => void;
+import type Toast from 'react-native-toast-message';
 
-let up = false;
+export type ToastApi = Pick<typeof Toast, 'show' | 'hide'>;
+type Show = (toast: ToastApi) => void;
+
+let api: ToastApi | null = null;
 let waiting: Show | null = null;
 const wakers = new Set<() => void>();
 
-/**
- * Runs `show` now when the host is up (or when there is no host to wait for); otherwise brings
- * the host up and shows it from there.
- */
+/** The toast library, for a toast shown where there is no host to wait for. */
+const loadLibrary = () => import('react-native-toast-message').then((m): ToastApi => m.default);
+
+/** Shows a toast through the host: now when it is up, else as soon as it is. */
 export function whenHostUp(show: Show): void {
-  if (up || wakers.size === 0) {
-    show();
+  if (api) {
+    show(api);
     return;
   }
+  if (wakers.size === 0) {
+    // no host on screen: the library takes the toast as it would on its own
+    void loadLibrary().then(show);
+    return;
+  }
+  // the newest toast replaces one that waited, as it would on screen
   waiting = show;
   wakers.forEach((wake) => wake());
 }
@@ -28,15 +38,15 @@ export function onToastWaiting(wake: () => void): () => void {
   return () => wakers.delete(wake);
 }
 
-/** The host is up: the toast that waited for it shows. */
-export function hostIsUp(): void {
-  up = true;
+/** The host is up with the library: the toast that waited for it shows. */
+export function hostIsUp(toast: ToastApi): void {
+  api = toast;
   const show = waiting;
   waiting = null;
-  show?.();
+  show?.(toast);
 }
 
 /** The host went away (a test's screen unmounted): toasts wait for the next one. */
 export function hostIsDown(): void {
-  up = false;
+  api = null;
 }
