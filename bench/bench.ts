@@ -28,6 +28,7 @@ import {
   waitForHttp,
 } from '../scripts/lib.cjs';
 import {
+  canvasBox,
   dragOnCanvas,
   expect,
   freshContest,
@@ -143,10 +144,11 @@ async function openLabelling(page: Page, member: Member, contest: LiveContest) {
 }
 
 /**
- * Runs in the page: resolves with the time from the next watched answer (number `index`) to
- * the frame that shows the picture `key` on the canvas, in front of everything else there.
+ * Runs in the page: resolves with the time from the watched answer number `index` to the end of
+ * the frame that shows the picture `key` on the canvas, in front of everything else there, and
+ * with the number of frames drawn from the answer to that one (1: the frame after the answer).
  */
-function whenPictureShown({ index, key }: { index: number; key: string }): Promise<number> {
+function whenPictureShown({ index, key }: { index: number; key: string }): Promise<{ ms: number; frames: number }> {
   const bench = (window as unknown as BenchWindow).__bench;
   const visible = (el: Element, top: Element) => {
     for (let e: Element | null = el; e && e !== top.parentElement; e = e.parentElement) {
@@ -165,11 +167,13 @@ function whenPictureShown({ index, key }: { index: number; key: string }): Promi
     return front ? getComputedStyle(front).backgroundImage : null;
   };
   return new Promise((resolve) => {
+    let frames = 0;
     const frame = () => {
       const answeredAt = bench.answers[index];
+      if (answeredAt !== undefined) frames += 1;
       if (answeredAt !== undefined && shown()?.includes(key)) {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - answeredAt);
+        channel.port1.onmessage = () => resolve({ ms: performance.now() - answeredAt, frames });
         channel.port2.postMessage(null);
         return;
       }
@@ -179,10 +183,25 @@ function whenPictureShown({ index, key }: { index: number; key: string }): Promi
   });
 }
 
-/** Labels the picture on screen and presses "Next"; resolves with the answer-to-paint time. */
-async function labelAndNext(page: Page, label: string, answered: number, nextKey: string | undefined, step: number) {
-  const from = { x: 40 + (step % 5) * 10, y: 40 + (step % 7) * 8 };
-  await dragOnCanvas(page, from, { x: from.x + 120, y: from.y + 90 });
+type Box = { x: number; y: number };
+
+/**
+ * Labels the picture on screen and presses "Next"; resolves with the answer-to-paint time. The
+ * canvas stays where it is between pictures, so its place is measured once (`canvas`).
+ */
+async function labelAndNext(
+  page: Page,
+  label: string,
+  answered: number,
+  nextKey: string | undefined,
+  step: number,
+  canvas: Box,
+) {
+  const from = { x: canvas.x + 40 + (step % 5) * 10, y: canvas.y + 40 + (step % 7) * 8 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 120, from.y + 90, { steps: 5 });
+  await page.mouse.up();
   await labelFirstBox(page, label);
   const shown = nextKey ? page.evaluate(whenPictureShown, { index: answered, key: nextKey }) : null;
   await page.getByText('Next', { exact: true }).click();
@@ -197,17 +216,23 @@ async function queueKeys(api: Api, contestId: string): Promise<string[]> {
   return dump.images.filter((i) => i.reserved && !i.annotation).map((i) => i.key);
 }
 
-async function nextPictureApp(browser: Browser, sites: Sites, pictures: number): Promise<number[]> {
+interface Shown {
+  ms: number;
+  frames: number;
+}
+
+async function nextPictureApp(browser: Browser, sites: Sites, pictures: number): Promise<Shown[]> {
   const member = await placedMember(sites.api);
   const contest = await freshContest(sites.api, String(member.user.tier), pictures + 2);
   const label = contest.predict[0]!.text;
   const { context, page } = await openPage(browser, sites.app, { answerPath: 'getOneImageOfContest' });
   try {
     await openLabelling(page, member, contest);
-    const times: number[] = [];
+    const canvas = await canvasBox(page);
+    const times: Shown[] = [];
     for (let i = 0; i < pictures; i++) {
       const [, next] = await queueKeys(sites.api, contest._id);
-      const t = await labelAndNext(page, label, i, next, i);
+      const t = await labelAndNext(page, label, i, next, i, canvas);
       await expect(page.getByText(`< ${i + 2}/${liveCountOf(contest)} >`)).toBeVisible();
       if (t !== null) times.push(t);
     }
@@ -217,18 +242,21 @@ async function nextPictureApp(browser: Browser, sites: Sites, pictures: number):
   }
 }
 
-/** The ideal page: two pictures already decoded, one over the other; the answer hides the top one. */
-async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number): Promise<number[]> {
+/**
+ * The ideal page: two pictures already decoded, one over the other; a button sends the request
+ * (as "Next" does: input arrives with the frame) and its answer removes the top picture.
+ */
+async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number): Promise<Shown[]> {
   const contest = await freshContest(sites.api, 'Beginner', pictures + 1);
   const { context, page } = await openPage(browser, sites.bare, { answerPath: '/dev/mailbox.json' });
   try {
     await page.goto('/');
     await page.getByText('Bare page').waitFor();
-    const times: number[] = [];
+    const times: Shown[] = [];
     for (let i = 0; i < pictures; i++) {
       const [current, next] = [contest.images[i]!.key, contest.images[i + 1]!.key];
       await page.evaluate(
-        async ({ current, next }) => {
+        async ({ current, next, url }) => {
           document.querySelector('#ideal-canvas')?.remove();
           const canvas = document.createElement('div');
           canvas.id = 'ideal-canvas';
@@ -242,17 +270,22 @@ async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number
             layer.style.cssText = `position:absolute;inset:0;background:#474e56 url("${key}") center/contain no-repeat`;
             canvas.appendChild(layer);
           }
+          const button = document.createElement('button');
+          button.textContent = 'Next';
+          button.style.cssText = 'position:fixed;left:10px;top:420px;width:120px;height:40px';
+          button.onclick = () => {
+            const xhr = new XMLHttpRequest();
+            xhr.open('GET', url);
+            xhr.onload = () => document.querySelector('#current')?.remove();
+            xhr.send();
+          };
+          canvas.appendChild(button);
           document.body.appendChild(canvas);
         },
-        { current, next },
+        { current, next, url: `${sites.api.url}/dev/mailbox.json` },
       );
       const shown = page.evaluate(whenPictureShown, { index: i, key: next });
-      await page.evaluate((url) => {
-        const xhr = new XMLHttpRequest();
-        xhr.open('GET', url);
-        xhr.onload = () => document.querySelector('#current')?.remove();
-        xhr.send();
-      }, `${sites.api.url}/dev/mailbox.json`);
+      await page.getByText('Next', { exact: true }).click();
       times.push(await shown);
     }
     return times;
@@ -389,10 +422,11 @@ async function longVisit(browser: Browser, sites: Sites, pictures: number) {
   const { context, page } = await openPage(browser, sites.app);
   try {
     await openLabelling(page, member, contest);
+    const canvas = await canvasBox(page);
     const before = await heapUsed(page);
     const started = Date.now();
     for (let i = 0; i < pictures; i++) {
-      await labelAndNext(page, label, i, undefined, i);
+      await labelAndNext(page, label, i, undefined, i, canvas);
       await expect(page.getByText(`< ${i + 2}/${liveCountOf(contest)} >`)).toBeVisible();
       if ((i + 1) % 100 === 0) console.log(`  long visit: ${i + 1} of ${pictures} pictures labelled`);
     }
@@ -535,18 +569,19 @@ async function nextPictureRow(browser: Browser, sites: Sites): Promise<Row> {
   const perRun = 12;
   const nextRuns = Math.max(1, Math.ceil(RUNS / 2));
   console.log(`Next picture: ${nextRuns} visits of ${perRun} pictures, alternating with the ideal page...`);
-  const nextApp: number[] = [];
-  const nextIdeal: number[] = [];
+  const nextApp: Shown[] = [];
+  const nextIdeal: Shown[] = [];
   for (let i = 0; i < nextRuns; i++) {
     nextApp.push(...(await nextPictureApp(browser, sites, perRun)));
     nextIdeal.push(...(await nextPictureIdeal(browser, sites, perRun)));
   }
-  const next = median(nextApp);
-  const ideal = median(nextIdeal);
+  const next = median(nextApp.map((s) => s.ms));
+  const ideal = median(nextIdeal.map((s) => s.ms));
+  const frames = (list: Shown[]) => `painted in frame ${Math.max(...list.map((s) => s.frames))} after the answer at the latest`;
   return {
     what: '"Next" answered → next picture painted (picture prefetched)',
-    today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp).toFixed(0)} ms)`,
-    bare: `an ideal page: ${ideal.toFixed(1)} ms`,
+    today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp.map((s) => s.ms)).toFixed(1)} ms; ${frames(nextApp)})`,
+    bare: `an ideal page: ${ideal.toFixed(1)} ms (${frames(nextIdeal)})`,
     budget: '≤ 1 frame (17 ms)',
     ratio: next / ideal,
     within: next <= 17,
