@@ -23,7 +23,7 @@ import {
   root,
   run,
   serveStatic,
-  startBackend,
+  startFreshBackend,
   stop,
   waitForHttp,
 } from '../scripts/lib.cjs';
@@ -460,19 +460,8 @@ async function build(work: string, apiUrl: string, notifyUrl: string) {
 async function main() {
   const work = path.join(os.tmpdir(), `velkari-bench-${process.pid}`);
   mkdirSync(work, { recursive: true });
-  const [apiPort, notifyPort, appPort, barePort] = [await freePort(), await freePort(), await freePort(), await freePort()];
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
-  const backend = startBackend(
-    {
-      VELKARI_HOST: '127.0.0.1',
-      VELKARI_PORT: String(apiPort),
-      VELKARI_NOTIFY_PORT: String(notifyPort),
-      VELKARI_DB: ':memory:',
-      VELKARI_PUBLIC_URL: apiUrl,
-    },
-    { quiet: true },
-  );
+  const { backend, apiUrl, notifyUrl } = await startFreshBackend();
+  const [appPort, barePort] = [await freePort(), await freePort()];
   const servers: { close(): void }[] = [];
   let browser: Browser | undefined;
   try {

@@ -7,23 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { firstRouteStats, firstRouteStatsFile } from '../scripts/firstRoute.cjs';
-import { appEnv, bin, freePort, run, serveStatic, startBackend, stop, waitForHttp } from '../scripts/lib.cjs';
+import { appEnv, bin, freePort, run, serveStatic, startFreshBackend, stop, waitForHttp } from '../scripts/lib.cjs';
 
 export default async function globalSetup() {
-  const [apiPort, notifyPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
-
-  const backend = startBackend(
-    {
-      VELKARI_HOST: '127.0.0.1',
-      VELKARI_PORT: String(apiPort),
-      VELKARI_NOTIFY_PORT: String(notifyPort),
-      VELKARI_DB: ':memory:',
-      VELKARI_PUBLIC_URL: apiUrl,
-    },
-    { quiet: true },
-  );
+  const { backend, apiUrl, notifyUrl } = await startFreshBackend();
+  const webPort = await freePort();
   let backendLog = '';
   backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
   backend.stderr?.on('data', (d: Buffer) => (backendLog += d));

@@ -161,7 +161,28 @@ function chromiumPath() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-module.exports = { root, bin, chromiumPath, freePort, start, startBackend, stop, run, waitForHttp, serveStatic, appEnv };
+/**
+ * The local backend on free ports of 127.0.0.1 with a fresh database in memory, as the browser
+ * tests and the benchmark use it; its output is kept, not printed.
+ */
+async function startFreshBackend() {
+  const [apiPort, notifyPort] = [await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
+  const backend = startBackend(
+    {
+      VELKARI_HOST: '127.0.0.1',
+      VELKARI_PORT: String(apiPort),
+      VELKARI_NOTIFY_PORT: String(notifyPort),
+      VELKARI_DB: ':memory:',
+      VELKARI_PUBLIC_URL: apiUrl,
+    },
+    { quiet: true },
+  );
+  return { backend, apiUrl, notifyUrl };
+}
+
+module.exports = { root, bin, chromiumPath, startFreshBackend, freePort, start, startBackend, stop, run, waitForHttp, serveStatic, appEnv };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 async function ensureInstalled() {

@@ -54,34 +54,15 @@ function Card({ routeKey, slideIn, shown, onSettled, children }: CardProps) {
   );
 }
 
-function AppStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: StackNavigatorProps) {
+function AppStack(props: StackNavigatorProps) {
+  // the navigator's own options (routes, screens, listeners, router) go to the builder as they came
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, () => void>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   // The routes drawn at the first drawing appear as they are; later ones slide in. While the top
   // card slides in, the one beneath it still shows.
   const [initial] = useState(() => new Set(state.routes.map((route) => route.key)));
