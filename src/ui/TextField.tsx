@@ -11,6 +11,7 @@ import {
 
 import { color } from '../app/theme';
 import type { FieldError } from './fieldError';
+import { noFocusRing } from './noFocusRing';
 
 export interface TextFieldProps {
   value: string;
@@ -77,7 +78,7 @@ export default function TextField({
           autoCorrect={false}
           selectionColor={color.primary}
           // the outline stays where it is while its width changes: the text does not move
-          style={[styles.input, { paddingLeft: PADDING - width, paddingRight: (right ? 48 : PADDING) - width }]}
+          style={[styles.input, noFocusRing, { paddingLeft: PADDING - width, paddingRight: (right ? 48 : PADDING) - width }]}
           testID={testID}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
@@ -90,7 +91,7 @@ export default function TextField({
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: 12 },
   box: { height: HEIGHT, borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, color: color.dark, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: color.dark },
   right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   errorLine: { fontSize: 12, lineHeight: 16, color: color.error, marginTop: 2, marginLeft: 4 },
 });
