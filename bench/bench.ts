@@ -45,6 +45,8 @@ import * as lists from './lists';
 import { median, renderTable, type Row } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Cold starts take a second each and vary most from run to run: twice as many of them. */
+const START_RUNS = 2 * RUNS + 1;
 const VISIT = Number(process.env.BENCH_VISIT ?? 500);
 const CPU = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
@@ -511,10 +513,10 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
 
 async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
   const rows: Row[] = [];
-  console.log(`Cold start: ${RUNS} runs each, alternating...`);
+  console.log(`Cold start: ${START_RUNS} runs each, alternating...`);
   const app: StartSample[] = [];
   const bare: StartSample[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     app.push(await coldStart(browser, sites.app, 'Sign In'));
     bare.push(await coldStart(browser, sites.bare, 'Bare page'));
   }
