@@ -62,9 +62,9 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && quiet.some((re) => re.test(args[0] as string))) return;
   warn(...args);
 };
-// Stack card transitions, and long lists drawing their next rows, finish on their own timers,
-// outside any test's act().
-const transitionComponent = /^(Animated\(\w+\)|StackView|BottomTabView|VirtualizedList)$/;
+// Stack card transitions, long lists drawing their next rows and the toast host coming up after
+// the first frame finish on their own timers, outside any test's act().
+const transitionComponent = /^(Animated\(\w+\)|StackView|BottomTabView|VirtualizedList|ToastHost)$/;
 const error = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, component] = args;

@@ -147,10 +147,9 @@ async function openLabelling(page: Page, member: Member, contest: LiveContest) {
 
 /**
  * Runs in the page: resolves with the time from the watched answer number `index` to the end of
- * the frame that shows the picture `key` on the canvas, in front of everything else there, and
- * with the number of frames drawn from the answer to that one (1: the frame after the answer).
+ * the frame that shows the picture `key` on the canvas, in front of everything else there.
  */
-function whenPictureShown({ index, key }: { index: number; key: string }): Promise<{ ms: number; frames: number }> {
+function whenPictureShown({ index, key }: { index: number; key: string }): Promise<{ ms: number }> {
   const bench = (window as unknown as BenchWindow).__bench;
   const visible = (el: Element, top: Element) => {
     for (let e: Element | null = el; e && e !== top.parentElement; e = e.parentElement) {
@@ -169,13 +168,11 @@ function whenPictureShown({ index, key }: { index: number; key: string }): Promi
     return front ? getComputedStyle(front).backgroundImage : null;
   };
   return new Promise((resolve) => {
-    let frames = 0;
     const frame = () => {
       const answeredAt = bench.answers[index];
-      if (answeredAt !== undefined) frames += 1;
       if (answeredAt !== undefined && shown()?.includes(key)) {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ ms: performance.now() - answeredAt, frames });
+        channel.port1.onmessage = () => resolve({ ms: performance.now() - answeredAt });
         channel.port2.postMessage(null);
         return;
       }
@@ -220,7 +217,6 @@ async function queueKeys(api: Api, contestId: string): Promise<string[]> {
 
 interface Shown {
   ms: number;
-  frames: number;
 }
 
 async function nextPictureApp(browser: Browser, sites: Sites, pictures: number): Promise<Shown[]> {
@@ -568,11 +564,10 @@ async function nextPictureRow(browser: Browser, sites: Sites): Promise<Row> {
   }
   const next = median(nextApp.map((s) => s.ms));
   const ideal = median(nextIdeal.map((s) => s.ms));
-  const frames = (list: Shown[]) => `painted in frame ${Math.max(...list.map((s) => s.frames))} after the answer at the latest`;
   return {
     what: '"Next" answered → next picture painted (picture prefetched)',
-    today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp.map((s) => s.ms)).toFixed(1)} ms; ${frames(nextApp)})`,
-    bare: `an ideal page: ${ideal.toFixed(1)} ms (${frames(nextIdeal)})`,
+    today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp.map((s) => s.ms)).toFixed(1)} ms)`,
+    bare: `an ideal page: ${ideal.toFixed(1)} ms`,
     budget: '≤ 1 frame (17 ms)',
     ratio: next / ideal,
     within: next <= 17,

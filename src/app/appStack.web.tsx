@@ -35,7 +35,8 @@ function Card({ routeKey, slideIn, shown, onSettled, children }: CardProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (!slideIn || !element?.animate) {
+    if (!slideIn) return;
+    if (!element?.animate) {
       onSettled(routeKey);
       return;
     }
@@ -67,16 +68,19 @@ function AppStack(props: StackNavigatorProps) {
   // card slides in, the one beneath it still shows.
   const [initial] = useState(() => new Set(state.routes.map((route) => route.key)));
   const [settledKey, setSettledKey] = useState<string | null>(null);
+  const slidesIn = (key: string) => {
+    const { animation } = descriptors[key]!.options;
+    // as on the phones' stack in a browser: a card moves only when its screen asks for it
+    return !initial.has(key) && animation !== undefined && animation !== 'none';
+  };
   const top = state.routes[state.index];
-  const below = top && top.key !== settledKey ? state.routes[state.index - 1]?.key : undefined;
+  const below = top && slidesIn(top.key) && top.key !== settledKey ? state.routes[state.index - 1]?.key : undefined;
 
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key]!;
-        const { animation } = descriptor.options;
-        // as on the phones' stack in a browser: a card moves only when its screen asks for it
-        const slideIn = !initial.has(route.key) && animation !== undefined && animation !== 'none';
+        const slideIn = slidesIn(route.key);
         return (
           <Card
             key={route.key}

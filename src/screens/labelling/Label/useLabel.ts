@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
 import { getStorageItem, USER_DATA } from '../../../state/storage';
-import { useAppDispatch, useAppSelector, type RootState } from '../../../state/store';
+import { useAppDispatch, type RootState } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { showToast } from '../../../ui/toast';
 import {
@@ -19,6 +19,7 @@ import {
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
+import { queuePictures } from './queuePictures';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
@@ -30,16 +31,16 @@ export function useLabel() {
   const nav = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const queue = useAppSelector((state) => state.contest.images);
   const { editor, stateRef, update } = useBoxEditor(form);
   const total = liveCount(contest.images);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports
-  // are only called from handlers and timers, never while rendering.
+  // are only called from handlers and timers, never while rendering. The handlers made with it
+  // keep their identity from one drawing to the next, so that the parts of the screen they feed
+  // are not drawn again when only the counters or the boxes change.
   /* eslint-disable react-hooks/refs */
-  const visit = useMemo(
-    () =>
-      new LabellingVisit({
+  const { visit, handleSaveName, handleNext, handleFinish } = useMemo(() => {
+    const visit = new LabellingVisit({
         contestId: contest._id,
         liveCount: total,
         dispatch,
@@ -59,10 +60,18 @@ export function useLabel() {
           clearAfterFinish: () =>
             update((s) => ({ ...s, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 })),
         },
-      }),
+      });
+    return {
+      visit,
+      handleSaveName: (index: number) => {
+        visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
+        editor.handleSaveName(index);
+      },
+      handleNext: () => void visit.next(),
+      handleFinish: () => void visit.finish(),
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [params],
-  );
+  }, [params]);
   /* eslint-enable react-hooks/refs */
   const visitState = useSyncExternalStore(visit.subscribe, () => visit.current);
 
@@ -91,32 +100,28 @@ export function useLabel() {
     }, [visit, update]),
   );
 
-  // The pictures behind the one on screen wait on the canvas, loaded and decoded beneath it.
-  const upcomingImageUrls = useMemo(
-    () => queue.slice(1).flatMap((image) => (image?.key ? [image.key] : [])),
-    [queue],
-  );
+  // The canvas follows the queue by itself: the first picture on screen, the ones behind it
+  // waiting beneath it, loaded and decoded. A refill draws the canvas again, not the screen.
+  const pictureSource = useMemo(() => queuePictures(store), [store]);
 
-  const handleSaveName = (index: number) => {
-    visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
-    editor.handleSaveName(index);
-  };
+  const labelChoices = useMemo(() => labelsOf(contest), [contest]);
+  const handleHeader = useCallback(() => nav.navigate(Routes.Contest, { contest }), [nav, contest]);
 
   return {
     ...editor,
     handleSaveName,
     form,
     contestName: contest.contestName,
-    imageUrl: queue[0]?.key,
-    upcomingImageUrls,
-    labelChoices: labelsOf(contest),
+    imageUrl: undefined,
+    pictureSource,
+    labelChoices,
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),
     completed: visitState.completed,
     loading: visitState.loading,
-    handleNext: () => void visit.next(),
-    handleFinish: () => void visit.finish(),
-    handleHeader: () => nav.navigate(Routes.Contest, { contest }),
+    handleNext,
+    handleFinish,
+    handleHeader,
   };
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -15,12 +15,30 @@ export const BAND_OUTLINE = 8;
 /** Travel after which the entry test's whole-canvas move starts. */
 export const CANVAS_MOVE_MIN_DISTANCE = 10;
 
+/** The picture on screen and the ones queued after it. */
+export interface PictureSet {
+  url: string | undefined;
+  upcoming: readonly string[];
+}
+
+/**
+ * Pictures that change on their own (a queue that the backend's answers refill): the canvas
+ * follows them by itself, so that a new picture shows without the screen drawing itself again.
+ * `current` gives the same object until the pictures change.
+ */
+export interface PictureSource {
+  subscribe(listener: () => void): () => void;
+  current(): PictureSet;
+}
+
 export interface BoxCanvasProps {
   form: EditorForm;
   side: number;
   imageUrl: string | undefined;
   /** pictures queued after the one on screen: kept loaded, decoded and laid out under it */
   upcomingImageUrls?: readonly string[];
+  /** in place of the two above: pictures the canvas follows by itself */
+  pictureSource?: PictureSource;
   disableBox: boolean;
   isDeleted: boolean;
   startX: number | null;
@@ -49,7 +67,7 @@ export interface BoxCanvasProps {
  * counting once the drag has been recognised.
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
-  const { form, side, imageUrl, upcomingImageUrls, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const { form, side, imageUrl, upcomingImageUrls, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
 
@@ -192,7 +210,11 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   return (
     <GestureDetector gesture={gesture}>
       <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
-        <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
+        {pictureSource ? (
+          <SourcePictures source={pictureSource} />
+        ) : (
+          <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
+        )}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
         {single
           ? null
@@ -245,6 +267,12 @@ const Pictures = React.memo(function Pictures({
       ))}
     </>
   );
+});
+
+/** The pictures of a source, drawn again only when they change. */
+const SourcePictures = React.memo(function SourcePictures({ source }: { source: PictureSource }) {
+  const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
+  return <Pictures imageUrl={url} upcoming={upcoming} />;
 });
 
 const styles = StyleSheet.create({

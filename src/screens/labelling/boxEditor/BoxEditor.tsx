@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { EditorForm, LabelChoice } from './model';
 import { EditorProps } from './useBoxEditor';
-import BoxCanvas from './BoxCanvas';
+import BoxCanvas, { type PictureSource } from './BoxCanvas';
 import LabelDialog from './LabelDialog';
 import ToolBar from './ToolBar';
 
@@ -13,6 +13,8 @@ export interface BoxEditorProps extends EditorProps {
   imageUrl: string | undefined;
   /** pictures that follow it, kept ready under it so that the next one shows at once */
   upcomingImageUrls?: readonly string[];
+  /** in place of the two above: pictures the canvas follows by itself */
+  pictureSource?: PictureSource;
   /** label choices of the dialog (list form) */
   labelChoices?: LabelChoice[];
 }
@@ -24,11 +26,22 @@ export default function BoxEditor(props: BoxEditorProps) {
   const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
   const selected = props.selectedIndex;
   const dialogFor = form.boxes === 'list' && props.modalOpen && selected !== null && props.arr[selected] ? selected : null;
+  const { handleSaveName } = props;
+  const onSave = useCallback(() => {
+    if (dialogFor !== null) handleSaveName(dialogFor);
+  }, [dialogFor, handleSaveName]);
 
   return (
     <View>
       <BoxCanvas {...props} side={side} />
-      <ToolBar {...props} />
+      <ToolBar
+        isHoldOn={props.isHoldOn}
+        isNewOn={props.isNewOn}
+        isDeleteOn={props.isDeleteOn}
+        handleHold={props.handleHold}
+        handleNew={props.handleNew}
+        handleDelete={props.handleDelete}
+      />
       {form.boxes === 'list' ? (
         <LabelDialog
           visible={dialogFor !== null}
@@ -36,9 +49,7 @@ export default function BoxEditor(props: BoxEditorProps) {
           labelChoices={props.labelChoices ?? []}
           setObjectName={props.setObjectName}
           onCancel={props.handleCancelName}
-          onSave={() => {
-            if (dialogFor !== null) props.handleSaveName(dialogFor);
-          }}
+          onSave={onSave}
           onBack={props.handleDialogBack}
         />
       ) : null}

@@ -20,7 +20,7 @@ export interface LabelDialogProps {
  * The label dialog of a box: a drop-down of the label choices, led by
  * "Select Label" (the empty value). The picker is a native <select> on web.
  */
-export default function LabelDialog(p: LabelDialogProps) {
+export default React.memo(function LabelDialog(p: LabelDialogProps) {
   return (
     <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onBack}>
       <View style={styles.backdrop}>
@@ -51,7 +51,7 @@ export default function LabelDialog(p: LabelDialogProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.35)' },

@@ -40,6 +40,7 @@ export { useBoxEditor } from './useBoxEditor';
 export type { EditorProps, EditorHandlers, BoxEditorController } from './useBoxEditor';
 export { default as BoxEditor } from './BoxEditor';
 export type { BoxEditorProps } from './BoxEditor';
+export type { PictureSet, PictureSource } from './BoxCanvas';
 export { default as MovableBox } from './MovableBox';
 export type { MovableBoxProps } from './MovableBox';
 export { BOX_GREEN } from './colors';
