@@ -17,6 +17,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    rules: {
+      // An error's message can quote what was being read or typed; log lines name its kind.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='log'] MemberExpression[property.name='message']",
+          message: 'Log an error by its kind (errorKind from state/log), never by its message.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -155,13 +155,16 @@ export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<
   await page.mouse.up();
 }
 
-/** Opens the label dialog of the first box, chooses the label and saves it. */
-export async function labelFirstBox(page: Page, label: string): Promise<void> {
-  await page.getByLabel('Label box 1').click();
+/** Opens the label dialog of box n (from 1), chooses the label and saves it. */
+export async function labelBox(page: Page, n: number, label: string): Promise<void> {
+  await page.getByLabel(`Label box ${n}`, { exact: true }).click();
   await page.getByTestId('label-picker').selectOption(label);
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByTestId('label-dialog')).toBeHidden();
 }
+
+/** Opens the label dialog of the first box, chooses the label and saves it. */
+export const labelFirstBox = (page: Page, label: string): Promise<void> => labelBox(page, 1, label);
 
 export interface LiveContest {
   _id: string;

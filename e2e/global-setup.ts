@@ -2,7 +2,7 @@
  * Starts the local backend on free ports with a fresh database, builds the web app pointed
  * at it, and serves the build. Tests read the addresses from the environment.
  */
-import { rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,11 +12,18 @@ import { appEnv, bin, freePort, run, serveStatic, startFreshBackend, stop, waitF
 export default async function globalSetup() {
   const { backend, apiUrl, notifyUrl } = await startFreshBackend();
   const webPort = await freePort();
-  let backendLog = '';
-  backend.stdout?.on('data', (d: Buffer) => (backendLog += d));
-  backend.stderr?.on('data', (d: Buffer) => (backendLog += d));
-
   const runId = process.env.VELKARI_E2E_RUN ?? String(process.pid);
+  // Everything the backend writes, kept for the test that checks logs for secrets.
+  const logFile = path.join(os.tmpdir(), `velkari-e2e-backend-${runId}.log`);
+  writeFileSync(logFile, '');
+  let backendLog = '';
+  const keep = (d: Buffer) => {
+    backendLog = (backendLog + d).slice(-20_000);
+    appendFileSync(logFile, d);
+  };
+  backend.stdout?.on('data', keep);
+  backend.stderr?.on('data', keep);
+
   const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${runId}`);
   try {
     await Promise.all([
@@ -39,10 +46,12 @@ export default async function globalSetup() {
   process.env.VELKARI_E2E_API = apiUrl;
   process.env.VELKARI_E2E_NOTIFY = notifyUrl;
   process.env.VELKARI_E2E_WEB = `http://127.0.0.1:${webPort}`;
+  process.env.VELKARI_E2E_BACKEND_LOG = logFile;
 
   return async () => {
     web.close();
     await stop(backend);
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(logFile, { force: true });
   };
 }

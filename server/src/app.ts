@@ -11,6 +11,7 @@ import { registerContestRoutes } from './routes/contest';
 import { registerDevRoutes } from './routes/dev';
 import { registerParticipantRoutes } from './routes/participant';
 import { registerStripeRoutes } from './routes/stripe';
+import { redactUrl } from './secrets';
 import { seedIfEmpty } from './seed';
 
 export interface BackendOptions {
@@ -54,7 +55,7 @@ async function makeServer(
           serializers: {
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: req.url.replace(/(\/dev\/stripe\/onboarding\/)[^/?]+/, '$1[redacted]'),
+              url: redactUrl(req.url),
             }),
           },
         }

@@ -1,4 +1,4 @@
-import { redact } from './secrets';
+import { redact, redactUrl } from './secrets';
 
 export interface MailEntry {
   to: string;
@@ -31,10 +31,9 @@ export class DevLog {
   sendMail(entry: MailEntry): void {
     this.mail.push(entry);
     if (this.mail.length > MAX_MAIL) this.mail.shift();
+    // The console says that a code went out, never the code: logs are kept and shared.
     if (this.printMail)
-      console.log(
-        `[mailbox] ${entry.createdAt} to ${entry.to}: ${entry.purpose} code ${entry.code}`,
-      );
+      console.log(`[mailbox] ${entry.createdAt} ${entry.purpose} code mailed; read it at /dev/mailbox`);
   }
 
   /** Newest first. */
@@ -45,7 +44,7 @@ export class DevLog {
   recordRequest(method: string, url: string, body: unknown, statusCode: number, at: string): void {
     this.requests.push({
       method,
-      url,
+      url: redactUrl(url),
       body: body === undefined ? null : redact(body),
       statusCode,
       at,

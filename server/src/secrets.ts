@@ -72,3 +72,9 @@ export function redact(value: unknown, depth = 0): unknown {
   }
   return value;
 }
+
+/** The token of an onboarding address (`/dev/stripe/onboarding/<token>`): it completes a member's onboarding. */
+const ONBOARDING_TOKEN = /(\/dev\/stripe\/onboarding\/)[^/?#]+/g;
+
+/** A request address as logs and the request record keep it: an onboarding token reads "[redacted]". */
+export const redactUrl = (url: string): string => url.replace(ONBOARDING_TOKEN, '$1[redacted]');

@@ -511,4 +511,20 @@ describe('request record', () => {
     assert.equal(last.body.userStripeDetails.firstname, 'A');
     assert.ok(!JSON.stringify(log).includes('velkari-demo'));
   });
+
+  it('keeps the onboarding token out of the recorded addresses', async () => {
+    const m = await s.newMember('Record Keeper', 'record.keeper@example.com');
+    const link = await s.api('POST', '/appbackend/stripe/createAcc', { _id: m._id, email: m.email });
+    const path = new URL(link.body.url).pathname;
+    const token = path.split('/').pop()!;
+    assert.equal((await s.raw('GET', path, {})).status, 200);
+    const form = { body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+    assert.equal((await s.raw('POST', `${path}?step=1`, form)).status, 200);
+    const log = (await s.api('GET', '/dev/requests.json')).body as Array<{ method: string; url: string }>;
+    assert.deepEqual(
+      log.slice(-2).map((r) => `${r.method} ${r.url}`),
+      ['GET /dev/stripe/onboarding/[redacted]', 'POST /dev/stripe/onboarding/[redacted]?step=1'],
+    );
+    assert.ok(!JSON.stringify(log).includes(token));
+  });
 });

@@ -9,6 +9,7 @@ import ResetPasswordScreen from '../screens/auth/ResetPassword';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type AuthStackParamList } from './routes';
+import { screenFrame } from './ScreenFrame';
 
 const Stack = createAppStack<AuthStackParamList>();
 
@@ -21,7 +22,7 @@ const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ def
 
 export default function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Routes.Signin} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator initialRouteName={Routes.Signin} screenLayout={screenFrame} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name={Routes.Signin} component={SignInScreen} />
       <Stack.Screen name={Routes.Signup} component={SignUpScreen} />
       <Stack.Screen name={Routes.VerifyOTP} component={VerifyOTPScreen} />

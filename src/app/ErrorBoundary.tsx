@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { log } from '../state/log';
-import { color } from './theme';
+import { errorKind, log } from '../state/log';
+import { themedStyles } from './theme';
 
 /** The first few component names of a component stack, outermost last: where it broke. */
 export function componentsOf(stack: string | null | undefined, count = 4): string[] {
@@ -30,32 +30,34 @@ export default class ErrorBoundary extends Component<{ children: ReactNode }, St
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const kind = error instanceof Error ? error.name : typeof error;
-    log.error('render error', kind, 'in', componentsOf(info.componentStack).join(' < ') || 'unknown');
+    log.error('render error', errorKind(error), 'in', componentsOf(info.componentStack).join(' < ') || 'unknown');
   }
 
   private restart = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.page}>
-          <Text style={styles.title} accessibilityRole="header">
-            Something went wrong
-          </Text>
-          <Pressable accessibilityRole="button" onPress={this.restart} style={styles.button}>
-            <Text style={styles.buttonText}>Start again</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (this.state.failed) return <Recovery restart={this.restart} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
-const styles = StyleSheet.create({
+function Recovery({ restart }: { restart: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        Something went wrong
+      </Text>
+      <Pressable accessibilityRole="button" onPress={restart} style={styles.button}>
+        <Text style={styles.buttonText}>Start again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: color.dark, marginBottom: 24, textAlign: 'center' },
   button: { backgroundColor: color.primary, borderRadius: 8, paddingVertical: 14, paddingHorizontal: 28 },
   buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
-});
+}));

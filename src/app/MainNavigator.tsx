@@ -26,8 +26,9 @@ import StripePaymentScreen from '../screens/wallet/StripePayment';
 import WalletScreen from '../screens/wallet/Wallet';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
+import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
-import { color } from './theme';
+import { useColor } from './theme';
 
 // The main flow is one chunk (see afterSignIn.ts); only the web view, whose library no other
 // screen uses, loads on first use.
@@ -80,6 +81,7 @@ function tabIcon(selected: 'pentagon' | 'hexagon') {
 
 function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
   return function BottomTabs() {
+    const color = useColor();
     return (
       <Tabs.Navigator
         initialRouteName={initialRouteName}
@@ -87,7 +89,7 @@ function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
           headerShown: false,
           tabBarShowLabel: true,
           tabBarActiveTintColor: color.primary,
-          tabBarInactiveTintColor: 'grey',
+          tabBarInactiveTintColor: color.tabInactive,
           tabBarStyle: { height: 60 },
         }}
       >
@@ -153,6 +155,7 @@ export function createMainNavigator(screens: MainScreens) {
     return (
       <Stack.Navigator
         initialRouteName={Routes.LandingScreen}
+        screenLayout={screenFrame}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
         <Stack.Screen name={Routes.LandingScreen} component={HomeDrawer} />

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { color } from './theme';
+import { themedStyles } from './theme';
 
 /** Stands in for a screen that is not built yet: it shows its route's name. */
 export default function RoutePlaceholder() {
+  const styles = useStyles();
   const route = useRoute();
   return (
     <View style={styles.page}>
@@ -13,7 +14,7 @@ export default function RoutePlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   name: { fontSize: 20, color: color.darkGrey },
-});
+}));

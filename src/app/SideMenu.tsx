@@ -8,7 +8,7 @@ import { removeSavedLogin, getStorageItem, USER_DATA } from '../state/storage';
 import type { User } from '../state/types';
 import { appNavigation } from './navigation';
 import { Routes } from './routes';
-import { color } from './theme';
+import { themedStyles, useColor } from './theme';
 
 interface Entry {
   label: string;
@@ -17,12 +17,14 @@ interface Entry {
 }
 
 const iconSize = 25;
-const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
-  <MaterialCommunityIcons name={name} size={iconSize} color={color.primary} />
+const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap, tint: string) => (
+  <MaterialCommunityIcons name={name} size={iconSize} color={tint} />
 );
 
 /** The side-menu panel: the account header, five destinations and logout. */
 export default function SideMenu(props: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const color = useColor();
   const nav = appNavigation(props.navigation);
   const [email, setEmail] = useState<string | undefined>();
 
@@ -35,9 +37,9 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   };
 
   const entries: Entry[] = [
-    { label: 'Home', icon: mci('home-outline'), onPress: () => nav.navigate(Routes.LandingScreen, { screen: Routes.LandingScreen }) },
-    { label: 'Wallet', icon: mci('wallet-outline'), onPress: () => nav.navigate(Routes.Wallet) },
-    { label: 'Transactions', icon: mci('bank-transfer'), onPress: () => nav.navigate(Routes.Transactions) },
+    { label: 'Home', icon: mci('home-outline', color.primary), onPress: () => nav.navigate(Routes.LandingScreen, { screen: Routes.LandingScreen }) },
+    { label: 'Wallet', icon: mci('wallet-outline', color.primary), onPress: () => nav.navigate(Routes.Wallet) },
+    { label: 'Transactions', icon: mci('bank-transfer', color.primary), onPress: () => nav.navigate(Routes.Transactions) },
     {
       label: 'Profile',
       icon: <FontAwesome name="user-o" size={iconSize} color={color.primary} />,
@@ -45,7 +47,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
     },
     {
       label: 'Tier',
-      icon: mci('pyramid'),
+      icon: mci('pyramid', color.primary),
       // The test goes on top of the main stack, outside this menu: the panel closes first, or
       // it would still cover the screen the member returns to.
       onPress: () => {
@@ -53,7 +55,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         nav.push(Routes.TierUp);
       },
     },
-    { label: 'Logout', icon: mci('logout'), onPress: logout },
+    { label: 'Logout', icon: mci('logout', color.primary), onPress: logout },
   ];
 
   return (
@@ -64,7 +66,10 @@ export default function SideMenu(props: DrawerContentComponentProps) {
       </View>
       {entries.map((entry) => (
         <Pressable key={entry.label} accessibilityRole="button" onPress={entry.onPress} style={styles.entry}>
-          <View style={styles.icon}>{entry.icon}</View>
+          {/* the entry is spoken by its name; the icon font's glyph says nothing */}
+          <View style={styles.icon} aria-hidden>
+            {entry.icon}
+          </View>
           <Text style={styles.label}>{entry.label}</Text>
         </Pressable>
       ))}
@@ -72,11 +77,11 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   header: { paddingHorizontal: 20, paddingVertical: 24, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   title: { fontSize: 22, fontWeight: '700', color: color.primary },
   email: { marginTop: 4, fontSize: 14, color: color.light },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   icon: { width: 36 },
   label: { fontSize: 16, color: color.darkGrey },
-});
+}));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { recordFigures } from '../test/figures';
 import { renderApp } from '../test/render';
 
 let backend: FakeBackend;
@@ -11,6 +12,7 @@ beforeEach(async () => {
   backend = fakeBackend();
 });
 afterEach(() => backend.restore());
+afterAll(() => recordFigures('damaged-login-gate', { userIdDamages: damaged.length, userDataDamages: damagedUser.length }));
 
 const rootRoutes = (navRef: ReturnType<typeof renderApp>['navRef']) =>
   navRef.getRootState()?.routes.map((r) => r.name);

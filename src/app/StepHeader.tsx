@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../state/log';
 import BackButton from '../ui/BackButton';
 import { useAppNavigation } from './navigation';
-import { color } from './theme';
+import { useColor } from './theme';
 
 export type Step = 'on1' | 'on2' | 'on3';
 
@@ -11,6 +11,7 @@ const steps: Step[] = ['on1', 'on2', 'on3'];
 
 /** The three-step header of the code and password screens. */
 export default function StepHeader({ on }: { on: Step | string }) {
+  const color = useColor();
   const nav = useAppNavigation();
   const arrow = on === 'on3' ? '#ffffff' : color.primary;
   return (
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    height: 56,
+    minHeight: 56,
   },
   steps: { width: '80%', flexDirection: 'row', justifyContent: 'center' },
   step: { width: '10%', marginHorizontal: '2%', height: 5, borderRadius: 5 },

@@ -164,8 +164,13 @@ describe('side menu', () => {
     await screen.findByText('Tier');
     await step(() => fireEvent.press(screen.getByText('Tier')));
     expect(names(tree(navRef).main)).toEqual(['LandingScreen', 'TierUp']);
-    // The panel under the open test is still built; pressing its entry again stacks another.
+    // The panel under the open test is still built, but out of reach of touches while covered.
     await step(() => fireEvent.press(screen.getByText('Tier', { includeHiddenElements: true })));
+    expect(names(tree(navRef).main)).toEqual(['LandingScreen', 'TierUp']);
+    // Its entry, run all the same, stacks another test rather than returning to the one shown.
+    let entry = screen.getByText('Tier', { includeHiddenElements: true }).parent;
+    while (entry && typeof entry.props.onPress !== 'function') entry = entry.parent;
+    await step(() => entry!.props.onPress());
     expect(names(tree(navRef).main)).toEqual(['LandingScreen', 'TierUp', 'TierUp']);
     expect(builds.TierUp).toBe(2);
   });

@@ -45,8 +45,12 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export type AvatarFrom = 'CapacheScreen' | 'ProfileScreen';
 
 export type ContestParams = { contest: Contest };
-export type StripeWebViewParams = { data: { url: string; total: number | string } };
-export type StripePaymentParams = { data: { total: number | string } };
+/** A balance as the backend answers it: a number or a numeric text, in dollars. */
+export type Balance = number | string;
+/** The onboarding address and the balance to pass on; absent when opened from the account form. */
+export type StripeWebViewParams = { data?: { url?: string; total?: Balance } } | undefined;
+/** The balance to withdraw from; absent when opened from the account form. */
+export type StripePaymentParams = { data?: { total?: Balance; [field: string]: unknown } } | undefined;
 
 export type RootStackParamList = {
   Splash: undefined;

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Contest } from '../state/types';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { renderApp } from '../test/render';
+import { showToast } from '../ui/toast';
 
 const contest: Contest = {
   _id: 'c1',
@@ -51,5 +53,25 @@ describe('toasts in the whole app', () => {
     expect(await screen.findByText('Participant refused')).toBeTruthy();
     // one host for the whole app, whatever is stacked
     expect(screen.getAllByTestId('toast-host', hidden)).toHaveLength(1);
+  });
+
+  it('every toast is said by the screen reader, errors named as such, the same words twice said twice', async () => {
+    backend.on('GET', '/backend/contest/getLiveContest/Beginner', { status: 200, data: [contest] });
+    renderApp();
+    await screen.findByText('Street cats');
+    // the host is up (it comes up after the first frame), so each toast shows in turn
+    await waitFor(() => expect(screen.getByTestId('toastAnimatedContainer', hidden)).toBeTruthy());
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    said.mockClear();
+    act(() => showToast('error', 'No label selected to delete'));
+    act(() => showToast('error', 'No label selected to delete'));
+    act(() => showToast('success', 'Great Work', 'Your tier is updated successfully to Pro.'));
+    await waitFor(() =>
+      expect(said.mock.calls.map(([words]) => words)).toEqual([
+        'Error: No label selected to delete',
+        'Error: No label selected to delete',
+        'Great Work. Your tier is updated successfully to Pro.',
+      ]),
+    );
   });
 });

@@ -8,6 +8,19 @@ import { ErrorResult, notificationRequest, pathParam, sendRequest, type RequestS
 import { appBackendUrl, contestBackendUrl, notificationServerUrl } from './config';
 import { log } from './log';
 import { authSlice, contestSlice, notificationsSlice, type ContestState } from './slices';
+import {
+  isRecord,
+  listOf,
+  readContest,
+  readContestImage,
+  readLeaderboardEntry,
+  readNotification,
+  readParticipationSummary,
+  readProfileDetail,
+  readTestImage,
+  readTransaction,
+  readUser,
+} from './records';
 import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from './storage';
 import type { AppDispatch, AppThunk, RootState } from './store';
 import type {
@@ -19,7 +32,6 @@ import type {
   ParticipationSummary,
   ProfileDetail,
   StatusAnswer,
-  TestImage,
   TestImagesAnswer,
   TransactionRecord,
   User,
@@ -68,18 +80,34 @@ function field<T>(body: unknown, name: string): T | undefined {
   return body && typeof body === 'object' ? ((body as Record<string, unknown>)[name] as T) : undefined;
 }
 
-const listOr = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** A body with `name` replaced by what `read` makes of it (left out when unreadable). */
+function withField(body: unknown, name: string, read: (value: unknown) => unknown): unknown {
+  if (!isRecord(body) || !(name in body)) return body;
+  const value = read(body[name]);
+  const { [name]: _dropped, ...rest } = body;
+  return value === null || value === undefined ? rest : { ...rest, [name]: value };
+}
+
+/** A list body read element by element; a body that is no list is given as it came. */
+const readList = <T,>(body: unknown, read: (element: unknown) => T | null): T[] | unknown =>
+  Array.isArray(body) ? listOf(body, read) : body;
+
+/**
+ * A member record answer as the screens judge it: the record, with its fields of the wrong type
+ * left out; an answer that is no readable record loses its `email`, so that it counts as failed.
+ */
+const memberAnswer = (body: unknown): unknown => readUser(body) ?? withField(body, 'email', () => null);
 
 const nothing = () => undefined;
 
 // ---- account -------------------------------------------------------------------------------
 
 export const signIn = (email: string, password: string, FCMToken?: string | null) =>
-  backendAction<User>('auth', {
-    method: 'POST',
-    url: app('/appbackend/auth/signin'),
-    body: { email, password, FCMToken },
-  });
+  backendAction<User>(
+    'auth',
+    { method: 'POST', url: app('/appbackend/auth/signin'), body: { email, password, FCMToken } },
+    (body) => memberAnswer(body) as User,
+  );
 
 export const signUp = (record: { name: string; email: string; country: string }) =>
   backendAction<Partial<User> & StatusAnswer>('auth', {
@@ -124,17 +152,18 @@ export const changeUserPassword = (record: { userId: string; newPassword: string
   });
 
 export const setAvatar = (userId: string, avatarUrl: string) =>
-  backendAction<User>('auth', {
-    method: 'PATCH',
-    url: app('/appbackend/auth/updateAvatar'),
-    body: { userId, avatarUrl },
-  });
+  backendAction<User>(
+    'auth',
+    { method: 'PATCH', url: app('/appbackend/auth/updateAvatar'), body: { userId, avatarUrl } },
+    (body) => memberAnswer(body) as User,
+  );
 
 export const updateUser = (userId: string, userData: Record<string, unknown>) =>
   backendAction<{ userExist?: User; [k: string]: unknown }>(
     'auth',
     { method: 'PATCH', url: app('/appbackend/auth/updateUserData'), body: { userId, userData } },
-    (body, dispatch) => {
+    (answer, dispatch) => {
+      const body = withField(answer, 'userExist', readUser) as { userExist?: User; [k: string]: unknown };
       dispatch(authSlice.actions.setUser(body));
       return body;
     },
@@ -152,7 +181,7 @@ export const getTestImages = () =>
     'auth',
     { method: 'GET', url: app('/appbackend/auth/getTestImages') },
     (body, dispatch) => {
-      dispatch(authSlice.actions.setTestImages(listOr<TestImage>(field(body, 'output'))));
+      dispatch(authSlice.actions.setTestImages(listOf(field(body, 'output'), readTestImage)));
       return body;
     },
   );
@@ -162,7 +191,7 @@ export const getTestTierImages = (tier: string) =>
     'auth',
     { method: 'POST', url: app('/appbackend/auth/getTestTierImages'), body: { tier } },
     (body, dispatch) => {
-      dispatch(authSlice.actions.setTestTierImages(listOr<TestImage>(field(body, 'output'))));
+      dispatch(authSlice.actions.setTestTierImages(listOf(field(body, 'output'), readTestImage)));
       return body;
     },
   );
@@ -178,10 +207,15 @@ export const setTierUPAPI = (userId: string, dimensions: unknown[], ids: (string
   backendAction<{ status?: number; user_tier?: string; [k: string]: unknown }>(
     'auth',
     { method: 'POST', url: app('/appbackend/auth/setTierUPAPI'), body: { userId, dimensions, ids } },
-    async (body) => {
-      if (field(body, 'status') === 200) {
+    async (answer) => {
+      // a tier that is not text is no tier: it is neither saved nor shown
+      const body = withField(answer, 'user_tier', (t) => (typeof t === 'string' ? t : null)) as {
+        status?: number;
+        user_tier?: string;
+      };
+      if (field(body, 'status') === 200 && body.user_tier !== undefined) {
         const saved = await getStorageItem<User>(USER_DATA);
-        if (saved) await setStorageItem(USER_DATA, { ...saved, tier: field(body, 'user_tier') });
+        if (saved) await setStorageItem(USER_DATA, { ...saved, tier: body.user_tier });
       }
       return body;
     },
@@ -192,7 +226,7 @@ export const getProfileData = (userId: string) =>
     'auth',
     { method: 'GET', url: app(`/appbackend/participant/profileDetail/${pathParam(userId)}`) },
     (body, dispatch) => {
-      const data = field<ProfileDetail>(body, 'data');
+      const data = readProfileDetail(field(body, 'data')) ?? undefined;
       dispatch(authSlice.actions.setProfileDetail(data ?? null));
       return data;
     },
@@ -218,9 +252,10 @@ export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> =>
     backendAction<Contest[]>(
       'contest',
       { method: 'GET', url: contestApi(`/backend/contest/getLiveContest/${pathParam(saved.tier)}`) },
-      (body, d) => {
-        d(contestSlice.actions.setContests(listOr<Contest>(body)));
-        return body;
+      (answer, d) => {
+        const body = readList(answer, readContest);
+        d(contestSlice.actions.setContests(Array.isArray(body) ? (body as Contest[]) : []));
+        return body as Contest[];
       },
     ),
   );
@@ -231,7 +266,7 @@ export const getTwoImagesOfContest = (contestId: string) =>
     'contest',
     { method: 'GET', url: contestApi(`/backend/contest/getTwoImagesOfContest/${pathParam(contestId)}`) },
     (body, dispatch) => {
-      dispatch(contestSlice.actions.setImages(listOr<ContestImage>(body)));
+      dispatch(contestSlice.actions.setImages(listOf(body, readContestImage)));
       return undefined;
     },
   );
@@ -247,8 +282,9 @@ export const getOneImageOfContest = (contestId: string, updatedImage: ImageAnnot
       url: contestApi('/backend/contest/getOneImageOfContest'),
       body: { contestId, updatedImage },
     },
-    (body, dispatch) => {
-      if (body === undefined || body === null || body === '') return undefined;
+    (answer, dispatch) => {
+      if (answer === undefined || answer === null || answer === '') return undefined;
+      const body = readList(answer, readContestImage) as NextImagesAnswer;
       dispatch(contestSlice.actions.imageAccepted(body));
       return body;
     },
@@ -293,7 +329,7 @@ export const getParticipant = (userId: string) =>
     'contest',
     { method: 'GET', url: app(`/appbackend/participant/profileInfo/${pathParam(userId)}`) },
     (body, dispatch) => {
-      const data = field<ParticipationSummary>(body, 'data');
+      const data = readParticipationSummary(field(body, 'data')) ?? undefined;
       dispatch(contestSlice.actions.setParticipantsData(data ?? null));
       return data;
     },
@@ -305,7 +341,8 @@ export const getContestLeaderBoard = (contestId: string) =>
     { method: 'GET', url: app(`/appbackend/participant/leaderboardInfo/${pathParam(contestId)}`) },
     (body, dispatch) => {
       dispatch(contestSlice.actions.setLeaderboard(body));
-      return field<LeaderboardEntry[]>(body, 'data');
+      const data = field<unknown>(body, 'data');
+      return Array.isArray(data) ? listOf(data, readLeaderboardEntry) : undefined;
     },
   );
 
@@ -318,24 +355,38 @@ export const getBalance = (userId: string) =>
   });
 
 export const getTransactions = (userId: string) =>
-  backendAction<{ data?: TransactionRecord[] }>('contest', {
-    method: 'GET',
-    url: app(`/appbackend/stripe/transactions/${pathParam(userId)}`),
-  });
+  backendAction<unknown, { data?: TransactionRecord[]; [k: string]: unknown }>(
+    'contest',
+    { method: 'GET', url: app(`/appbackend/stripe/transactions/${pathParam(userId)}`) },
+    (body) =>
+      withField(body, 'data', (data) => (Array.isArray(data) ? listOf(data, readTransaction) : null)) as {
+        data?: TransactionRecord[];
+      },
+  );
+
+type StripeAnswer = { success?: number; user?: User; url?: string; [k: string]: unknown };
+
+/** A Stripe answer whose `user` and `url` are left out when they cannot be read. */
+const stripeAnswer = (body: unknown) =>
+  withField(
+    withField(body, 'user', readUser),
+    'url',
+    (url) => (typeof url === 'string' && url !== '' ? url : null),
+  ) as StripeAnswer;
 
 export const generateStripeUrl = (record: { _id: string; email: string }) =>
-  backendAction<{ success?: number; user?: User; url?: string }>('contest', {
-    method: 'POST',
-    url: app('/appbackend/stripe/createAcc'),
-    body: { ...record },
-  });
+  backendAction<unknown, StripeAnswer>(
+    'contest',
+    { method: 'POST', url: app('/appbackend/stripe/createAcc'), body: { ...record } },
+    stripeAnswer,
+  );
 
 export const getStatus = (record: { _id: string; stripeId: string | undefined }) =>
-  backendAction<{ success?: number; user?: User }>('contest', {
-    method: 'POST',
-    url: app('/appbackend/stripe/status'),
-    body: { ...record },
-  });
+  backendAction<unknown, StripeAnswer>(
+    'contest',
+    { method: 'POST', url: app('/appbackend/stripe/status'), body: { ...record } },
+    stripeAnswer,
+  );
 
 export const transferMoney = (record: { userId: string; stripeId: string | undefined; amount: string }) =>
   backendAction<{ success?: number; message?: string }>('contest', {
@@ -360,8 +411,9 @@ export const getUserNotifications =
       url: `${notificationServerUrl}/notifications/userNotifications/${pathParam(userId)}`,
     });
     if (outcome.ok) {
-      dispatch(notificationsSlice.actions.setNotifications(listOr<NotificationRecord>(outcome.data)));
-      return outcome.data;
+      const list = readList(outcome.data, readNotification);
+      dispatch(notificationsSlice.actions.setNotifications(Array.isArray(list) ? (list as NotificationRecord[]) : []));
+      return list;
     }
     dispatch(notificationsSlice.actions.setLoading(false));
     return outcome.data;

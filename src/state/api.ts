@@ -62,6 +62,7 @@ export function withoutAbsent(body: Record<string, unknown>): Record<string, unk
 /** Sends one request; never throws. */
 export async function sendRequest<T>(spec: RequestSpec, client = backendClient): Promise<Outcome<T>> {
   log.debug(spec.method, spec.url);
+  if (!keepsItsPath(spec.url)) return { ok: false, error: new ErrorResult('Invalid request address') };
   try {
     const answer = await client.request<T>({
       method: spec.method,
@@ -71,7 +72,7 @@ export async function sendRequest<T>(spec: RequestSpec, client = backendClient):
     return { ok: true, data: answer.data };
   } catch (error) {
     const result = describe(error);
-    log.debug('request failed', spec.method, spec.url, result.response?.status ?? result.message);
+    log.debug('request failed', spec.method, spec.url, result.response?.status ?? 'no answer');
     return { ok: false, error: result };
   }
 }
@@ -92,9 +93,26 @@ export async function notificationRequest<T>(
   return { ok: false, data: hasBody ? body : { ...SOMETHING_WENT_WRONG } };
 }
 
-/** A path parameter, encoded so that it cannot change which endpoint is called. */
+/**
+ * A path parameter, encoded so that it cannot change which endpoint is called ("/", "?", "#"
+ * and "%" are escaped). A parameter that is "." or ".." is a path step to any URL parser and
+ * cannot be sent as itself; `sendRequest` refuses such an address.
+ */
 export function pathParam(value: unknown): string {
   return encodeURIComponent(String(value ?? ''));
+}
+
+/**
+ * True when the address reaches the path it spells: a parser drops "." and ".." steps (also
+ * written "%2e"), which would send the request to another endpoint.
+ */
+export function keepsItsPath(address: string): boolean {
+  const spelled = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  try {
+    return new URL(address).pathname === (spelled || '/');
+  } catch {
+    return false;
+  }
 }
 
 function messageOf(value: unknown): string | undefined {

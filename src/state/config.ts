@@ -43,3 +43,10 @@ const timeout = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 
 /** A request that has not been answered after this long ends in the error result. */
 export const requestTimeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000;
+
+/**
+ * The payment provider's public account sign-up page, shown by the onboarding web view when it
+ * is opened without an onboarding address of the member's own.
+ */
+export const stripeSignUpUrl =
+  nonEmpty(process.env.EXPO_PUBLIC_STRIPE_SIGNUP_URL) ?? 'https://dashboard.stripe.com/register';

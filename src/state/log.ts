@@ -14,3 +14,12 @@ export const log = {
     console.error('[velkari]', ...parts);
   },
 };
+
+/**
+ * What a log line says of a caught error: its kind ("SyntaxError", "TypeError"), never its
+ * message, which can quote the text being read (a JSON parser's message quotes the stored
+ * login) or what the member typed.
+ */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

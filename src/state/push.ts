@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { log } from './log';
+import { errorKind, log } from './log';
 
 /** Asks for permission to deliver notifications; true when granted, fully or provisionally. */
 export async function requestUserPermission(): Promise<true | undefined> {
@@ -12,7 +12,7 @@ export async function requestUserPermission(): Promise<true | undefined> {
       answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
     if (answer.granted || provisional) return true;
   } catch (error) {
-    log.debug('permission request failed', error instanceof Error ? error.message : 'failed');
+    log.debug('permission request failed', errorKind(error));
   }
   return undefined;
 }
@@ -23,7 +23,7 @@ export async function getFCMToken(): Promise<string | null> {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   } catch (error) {
-    log.debug('FCM error:', error instanceof Error ? error.message : 'failed');
+    log.debug('FCM error:', errorKind(error));
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { errorKind, log } from './log';
 
 /** Asks the browser for permission to show notifications; true when granted. */
 export async function requestUserPermission(): Promise<true | undefined> {
@@ -8,7 +8,7 @@ export async function requestUserPermission(): Promise<true | undefined> {
       Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
     return answer === 'granted' ? true : undefined;
   } catch (error) {
-    log.debug('permission request failed', error instanceof Error ? error.message : 'failed');
+    log.debug('permission request failed', errorKind(error));
     return undefined;
   }
 }

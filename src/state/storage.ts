@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { errorKind, log } from './log';
 import type { User } from './types';
 
 /** Keys of the saved login. */
@@ -15,7 +15,7 @@ export async function getStorageItem<T = unknown>(key: string): Promise<T | null
     if (!text) return null;
     return JSON.parse(text) as T;
   } catch (error) {
-    log.debug('Error in getting key -->', key, error instanceof Error ? error.message : 'failed');
+    log.debug('Error in getting key -->', key, errorKind(error));
     return null;
   }
 }
@@ -32,9 +32,27 @@ export async function setStorageItem(key: string, value: unknown): Promise<true 
     await AsyncStorage.setItem(key, text);
     return true;
   } catch (error) {
-    log.debug('Error in setting key -->', key, error instanceof Error ? error.message : 'failed');
+    log.debug('Error in setting key -->', key, errorKind(error));
     return null;
   }
+}
+
+/**
+ * Removes the saved login for good, after the account itself is gone: both keys in one request,
+ * and when that fails, each key on its own, so that the next start finds no deleted member.
+ * Resolves false only when a key could not be removed either way.
+ */
+export async function forgetSavedLogin(): Promise<boolean> {
+  if (await removeSavedLogin()) return true;
+  const removed = await Promise.all(
+    [USER_DATA, USER_ID].map((key) =>
+      AsyncStorage.removeItem(key).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return removed.every(Boolean);
 }
 
 /** Removes both keys of the saved login in one request. Resolves false when it failed. */
@@ -43,7 +61,7 @@ export async function removeSavedLogin(): Promise<boolean> {
     await AsyncStorage.multiRemove([USER_DATA, USER_ID]);
     return true;
   } catch (error) {
-    log.debug('Error in removing saved login', error instanceof Error ? error.message : 'failed');
+    log.debug('Error in removing saved login', errorKind(error));
     return false;
   }
 }

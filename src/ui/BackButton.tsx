@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color as palette } from '../app/theme';
+import { useColor } from '../app/theme';
 import Glyph from './Glyph';
 
 export interface BackButtonProps {
@@ -11,7 +11,8 @@ export interface BackButtonProps {
 }
 
 /** The back arrow at the top left of a screen, spoken as "Back". */
-export default function BackButton({ onPress, color = palette.primary, style }: BackButtonProps) {
+export default function BackButton({ onPress, color, style }: BackButtonProps) {
+  const palette = useColor();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +21,7 @@ export default function BackButton({ onPress, color = palette.primary, style }: 
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Glyph name="arrow-left" size={26} color={color} />
+      <Glyph name="arrow-left" size={26} color={color ?? palette.primary} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import { keepFocus } from './keepFocus';
 
 export interface BusyButtonProps {
@@ -20,6 +20,8 @@ export interface BusyButtonProps {
  * does not take the focus from the field being edited, so no field check runs on the way.
  */
 export default function BusyButton({ children, onPress, busy, disabled, style, testID }: BusyButtonProps) {
+  const color = useColor();
+  const styles = useStyles();
   const off = disabled ?? busy;
   return (
     <View {...keepFocus} style={[styles.wrap, style]}>
@@ -46,20 +48,22 @@ export default function BusyButton({ children, onPress, busy, disabled, style, t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   wrap: { width: '100%', marginTop: 24 },
   button: {
-    height: 50,
+    // a minimum, not a height: the label grows with the system font size
+    minHeight: 50,
     borderRadius: 8,
     backgroundColor: color.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 8,
   },
   pressed: { opacity: 0.85 },
   off: { backgroundColor: color.disabled },
   spinner: { marginRight: 12 },
-  label: { fontSize: 16, fontWeight: '500', letterSpacing: 0.1, color: 'white' },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', letterSpacing: 0.1, color: 'white' },
   offLabel: { color: color.disabledText },
-});
+}));

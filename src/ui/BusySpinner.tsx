@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 
 /** A large busy spinner in the middle of the space it is given. */
 export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {
+  const color = useColor();
   return (
     <View style={styles.wrap} testID={testID}>
       <ActivityIndicator

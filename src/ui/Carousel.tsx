@@ -24,6 +24,8 @@ export interface CarouselProps<T> {
   keyOf?: (item: T, index: number) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** what a screen reader calls the carousel */
+  accessibilityLabel?: string;
   ref?: Ref<CarouselHandle>;
 }
 
@@ -44,6 +46,7 @@ export default function Carousel<T>({
   keyOf,
   style,
   testID,
+  accessibilityLabel,
   ref,
 }: CarouselProps<T>) {
   const scroll = useRef<ScrollView>(null);
@@ -98,6 +101,9 @@ export default function Carousel<T>({
     <ScrollView
       ref={scroll}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      // a carousel the member may swipe takes the focus, so that the arrow keys scroll it too
+      focusable={scrollEnabled}
       horizontal
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { color } from '../app/theme';
+import { themedStyles } from '../app/theme';
 import { nextCells } from './codeCells';
 
 export const CODE_LENGTH = 5;
@@ -28,6 +27,7 @@ export interface CodeEntryProps {
  * would not move on. Typing next to the held character always reports a change instead.
  */
 export default function CodeEntry({ onCodeFilled }: CodeEntryProps) {
+  const styles = useStyles();
   const [cells, setCells] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
   const current = useRef(cells);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -76,11 +76,11 @@ export default function CodeEntry({ onCodeFilled }: CodeEntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 24 },
   cell: {
     width: 52,
-    height: 56,
+    minHeight: 56,
     borderWidth: 1,
     borderColor: color.light,
     borderRadius: 8,
@@ -90,4 +90,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   filled: { borderColor: color.primary },
-});
+}));

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { color } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import type { CountryOption } from './countryOptions';
 import { keepFocus } from './keepFocus';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface CountryPickerProps {
   options: readonly CountryOption[];
@@ -20,8 +21,12 @@ export interface CountryPickerProps {
  * unchanged. The dialog has no other close control.
  */
 export default function CountryPicker({ options, country, setCountry }: CountryPickerProps) {
+  const styles = useStyles();
+  const color = useColor();
   const [open, setOpen] = useState(false);
+  const content = useDialogFocus(open);
   const { width } = useWindowDimensions();
+  const textColor = country ? color.dark : color.light;
 
   return (
     <View style={styles.block}>
@@ -32,30 +37,33 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
           style={({ pressed }) => [styles.select, pressed && styles.pressed]}
           testID="country-picker"
         >
-          <Text style={[styles.selectText, { color: country ? color.dark : color.light }]}>
+          <Text style={[styles.selectText, { color: textColor }]}>
             {country ? country.country : 'Select a country'}
           </Text>
-          <MaterialCommunityIcons name="chevron-down" size={20} color={country ? color.dark : color.light} />
+          <View aria-hidden>
+            <MaterialCommunityIcons name="chevron-down" size={20} color={textColor} />
+          </View>
         </Pressable>
       </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop} testID="country-backdrop">
-          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel="Countries">
+          <View ref={content} style={styles.sheet} role="list" accessibilityLabel="Countries">
             <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {options.map((option) => (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    setCountry(option);
-                    setOpen(false);
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                >
-                  <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
-                    {option.country}
-                  </Text>
-                </Pressable>
+                <View key={option.value} role="listitem">
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => {
+                      setCountry(option);
+                      setOpen(false);
+                    }}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.code, country?.value === option.value && styles.chosen]}>
+                      {option.country}
+                    </Text>
+                  </Pressable>
+                </View>
               ))}
             </ScrollView>
           </View>
@@ -65,10 +73,11 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
   select: {
-    height: 50,
+    // a minimum, not a height: the text grows with the system font size
+    minHeight: 50,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: color.light,
@@ -76,8 +85,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
+    paddingVertical: 8,
   },
-  selectText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  selectText: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
@@ -91,4 +101,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: color.primaryLight },
   code: { fontSize: 16, color: color.dark },
   chosen: { color: color.primary, fontWeight: '700' },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color } from '../app/theme';
+import { useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
 import Glyph from './Glyph';
 import { keepFocus } from './keepFocus';
@@ -17,8 +17,11 @@ export interface PasswordFieldProps {
   /** Runs when the eye is pressed (the screen inverts `shown`). */
   onToggle: () => void;
   testID?: string;
-  /** "new-password" where a password is chosen, so password managers offer to save one. */
-  autoComplete?: 'password' | 'new-password';
+  /**
+   * "current-password" where the member types the one they have (password managers fill it),
+   * "new-password" where a password is chosen (they offer to save it).
+   */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
@@ -29,9 +32,10 @@ export interface PasswordFieldProps {
 export default function PasswordField({
   shown,
   onToggle,
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   ...field
 }: PasswordFieldProps) {
+  const color = useColor();
   return (
     <TextField
       {...field}

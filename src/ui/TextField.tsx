@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
 import { noFocusRing } from './noFocusRing';
 
@@ -23,9 +22,13 @@ export interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoComplete?: 'email' | 'name' | 'password' | 'new-password' | 'off';
+  autoComplete?: 'email' | 'name' | 'given-name' | 'family-name' | 'current-password' | 'new-password' | 'off';
   /** A control drawn over the right end of the field (the password field's eye). */
   right?: ReactNode;
+  /** The outline's colour while the field does not have the focus. */
+  outlineColor?: string;
+  /** The outline's colour while the field has the focus. */
+  activeOutlineColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -50,13 +53,21 @@ export default function TextField({
   autoCapitalize = 'none',
   autoComplete,
   right,
+  outlineColor,
+  activeOutlineColor,
   style,
   testID,
 }: TextFieldProps) {
+  const color = useColor();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const flagged = fieldError?.error === true;
   const width = focused || flagged ? 2 : 1;
-  const outline = flagged ? color.error : focused ? color.primary : color.light;
+  const outline = flagged
+    ? color.error
+    : focused
+      ? (activeOutlineColor ?? color.primary)
+      : (outlineColor ?? color.light);
   return (
     <View style={[styles.block, style]}>
       <View style={[styles.box, { borderColor: outline, borderWidth: width }]}>
@@ -88,10 +99,11 @@ export default function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   block: { width: '100%', marginTop: 12 },
-  box: { height: HEIGHT, borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
+  // a minimum, not a height: the text grows with the system font size
+  box: { minHeight: HEIGHT, borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
   input: { flex: 1, fontSize: 16, color: color.dark },
   right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   errorLine: { fontSize: 12, lineHeight: 16, color: color.error, marginTop: 2, marginLeft: 4 },
-});
+}));

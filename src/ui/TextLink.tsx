@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { color } from '../app/theme';
+import { themedStyles } from '../app/theme';
 import { keepFocus } from './keepFocus';
 
 /** A pressable run of text inside a line ("Sign Up", "Resend OTP"); it keeps the focus where it is. */
@@ -14,6 +14,7 @@ export default function TextLink({
   onPress: () => void;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Text {...keepFocus} accessibilityRole="link" onPress={onPress} suppressHighlighting style={[styles.link, style]}>
       {children}
@@ -21,6 +22,6 @@ export default function TextLink({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   link: { color: color.primary, fontWeight: '600' },
-});
+}));

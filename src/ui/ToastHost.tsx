@@ -1,26 +1,31 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ToastProps } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hostIsDown, hostIsUp, onToastWaiting, type ToastApi } from './toastHostState';
+import { useColor } from '../app/theme';
+import { politeRegion } from './announce';
+import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 
-type Library = ComponentType<ToastProps> & ToastApi;
+type Cards = typeof import('./toastCards');
 
 /**
  * The app's one toast host, drawn above the navigators and pinned over the top edge of the
  * window, under the safe area. Being the only host, it is the one every toast goes to,
  * whatever the screens beneath the visible one render (a host inside a hidden screen that
- * re-renders would take the toasts for itself).
+ * re-renders would take the toasts for itself). Every toast is also announced: the host is a
+ * polite live region in a browser; a phone's screen reader is told each toast.
  *
- * It comes up after the frame that draws the first screen, and loads the toast library then
- * (with its animation and list code, a third of what the sign-in page would load otherwise);
- * a toast shown before then brings it up at once and shows when the library has arrived.
+ * It comes up after the frame that draws the first screen, and loads the toast library and its
+ * cards then (with their animation and list code, a third of what the sign-in page would load
+ * otherwise); a toast shown before then brings it up at once and shows when the library has
+ * arrived.
  */
 export default function ToastHost() {
   const insets = useSafeAreaInsets();
+  const color = useColor();
   const [wanted, setWanted] = useState(false);
-  const [Toast, setToast] = useState<Library | null>(null);
+  const [cards, setCards] = useState<Cards | null>(null);
+  const config = useMemo(() => cards?.configFor(color), [cards, color]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,8 +43,8 @@ export default function ToastHost() {
   useEffect(() => {
     if (!wanted) return;
     let active = true;
-    void import('react-native-toast-message').then((m) => {
-      if (active) setToast(() => m.default as Library);
+    void import('./toastCards').then((m) => {
+      if (active) setCards(m);
     });
     return () => {
       active = false;
@@ -47,14 +52,15 @@ export default function ToastHost() {
   }, [wanted]);
 
   useEffect(() => {
-    if (!Toast) return;
-    hostIsUp(Toast);
+    if (!cards) return;
+    hostIsUp(cards.Toast);
     return hostIsDown;
-  }, [Toast]);
+  }, [cards]);
 
+  const Toast = cards?.Toast;
   return (
-    <View pointerEvents="box-none" style={styles.host} testID="toast-host">
-      {Toast ? <Toast position="top" topOffset={insets.top + 8} /> : null}
+    <View pointerEvents="box-none" style={styles.host} testID="toast-host" {...politeRegion}>
+      {Toast ? <Toast position="top" topOffset={insets.top + 8} config={config} /> : null}
     </View>
   );
 }

@@ -3,21 +3,23 @@ import React, { useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { blueToPink, color } from '../../../app/theme';
+import { blueToPink, useColor } from '../../../app/theme';
 import Carousel, { type CarouselHandle } from '../../../ui/Carousel';
 import type { AvatarViewProps } from './useAvatar';
 
 export default function AvatarView({ user, sliders, handleSubmit }: AvatarViewProps) {
+  const color = useColor();
   const { width } = useWindowDimensions();
   const carousel = useRef<CarouselHandle>(null);
   const side = width * 0.4;
   return (
-    <LinearGradient colors={blueToPink} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient colors={blueToPink(color)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <Text style={styles.greeting}>Set a avatar for yourself,</Text>
       <Text style={styles.name}>{`${user?.name ?? ''}!`}</Text>
       <Carousel
         ref={carousel}
         testID="avatar-carousel"
+        accessibilityLabel="Avatars"
         data={sliders}
         itemWidth={width / 2}
         width={width}

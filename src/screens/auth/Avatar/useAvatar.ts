@@ -8,7 +8,7 @@ import { avatarPictureUrls } from '../../../state/config';
 import { getStorageItem, setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
-import { emailOf } from '../common/results';
+import { emailOf } from '../../../ui/results';
 
 export interface AvatarEntry {
   image: string;

@@ -5,8 +5,8 @@ import { createPassword } from '../../../state/actions';
 import { useAppDispatch } from '../../../state/store';
 import { flagged } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../common/results';
-import { MIN_PASSWORD } from '../common/fieldChecks';
+import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
+import { MIN_PASSWORD } from '../../../ui/fieldChecks';
 import { usePasswordPair } from '../common/usePasswordPair';
 
 /** The last step of account creation: the member sets the password of the confirmed address. */

@@ -4,7 +4,7 @@ import StepHeader from '../../../app/StepHeader';
 import { OtpPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
 import EmailField from '../../../ui/EmailField';
-import AuthPage, { authStyles, Heading, Lead } from '../common/AuthPage';
+import AuthPage, { useAuthStyles, Heading, Lead } from '../common/AuthPage';
 import type { ForgetPasswordViewProps } from './useForgetPassword';
 
 export default function ForgetPasswordView({
@@ -15,6 +15,7 @@ export default function ForgetPasswordView({
   onBlur,
   handleSubmit,
 }: ForgetPasswordViewProps) {
+  const authStyles = useAuthStyles();
   return (
     <AuthPage header={<StepHeader on="on1" />}>
       <View style={authStyles.picture}>

@@ -6,9 +6,9 @@ import { forgetPassword } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict } from '../common/fieldChecks';
-import { isStatus200, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
-import { useLiveState } from '../common/useLiveState';
+import { emailVerdict } from '../../../ui/fieldChecks';
+import { isStatus200, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /** The first recovery step: the member gives the address, the backend mails a code. */
 export function useForgetPassword() {

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import Carousel from '../../../ui/Carousel';
+import Inert from '../../../ui/Inert';
 import type { IntroSliderViewProps, Slide } from './useIntroSlider';
 import { VIDEO_SLIDE } from './useIntroSlider';
 import VideoSlide from './VideoSlide';
@@ -15,6 +16,7 @@ const pictures = [
 ];
 
 function Skip({ onPress, light = false }: { onPress: () => void; light?: boolean }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={10} style={[styles.skip, { top: insets.top + 12 }]}>
@@ -33,6 +35,8 @@ interface TextSlideProps {
 }
 
 function TextSlide({ slide, position, index, handleNext, handleBack, handleDone }: TextSlideProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const blue = position === 1;
@@ -41,7 +45,7 @@ function TextSlide({ slide, position, index, handleNext, handleBack, handleDone 
       <View style={styles.body}>
         <Image source={pictures[position]} resizeMode="contain" style={{ width: width * 0.85, height: width * 0.64 }} />
         <Text style={[styles.title, { color: blue ? 'white' : color.darkGrey }]}>{slide.title}</Text>
-        <Text style={[styles.content, { color: blue ? color.primaryLight : color.light }]}>{slide.content}</Text>
+        <Text style={[styles.content, { color: blue ? color.onPrimaryMuted : color.light }]}>{slide.content}</Text>
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
         <Pressable accessibilityRole="button" onPress={handleBack} hitSlop={10}>
@@ -65,14 +69,8 @@ function TextSlide({ slide, position, index, handleNext, handleBack, handleDone 
   );
 }
 
-/** Slides off screen are out of reach of touches and screen readers. */
-function hidden(off: boolean) {
-  return off
-    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' } as const)
-    : ({ pointerEvents: 'auto' } as const);
-}
-
 export default function IntroSliderView(props: IntroSliderViewProps) {
+  const styles = useStyles();
   const { index, setIndex, sliders, setCarousel, handleNext, handleBack, handleDone } = props;
   const { width } = useWindowDimensions();
   return (
@@ -87,7 +85,8 @@ export default function IntroSliderView(props: IntroSliderViewProps) {
         style={styles.carousel}
         testID="intro-carousel"
         renderItem={({ item, index: position }) => (
-          <View style={styles.fill} {...hidden(position !== index)}>
+          // slides off screen are out of reach of touches, the keyboard and screen readers
+          <Inert inert={position !== index} style={styles.fill}>
             {position === VIDEO_SLIDE ? (
               <>
                 <VideoSlide active={index === VIDEO_SLIDE} handleDone={handleDone} />
@@ -103,14 +102,14 @@ export default function IntroSliderView(props: IntroSliderViewProps) {
                 handleDone={handleDone}
               />
             )}
-          </View>
+          </Inert>
         )}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   carousel: { flex: 1 },
   fill: { flex: 1 },
@@ -125,4 +124,4 @@ const styles = StyleSheet.create({
   dot: { width: 9, height: 9, borderRadius: 5, marginHorizontal: 4 },
   skip: { position: 'absolute', right: 20, padding: 4 },
   skipText: { fontSize: 16, fontWeight: '600', color: color.light },
-});
+}));

@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import { introVideoUrl } from '../../../state/config';
 
 /** The size the player is told the intro video has. */
@@ -25,6 +25,7 @@ const busy = (status: VideoPlayerStatus) => status === 'loading' || status === '
  * stalls (and stays when it cannot load); at the end "Next" and "Watch Again" appear.
  */
 export default function VideoSlide({ active, handleDone }: Props) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const player = useVideoPlayer(introVideoUrl);
   const [videoLoading, setVideoLoading] = useState(false);
@@ -82,7 +83,7 @@ export default function VideoSlide({ active, handleDone }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   slide: { flex: 1, backgroundColor: 'black' },
   backdrop: { opacity: 0.4, width: '100%', height: '100%' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
@@ -98,4 +99,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   endText: { color: 'white', fontSize: 16, fontWeight: '600', marginLeft: 6 },
-});
+}));

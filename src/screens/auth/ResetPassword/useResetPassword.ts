@@ -4,8 +4,8 @@ import { Routes } from '../../../app/routes';
 import { resetPassword } from '../../../state/actions';
 import { useAppDispatch } from '../../../state/store';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../common/results';
-import { MIN_PASSWORD } from '../common/fieldChecks';
+import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
+import { MIN_PASSWORD } from '../../../ui/fieldChecks';
 import { usePasswordPair } from '../common/usePasswordPair';
 
 /**

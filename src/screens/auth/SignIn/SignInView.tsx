@@ -6,7 +6,7 @@ import BusyButton from '../../../ui/BusyButton';
 import PasswordField from '../../../ui/PasswordField';
 import EmailField from '../../../ui/EmailField';
 import TextLink from '../../../ui/TextLink';
-import AuthPage, { authStyles, Heading } from '../common/AuthPage';
+import AuthPage, { useAuthStyles, Heading } from '../common/AuthPage';
 import type { SignInViewProps } from './useSignIn';
 
 export default function SignInView({
@@ -23,6 +23,7 @@ export default function SignInView({
   handleSubmit,
   isLoading,
 }: SignInViewProps) {
+  const authStyles = useAuthStyles();
   return (
     <AuthPage>
       <View style={authStyles.picture}>

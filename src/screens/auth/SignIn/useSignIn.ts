@@ -9,9 +9,9 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict, MIN_PASSWORD, passwordVerdict } from '../common/fieldChecks';
-import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
-import { useLiveState } from '../common/useLiveState';
+import { emailVerdict, MIN_PASSWORD, passwordVerdict } from '../../../ui/fieldChecks';
+import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /** The sign-in screen's state and handlers. */
 export function useSignIn() {

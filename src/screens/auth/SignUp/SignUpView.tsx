@@ -8,7 +8,7 @@ import CountryPicker from '../../../ui/CountryPicker';
 import EmailField from '../../../ui/EmailField';
 import TextField from '../../../ui/TextField';
 import TextLink from '../../../ui/TextLink';
-import AuthPage, { authStyles, Heading } from '../common/AuthPage';
+import AuthPage, { useAuthStyles, Heading } from '../common/AuthPage';
 import type { SignUpViewProps } from './useSignUp';
 
 export default function SignUpView({
@@ -25,6 +25,7 @@ export default function SignUpView({
   onBlur,
   handleSubmit,
 }: SignUpViewProps) {
+  const authStyles = useAuthStyles();
   return (
     <AuthPage>
       <View style={authStyles.picture}>

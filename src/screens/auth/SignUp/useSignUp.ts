@@ -7,9 +7,9 @@ import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { CountryOption } from '../../../ui/countryOptions';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict } from '../common/fieldChecks';
-import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../common/results';
-import { useLiveState } from '../common/useLiveState';
+import { emailVerdict } from '../../../ui/fieldChecks';
+import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /** The sign-up screen's state and handlers. */
 export function useSignUp() {

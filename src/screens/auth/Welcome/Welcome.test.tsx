@@ -45,11 +45,11 @@ describe('welcome', () => {
     expect(rootRoutes(navRef)).toEqual(['MainFlow']);
   });
 
-  it('an empty answer leaves the member on the screen', async () => {
+  it('an accepted request with an empty answer opens the main flow as well', async () => {
     backend.on('POST', '/appbackend/auth/changeInitial', { status: 200, data: '' });
     const { navRef } = renderScreen(WelcomeScreen, { route: 'Welcome' });
     await screen.findByText('Ada Lovelace');
     await letsLabel();
-    expect(rootRoutes(navRef)).toEqual(['Flow']);
+    expect(rootRoutes(navRef)).toEqual(['MainFlow']);
   });
 });

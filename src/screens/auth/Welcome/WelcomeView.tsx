@@ -1,14 +1,15 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import type { WelcomeViewProps } from './useWelcome';
 
 const welcome = require('../../../assets/images/welcome.png');
 
 export default function WelcomeView({ user, handleSubmit }: WelcomeViewProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page}>
@@ -24,11 +25,11 @@ export default function WelcomeView({ user, handleSubmit }: WelcomeViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { alignItems: 'center', paddingBottom: 40 },
   greeting: { fontSize: 20, fontWeight: '700', color: color.darkGrey, textAlign: 'center', marginTop: 12 },
   name: { fontSize: 40, fontWeight: '900', color: color.primary, textAlign: 'center', marginVertical: 12 },
   button: { borderRadius: 8, minWidth: 200, marginTop: 8 },
   buttonContent: { paddingVertical: 6 },
-});
+}));

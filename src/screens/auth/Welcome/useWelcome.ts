@@ -29,9 +29,9 @@ export function useWelcome(): WelcomeViewProps {
   const handleSubmit = useCallback(async () => {
     // read afresh: the e-mail is the saved record's at the time of the press
     const saved = await getStorageItem<User>(USER_DATA);
-    const result = await dispatch(changeInitial(saved?.email as string));
-    // any result, also the error result, ends onboarding on this device
-    if (result) navigation.replace(Routes.MainFlow);
+    await dispatch(changeInitial(saved?.email as string));
+    // any outcome, a failure or an empty answer too, ends onboarding on this device
+    navigation.replace(Routes.MainFlow);
   }, [dispatch, navigation]);
 
   return { navigation, isLoading, user, handleSubmit };

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 
 /**
  * The frame of an account screen: an optional header above a scrolling column (taps on its
  * controls act while the keyboard is open).
  */
 export default function AuthPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {header}
@@ -24,6 +25,7 @@ export default function AuthPage({ header, children }: { header?: ReactNode; chi
 
 /** The heading under a screen's picture. */
 export function Heading({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text accessibilityRole="header" style={styles.heading}>
       {children}
@@ -33,18 +35,19 @@ export function Heading({ children }: { children: ReactNode }) {
 
 /** A line of explanation under the heading. */
 export function Lead({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.lead}>{children}</Text>;
 }
 
-export const authStyles = StyleSheet.create({
+export const useAuthStyles = themedStyles((color) => ({
   picture: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   lineText: { color: color.secondary, fontSize: 14 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   heading: { fontSize: 26, fontWeight: '700', color: color.dark, marginTop: 12, marginBottom: 4 },
   lead: { fontSize: 14, color: color.light, textAlign: 'center', marginTop: 4, marginHorizontal: 12 },
-});
+}));

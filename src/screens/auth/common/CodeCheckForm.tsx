@@ -5,7 +5,7 @@ import { OtpPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
 import CodeEntry from '../../../ui/CodeEntry';
 import TextLink from '../../../ui/TextLink';
-import AuthPage, { authStyles, Heading, Lead } from './AuthPage';
+import AuthPage, { useAuthStyles, Heading, Lead } from './AuthPage';
 import type { CodeCheckProps } from './useCodeCheck';
 
 interface Texts {
@@ -25,6 +25,7 @@ export default function CodeCheckForm({
   lead,
   resend,
 }: CodeCheckProps & Texts) {
+  const authStyles = useAuthStyles();
   return (
     <AuthPage header={<StepHeader on="on2" />}>
       <View style={authStyles.picture}>

@@ -4,7 +4,7 @@ import StepHeader from '../../../app/StepHeader';
 import { ResetPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
 import PasswordField from '../../../ui/PasswordField';
-import AuthPage, { authStyles, Heading, Lead } from './AuthPage';
+import AuthPage, { useAuthStyles, Heading, Lead } from './AuthPage';
 import type { PasswordPairProps } from './usePasswordPair';
 
 interface Texts {
@@ -32,6 +32,7 @@ export default function PasswordPairForm({
   lead,
   button,
 }: PasswordPairProps & Texts) {
+  const authStyles = useAuthStyles();
   return (
     <AuthPage header={<StepHeader on="on3" />}>
       <View style={authStyles.picture}>

@@ -7,7 +7,7 @@ import { forgetPassword, verifyOTP } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { CODE_LENGTH } from '../../../ui/CodeEntry';
 import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from './results';
+import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
 
 /** Which road a mailed code belongs to, and where a confirmed code leads. */
 const roads = {

@@ -5,8 +5,8 @@ import { useAppNavigation } from '../../../app/navigation';
 import type { AuthStackParamList } from '../../../app/routes';
 import { useAppSelector } from '../../../state/store';
 import { noFieldError, type FieldError } from '../../../ui/fieldError';
-import { passwordVerdict } from './fieldChecks';
-import { useLiveState } from './useLiveState';
+import { passwordVerdict } from '../../../ui/fieldChecks';
+import { useLiveState } from '../../../ui/useLiveState';
 
 /**
  * State and field check of the two screens that take a new password twice ("CreatePassword",

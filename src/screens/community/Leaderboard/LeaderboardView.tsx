@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueToPink, color } from '../../../app/theme';
+import { blueToPink, themedStyles, useColor } from '../../../app/theme';
 import type { LeaderboardEntry } from '../../../state/types';
 import BackButton from '../../../ui/BackButton';
 import BusySpinner from '../../../ui/BusySpinner';
@@ -19,6 +19,8 @@ function avatarSource(entry: LeaderboardEntry | undefined) {
 }
 
 function Place({ place, entry }: PodiumPlace) {
+  const styles = useStyles();
+  const color = useColor();
   const first = place === 1;
   const body = (
     <View style={styles.placeBody} testID={`podium-${place}`}>
@@ -37,13 +39,14 @@ function Place({ place, entry }: PodiumPlace) {
   );
   if (!first) return <View style={styles.place}>{body}</View>;
   return (
-    <LinearGradient colors={blueToPink} style={[styles.place, styles.firstCard]}>
+    <LinearGradient colors={blueToPink(color)} style={[styles.place, styles.firstCard]}>
       {body}
     </LinearGradient>
   );
 }
 
 function RestRow({ entry }: { entry: LeaderboardEntry }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="rest-row">
       <Image source={avatarSource(entry)} style={styles.rowAvatar} testID="rest-avatar" />
@@ -56,6 +59,7 @@ function RestRow({ entry }: { entry: LeaderboardEntry }) {
 }
 
 export default function LeaderboardView({ isLoading, ranking, podium, rest, goBack }: LeaderboardProps) {
+  const styles = useStyles();
   const [listHeight] = useState(() => Dimensions.get('window').height / 2);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -84,7 +88,7 @@ export default function LeaderboardView({ isLoading, ranking, podium, rest, goBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   back: { padding: 16 },
   content: { flex: 1, paddingHorizontal: 16 },
@@ -128,4 +132,4 @@ const styles = StyleSheet.create({
   rowAvatar: { width: 40, height: 40, borderRadius: 20 },
   rowName: { flex: 1, marginLeft: 12, fontSize: 15, color: color.darkGrey },
   rowCount: { fontSize: 15, fontWeight: '600', color: color.primary },
-});
+}));

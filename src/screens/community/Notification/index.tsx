@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import NotificationView from './NotificationView';
+import { useNotification } from './useNotification';
+
+export default function NotificationScreen() {
+  const props = useNotification();
+  return <NotificationView {...props} />;
+}

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import ParticipationView from './ParticipationView';
+import { useParticipation } from './useParticipation';
+
+export default function ParticipationScreen() {
+  const props = useParticipation();
+  return <ParticipationView {...props} />;
+}

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import type { TestImage } from '../../../state/types';
+import { drawOnCanvas } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
 import CapacheScreen from '.';
@@ -42,14 +43,7 @@ async function gesture(testId: string, events: Parameters<typeof fireGestureHand
   });
 }
 
-async function draw(x0: number, y0: number, x1: number, y1: number) {
-  await gesture('box-canvas-draw', [
-    { state: State.BEGAN, x: x0, y: y0 },
-    { state: State.ACTIVE, x: (x0 + x1) / 2, y: (y0 + y1) / 2 },
-    { x: x1, y: y1 },
-    { state: State.END, x: x1, y: y1 },
-  ]);
-}
+const draw = drawOnCanvas;
 
 async function press(text: string) {
   await act(async () => {

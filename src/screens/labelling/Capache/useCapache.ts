@@ -4,9 +4,9 @@ import { Routes } from '../../../app/routes';
 import { useAppNavigation } from '../../../app/navigation';
 import { getTestImages, setTierAPI } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_ID } from '../../../state/storage';
+import { getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { TestImage } from '../../../state/types';
+import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   BBox,
@@ -15,15 +15,18 @@ import {
   completeSingleBox,
   editorForms,
   flatBox,
+  type ShortcutProps,
   useBoxEditor,
+  useEditorShortcuts,
 } from '../boxEditor';
+import { pictureFor, pictureIds } from '../testPictures';
 
 const form = editorForms.entryTest;
 
 /** Pause between the success toast and the avatar choice. */
 export const NEXT_STEP_DELAY_MS = 1000;
 
-export interface CapacheViewProps extends EditorProps {
+export interface CapacheViewProps extends EditorProps, ShortcutProps {
   /** number of the test picture on screen: 1 to 3, 4 after the last submission */
   testScreenNumber: number;
   /** the instruction of the picture on screen */
@@ -34,11 +37,6 @@ export interface CapacheViewProps extends EditorProps {
   isLoading: boolean;
   /** "Next" / "Done" */
   handleDone: () => void;
-}
-
-/** 1 shows the first picture, 2 the second, any other number the third. */
-export function pictureFor(testImages: TestImage[], testScreenNumber: number): TestImage | undefined {
-  return testImages[testScreenNumber === 1 ? 0 : testScreenNumber === 2 ? 1 : 2];
 }
 
 export function useCapache(): CapacheViewProps {
@@ -60,7 +58,7 @@ export function useCapache(): CapacheViewProps {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    getStorageItem<string>(USER_ID).then((id) => {
+    void getSavedUserId().then((id) => {
       memberId.current = id;
     });
     // The intro fetches the pictures; if that failed or has not arrived, fetch them here
@@ -86,13 +84,21 @@ export function useCapache(): CapacheViewProps {
     goTo(was + 1);
     if (was !== 3) return;
 
-    const ids = [0, 1, 2].map((i) => testImages[i]?.doc_id ?? null);
-    const result = await dispatch(setTierAPI(memberId.current as string, collected.current, ids));
-    if (isErrorResult(result)) {
-      // Not sent: stay on the third picture with its box, ready to send again.
+    const ids = pictureIds(testImages);
+    // Not sent: stay on the third picture with its box, ready to send again.
+    const stayOnThird = () => {
       collected.current = kept;
       update((s) => ({ ...s, ...box }));
       goTo(3);
+    };
+    const id = memberId.current ?? (await savedMemberId());
+    if (id === null) {
+      stayOnThird();
+      return;
+    }
+    const result = await dispatch(setTierAPI(id, collected.current, ids));
+    if (isErrorResult(result)) {
+      stayOnThird();
       showErrorResult(result);
       return;
     }
@@ -100,8 +106,11 @@ export function useCapache(): CapacheViewProps {
     setTimeout(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }), NEXT_STEP_DELAY_MS);
   }, [description, dispatch, goTo, navigation, stateRef, testImages, update]);
 
+  const shortcuts = useEditorShortcuts(form, stateRef, editor, { submit: () => void handleDone(), canSubmit: !isLoading });
+
   return {
     ...editor,
+    ...shortcuts,
     testScreenNumber,
     description,
     imageUrl: picture?.image_url,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import type { Contest } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
 import ContestDetailScreen from '.';
 
@@ -121,14 +121,17 @@ describe('contest detail', () => {
     expect(screen.getByTestId('start-contest')).toBeEnabled();
   });
 
-  it('stays with an error toast and hands the reserved pictures back when the participant cannot be created', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['the request fails', { network: true }, 'Network Error'],
+    ['its answer carries no participant id', { status: 200, data: { statusCode: 200, data: 'created' } }, 'Something went wrong'],
+  ])('stays with an error toast and hands the reserved pictures back when %s', async (_case, answer, title) => {
     backend
       .on('GET', /getTwoImagesOfContest/, { status: 200, data: reserved })
-      .on('POST', '/appbackend/participant/create', { network: true })
+      .on('POST', '/appbackend/participant/create', answer)
       .on('POST', '/backend/contest/changeFlag', { status: 200, data: {} });
     const { navRef, store } = open(contest, { contest: stale });
     fireEvent.press(screen.getByText('Start Contest'));
-    expect(await screen.findByText('Network Error')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(currentRoute(navRef).name).toBe(Routes.Contest);
     await waitFor(() => expect(backend.requests).toHaveLength(3));
     expect(backend.requests[2]).toMatchObject({ path: '/backend/contest/changeFlag', body: { contestId: 'c1', images: reserved } });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 
 function Row({ label, value }: { label: string; value: string | number | null | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -27,6 +28,7 @@ export default function ContestDetailView({
   goBack,
   openLeaderboard,
 }: ContestDetailProps) {
+  const styles = useStyles();
   const [side] = useState(() => Dimensions.get('window').width * 0.8);
   const first = Array.isArray(contest.images) ? contest.images[0] : undefined;
   return (
@@ -69,7 +71,7 @@ export default function ContestDetailView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 40 },
   back: { marginBottom: 8 },
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, color: color.light },
   rowValue: { fontSize: 15, fontWeight: '600', color: color.darkGrey },
   start: { marginTop: 24, borderRadius: 8 },
-});
+}));

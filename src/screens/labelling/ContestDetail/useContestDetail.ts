@@ -6,8 +6,8 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type ContestParams } from '../../../app/routes';
 import { changeFlag, clearLabellingVisit, createParticipant, getTwoImagesOfContest } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
-import { getStorageItem, USER_ID } from '../../../state/storage';
 import { useAppDispatch, type RootState } from '../../../state/store';
+import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { openCount } from '../imageCounts';
 
@@ -37,7 +37,8 @@ export function useContestDetail() {
       // The labelling screen reads the queue and the participant from the store: the previous
       // visit's must never survive into this one.
       dispatch(clearLabellingVisit());
-      const userId = await getStorageItem<string>(USER_ID);
+      const userId = await savedMemberId();
+      if (userId === null) return;
       const reserved = await dispatch(getTwoImagesOfContest(contest._id));
       if (isErrorResult(reserved)) {
         showErrorResult(reserved);
@@ -48,8 +49,10 @@ export function useContestDetail() {
         showToast('info', 'No Images left to annotate');
         return;
       }
-      const created = await dispatch(createParticipant({ userId: userId as string, contestId: contest._id }));
-      if (isErrorResult(created)) {
+      const created = await dispatch(createParticipant({ userId, contestId: contest._id }));
+      // The visit is counted against the participant's id: an answer without one is no participant.
+      const participantId = store.getState().contest.createParticipant?.data?._id;
+      if (isErrorResult(created) || typeof participantId !== 'string' || participantId === '') {
         // Without a participant the visit cannot be counted: hand the reserved pictures back.
         const reservedQueue = store.getState().contest.images;
         if (reservedQueue.length > 0) void dispatch(changeFlag(contest._id, reservedQueue));

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
+import { color } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
 import ContestListScreen from '.';
-import { cardColors, pickCardColor } from './useContestList';
+import { pickCardColor } from './useContestList';
 
 const contest = (_id: string, contestName: string, extra: Partial<Contest> = {}): Contest => ({
   _id,
@@ -127,11 +128,11 @@ describe('contest list', () => {
   });
 
   it('picks each of the three card colours uniformly', () => {
-    expect([0, 0.34, 0.67, 0.999].map((r) => pickCardColor(() => r))).toEqual([
-      cardColors[0],
-      cardColors[1],
-      cardColors[2],
-      cardColors[2],
+    expect([0, 0.34, 0.67, 0.999].map((r) => color[pickCardColor(() => r)])).toEqual([
+      '#4d75ff',
+      '#9294cb',
+      '#f78585',
+      '#f78585',
     ]);
   });
 });

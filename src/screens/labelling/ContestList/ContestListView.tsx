@@ -1,13 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
+import MenuBellBar from '../../../ui/MenuBellBar';
 import { descriptionOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
@@ -23,6 +23,7 @@ const ContestCard = memo(function ContestCard({
   tint: string;
   onOpen: (contest: Contest) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,25 +55,24 @@ const ContestCard = memo(function ContestCard({
 const keyOf = (contest: Contest, index: number) => `${contest._id}-${index}`;
 
 export default function ContestListView(props: ContestListProps) {
+  const styles = useStyles();
+  const color = useColor();
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
+  const tint = color[cardColor];
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" hitSlop={10} onPress={openMenu}>
-          <FontAwesome name="bars" size={24} color={color.darkGrey} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={10} onPress={openNotifications}>
-          <MaterialCommunityIcons name="bell-badge-outline" size={26} color={color.darkGrey} />
-        </Pressable>
-      </View>
+      <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
       <Text style={styles.title}>Contests</Text>
       <View style={styles.searchRow}>
         <View style={styles.search}>
-          <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          <View aria-hidden>
+            <MaterialCommunityIcons name="clipboard-text-search-outline" size={22} color={color.light} />
+          </View>
           <TextInput
             value={name}
             onChangeText={setName}
             placeholder="Search contest"
+            accessibilityLabel="Search contest"
             placeholderTextColor={color.light}
             autoCapitalize="none"
             autoCorrect={false}
@@ -91,8 +91,8 @@ export default function ContestListView(props: ContestListProps) {
         <FlatList
           data={cards}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <ContestCard contest={item} tint={cardColor} onOpen={openContest} />}
-          extraData={cardColor}
+          renderItem={({ item }) => <ContestCard contest={item} tint={tint} onOpen={openContest} />}
+          extraData={tint}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           ListEmptyComponent={<EmptyText>No Contests found</EmptyText>}
@@ -104,15 +104,8 @@ export default function ContestListView(props: ContestListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
   title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
   search: {
@@ -123,7 +116,7 @@ const styles = StyleSheet.create({
     borderColor: color.primaryLight,
     borderRadius: 10,
     paddingHorizontal: 10,
-    height: 46,
+    minHeight: 46,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: color.darkGrey },
   filter: {
@@ -146,4 +139,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
   description: { fontSize: 14, color: 'white' },
-});
+}));

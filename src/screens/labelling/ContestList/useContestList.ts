@@ -3,15 +3,16 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
+import type { ColorName } from '../../../app/theme';
 import { getLiveContests } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { Contest } from '../../../state/types';
 import { narrowContests, type Shown } from './search';
 
-/** The card colours; one of them, picked at random, is used for all cards of one drawing. */
-export const cardColors = ['#4d75ff', '#9294cb', '#f78585'] as const;
+/** The card colours, by name; one of them, picked at random, is used for all cards of one drawing. */
+export const cardColors = ['cardBlue', 'cardLilac', 'cardCoral'] as const satisfies readonly ColorName[];
 
-export function pickCardColor(random: () => number = Math.random): string {
+export function pickCardColor(random: () => number = Math.random): ColorName {
   return cardColors[Math.min(cardColors.length - 1, Math.floor(random() * cardColors.length))]!;
 }
 

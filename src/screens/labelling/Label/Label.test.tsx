@@ -83,8 +83,9 @@ async function labelBox(n: number, label: string) {
 const counter = () => screen.getByTestId('label-counter').props.children;
 const status = () => screen.getByTestId('label-status').props.children;
 const picture = () => screen.getByTestId('box-canvas-picture').props.source;
+const covered = { includeHiddenElements: true };
 /** The pictures waiting under the one on screen, by address. */
-const upcoming = () => screen.queryAllByTestId('box-canvas-upcoming').map((image) => image.props.source.uri);
+const upcoming = () => screen.queryAllByTestId('box-canvas-upcoming', covered).map((image) => image.props.source.uri);
 const sent = () => backend.requests.map((r) => [r.path, r.body]);
 
 describe('labelling screen', () => {
@@ -100,7 +101,9 @@ describe('labelling screen', () => {
     expect(picture()).toEqual({ uri: A.key });
     // the next picture is already on the canvas, under the one on screen
     expect(upcoming()).toEqual([B.key]);
-    const waiting = screen.getByTestId('box-canvas-upcoming');
+    // covered, it is out of a screen reader's way
+    expect(screen.queryByTestId('box-canvas-upcoming')).toBeNull();
+    const waiting = screen.getByTestId('box-canvas-upcoming', covered);
 
     await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
     await labelBox(1, 'cat');

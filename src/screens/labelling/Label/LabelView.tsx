@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
 import { BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
@@ -12,6 +12,8 @@ const Header = memo(function Header({
   handleHeader,
   handleFinish,
 }: Pick<LabelProps, 'contestName' | 'handleHeader' | 'handleFinish'>) {
+  const styles = useStyles();
+  const color = useColor();
   return (
     <View style={styles.header}>
       <Pressable accessibilityRole="link" onPress={handleHeader} style={styles.headerLine}>
@@ -25,6 +27,8 @@ const Header = memo(function Header({
 });
 
 const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelProps, 'loading' | 'handleNext'>) {
+  const styles = useStyles();
+  const color = useColor();
   return (
     <Button
       mode="contained"
@@ -42,6 +46,7 @@ const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelP
 });
 
 export default function LabelView(props: LabelProps) {
+  const styles = useStyles();
   const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -62,7 +67,7 @@ export default function LabelView(props: LabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 12, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
@@ -73,5 +78,5 @@ const styles = StyleSheet.create({
   editor: { alignItems: 'center' },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
   next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
-  nextContent: { height: 50, flexDirection: 'row-reverse' },
-});
+  nextContent: { minHeight: 50, flexDirection: 'row-reverse' },
+}));

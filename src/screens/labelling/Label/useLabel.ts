@@ -5,9 +5,8 @@ import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
+import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, type RootState } from '../../../state/store';
-import type { User } from '../../../state/types';
 import { showToast } from '../../../ui/toast';
 import {
   chooseLabel,
@@ -16,6 +15,7 @@ import {
   initialEditorState,
   replaceList,
   useBoxEditor,
+  useEditorShortcuts,
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
@@ -46,7 +46,7 @@ export function useLabel() {
         dispatch,
         queue: () => store.getState().contest.images,
         participantId: () => store.getState().contest.createParticipant?.data?._id,
-        readUser: () => getStorageItem<User>(USER_DATA),
+        readUser: getSavedUser,
         toast: (kind, title) => showToast(kind, title),
         toContestList: (how) =>
           how === 'push' ? nav.push(Routes.LandingScreen) : nav.navigate(Routes.LandingScreen),
@@ -107,8 +107,15 @@ export function useLabel() {
   const labelChoices = useMemo(() => labelsOf(contest), [contest]);
   const handleHeader = useCallback(() => nav.navigate(Routes.Contest, { contest }), [nav, contest]);
 
+  const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
+    labelChoices,
+    submit: handleNext,
+    canSubmit: !visitState.completed && !visitState.loading,
+  });
+
   return {
     ...editor,
+    ...shortcuts,
     handleSaveName,
     form,
     contestName: contest.contestName,

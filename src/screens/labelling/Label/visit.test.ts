@@ -291,16 +291,22 @@ describe('Finish', () => {
     expect(t.editor()).toMatchObject({ arr: [], objectName: '', startX: null, dimensionW: 0 });
   });
 
-  it('hands back a labelled picture whose annotation fails, without counting it', async () => {
+  it('keeps the member and the boxes on a labelled picture whose annotation fails; Finish again sends it', async () => {
     const t = setUp();
     backend.on('POST', ONE, { status: 500, data: { message: 'down' } });
     t.label([box('cat')]);
     await t.visit.finish();
     expect(t.toasts).toEqual([['error', 'down']]);
-    expect(t.sent()).toEqual([
+    expect(t.sent()).toEqual([[ONE, annotation(A.key, [box('cat')])]]);
+    expect(t.moves).toEqual([]);
+    expect(t.editor().arr).toEqual([box('cat')]);
+
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    await t.visit.finish();
+    expect(t.sent().slice(1)).toEqual([
       [ONE, annotation(A.key, [box('cat')])],
-      [FLAG, { contestId: 'c1', images: [A, B] }],
-      [UPDATE, { id: 'p1', userId: 'u1', images: 0 }],
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
     expect(t.moves).toEqual(['navigate']);
   });

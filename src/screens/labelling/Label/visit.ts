@@ -19,6 +19,7 @@ import { errorTitle } from '../../../state/api';
 import { NO_IMAGES_LEFT } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
+import { NO_SAVED_MEMBER } from '../../../ui/savedMember';
 import { buildImageAnnotation, type BoxEntry } from '../boxEditor/model';
 
 export interface VisitState {
@@ -184,6 +185,9 @@ export class LabellingVisit {
     const refusal = boxCheck(boxes);
     if (refusal !== null) {
       ports.toast('error', refusal);
+    } else if (user === null) {
+      // no member to credit: the boxes stay for when the login is mended
+      ports.toast('error', NO_SAVED_MEMBER.title);
     } else {
       const answer = await this.send(key as string, boxes);
       if (!isAccepted(answer)) {
@@ -195,7 +199,7 @@ export class LabellingVisit {
         void ports.dispatch(changeFlagOfContest(ports.contestId));
         // every accepted picture is paid for, the one just sent included
         await ports.dispatch(
-          updateParticipants({ id: ports.participantId(), userId: user?._id as string, images: this.state.accepted }),
+          updateParticipants({ id: ports.participantId(), userId: user._id, images: this.state.accepted }),
         );
         ports.later(1000, () => {
           this.leftAfterDry = true;
@@ -235,24 +239,23 @@ export class LabellingVisit {
       const boxes = ports.editor.boxes();
       if (key !== undefined && boxCheck(boxes) === null) {
         const answer = await this.send(key, boxes);
-        if (isAccepted(answer)) {
-          sentKey = key;
-          this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
-        } else {
+        if (!isAccepted(answer)) {
+          // not stored: the member stays with the boxes, to send them again or leave by the back key
           ports.toast('error', errorTitle(answer));
+          return;
         }
+        sentKey = key;
+        this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
       }
       const handBack = ports.queue().filter((image) => sentKey === null || image.key !== sentKey);
       const user = await ports.readUser();
       this.set((s) => ({ ...s, completed: false }));
       await ports.dispatch(changeFlag(ports.contestId, handBack));
-      await ports.dispatch(
-        updateParticipants({
-          id: ports.participantId(),
-          userId: user?._id as string,
-          images: this.state.accepted,
-        }),
-      );
+      if (user === null) ports.toast('error', NO_SAVED_MEMBER.title);
+      else
+        await ports.dispatch(
+          updateParticipants({ id: ports.participantId(), userId: user._id, images: this.state.accepted }),
+        );
       this.set((s) => ({ ...s, count: 0, Imgcount: 0, completedLabel: false }));
       ports.editor.clearAfterFinish();
       ports.toContestList('navigate');

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import TierUpView from './TierUpView';
+import { useTierUp } from './useTierUp';
+
+export default function TierUpScreen() {
+  const props = useTierUp();
+  return <TierUpView {...props} />;
+}

@@ -4,8 +4,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { color } from '../../../app/theme';
-import { BoxEntry, EditorForm, spanBox } from './model';
+import { themedStyles } from '../../../app/theme';
+import { BoxEntry, EditorForm, Point, spanBox } from './model';
+import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
@@ -54,6 +55,8 @@ export interface BoxCanvasProps {
   onStart1: (index: number) => void;
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
+  /** the keyboard's drawing cross, shown in box mode */
+  keyboardPointer?: Point | null;
 }
 
 /**
@@ -67,6 +70,7 @@ export interface BoxCanvasProps {
  * counting once the drag has been recognised.
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
+  const styles = useStyles();
   const { form, side, imageUrl, upcomingImageUrls, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
@@ -216,6 +220,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
         )}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
+        {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}
         {single
           ? null
           : arr.map((ar, index) =>
@@ -251,12 +256,14 @@ const Pictures = React.memo(function Pictures({
   imageUrl: string | undefined;
   upcoming?: readonly string[];
 }) {
+  const styles = useStyles();
   if (!imageUrl) return null;
   const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
   return (
     <>
       {[...below, imageUrl].map((url) => (
-        <View key={url} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
+        // the pictures waiting beneath are covered: out of a screen reader's way too
+        <View key={url} pointerEvents="none" aria-hidden={url !== imageUrl} style={[StyleSheet.absoluteFill, styles.layer]}>
           <Image
             testID={url === imageUrl ? 'box-canvas-picture' : 'box-canvas-upcoming'}
             source={{ uri: url }}
@@ -275,7 +282,7 @@ const SourcePictures = React.memo(function SourcePictures({ source }: { source: 
   return <Pictures imageUrl={url} upcoming={upcoming} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
   layer: { backgroundColor: color.darkGrey },
-});
+}));

@@ -2,12 +2,15 @@ import React, { useCallback, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { EditorForm, LabelChoice } from './model';
+import { dialogIndex } from './shortcuts';
 import { EditorProps } from './useBoxEditor';
 import BoxCanvas, { type PictureSource } from './BoxCanvas';
 import LabelDialog from './LabelDialog';
+import ShortcutHelp from './ShortcutHelp';
 import ToolBar from './ToolBar';
+import type { ShortcutProps } from './useEditorShortcuts';
 
-export interface BoxEditorProps extends EditorProps {
+export interface BoxEditorProps extends EditorProps, Partial<ShortcutProps> {
   form: EditorForm;
   /** address of the picture on screen; nothing is drawn under the boxes without one */
   imageUrl: string | undefined;
@@ -19,13 +22,14 @@ export interface BoxEditorProps extends EditorProps {
   labelChoices?: LabelChoice[];
 }
 
+const noop = () => undefined;
+
 /** The canvas with its tool bar below and, in the list form, the label dialog. */
 export default function BoxEditor(props: BoxEditorProps) {
   const { form } = props;
   // measured once, when the screen is built: later window changes do not move boxes
   const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
-  const selected = props.selectedIndex;
-  const dialogFor = form.boxes === 'list' && props.modalOpen && selected !== null && props.arr[selected] ? selected : null;
+  const dialogFor = dialogIndex(form, props);
   const { handleSaveName } = props;
   const onSave = useCallback(() => {
     if (dialogFor !== null) handleSaveName(dialogFor);
@@ -53,6 +57,7 @@ export default function BoxEditor(props: BoxEditorProps) {
           onBack={props.handleDialogBack}
         />
       ) : null}
+      <ShortcutHelp form={form} visible={props.shortcutHelpOpen ?? false} onClose={props.closeShortcutHelp ?? noop} />
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BOX_GREEN } from './colors';
+import { themedStyles } from '../../../app/theme';
 
 /** Outline of a committed box. */
 export const COMMITTED_OUTLINE = 4;
 
 /** The green tag with the label in white, above a box's top edge; nothing for an empty label. */
 export function LabelTag({ label }: { label: string | undefined }) {
+  const styles = useStyles();
   if (!label) return null;
   return (
     <View pointerEvents="none" style={styles.tag}>
@@ -18,15 +19,15 @@ export function LabelTag({ label }: { label: string | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   tag: {
     position: 'absolute',
     bottom: '100%',
     marginBottom: COMMITTED_OUTLINE,
     left: -COMMITTED_OUTLINE,
-    backgroundColor: BOX_GREEN,
+    backgroundColor: color.labelTag,
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
   tagText: { color: 'white', fontSize: 12, fontWeight: '600' },
-});
+}));

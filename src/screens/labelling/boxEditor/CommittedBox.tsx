@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { themedStyles } from '../../../app/theme';
 import { BoxEntry, BADGE_SIZE } from './model';
 import { BOX_GREEN } from './colors';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
@@ -14,6 +15,7 @@ interface Props {
 
 /** A committed box as drawn in box mode: outline, label tag and the "+" badge. */
 export default function CommittedBox({ ar, index, onStart1 }: Props) {
+  const styles = useStyles();
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
   return (
     <View
@@ -38,7 +40,8 @@ export default function CommittedBox({ ar, index, onStart1 }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+// the badge carries text: it takes the label tag's shade, which stays legible in either palette
+const useStyles = themedStyles((color) => ({
   box: { position: 'absolute', borderWidth: COMMITTED_OUTLINE, borderColor: BOX_GREEN },
   badge: {
     position: 'absolute',
@@ -48,11 +51,11 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: BOX_GREEN,
+    backgroundColor: color.labelTag,
     borderWidth: 2,
     borderColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
   },
   plus: { color: 'white', fontSize: 16, lineHeight: 18, fontWeight: '700' },
-});
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { color } from '../../../app/theme';
+import { themedStyles, useColor } from '../../../app/theme';
+import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { LabelChoice } from './model';
 
 export interface LabelDialogProps {
@@ -21,10 +22,21 @@ export interface LabelDialogProps {
  * "Select Label" (the empty value). The picker is a native <select> on web.
  */
 export default React.memo(function LabelDialog(p: LabelDialogProps) {
+  const styles = useStyles();
+  const color = useColor();
+  const content = useDialogFocus(p.visible);
   return (
-    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onBack}>
+    <Modal
+      visible={p.visible}
+      transparent
+      animationType="slide"
+      // the back action closes a dialog that shows; one that has just closed stays closed
+      onRequestClose={() => {
+        if (p.visible) p.onBack();
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="label-dialog">
+        <View ref={content} style={styles.card} testID="label-dialog">
           <Text style={styles.title}>Enter label!</Text>
           <Picker
             testID="label-picker"
@@ -53,7 +65,7 @@ export default React.memo(function LabelDialog(p: LabelDialogProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   backdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.35)' },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', color: color.darkGrey, marginBottom: 12 },
@@ -64,4 +76,4 @@ const styles = StyleSheet.create({
   cancelText: { color: color.primary, fontWeight: '600' },
   save: { backgroundColor: color.primary },
   saveText: { color: 'white', fontWeight: '600' },
-});
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { color } from '../../../app/theme';
+import { useColor } from '../../../app/theme';
+import ToolPressable from './ToolPressable';
 
 export interface ToolBarProps {
   isHoldOn: boolean;
@@ -16,17 +17,18 @@ export interface ToolBarProps {
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function Tool({ label, glyph, on, onPress }: { label: string; glyph: Glyph; on: boolean; onPress: () => void }) {
+  const color = useColor();
   return (
-    <Pressable
+    <ToolPressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      lit={on}
       onPress={onPress}
       hitSlop={6}
       style={styles.tool}
     >
       <MaterialCommunityIcons name={glyph} size={30} color={on ? color.primary : color.darkGrey} />
-    </Pressable>
+    </ToolPressable>
   );
 }
 

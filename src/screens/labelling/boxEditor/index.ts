@@ -34,9 +34,16 @@
  * Geometry: canvas points from the top-left of the square; `bbox.startX` is
  * the VERTICAL offset (top edge), `bbox.startY` the HORIZONTAL one (left edge).
  * Delete refusals are shown as error toasts on the screen's toast host.
+ *
+ * Keyboard (browser build): the controller adds
+ *   const shortcuts = useEditorShortcuts(form, stateRef, handlers, { labelChoices, submit, canSubmit });
+ * and spreads `shortcuts` into the view's properties; every shortcut runs the handlers given
+ * (the screen's own, with its bookkeeping), as the touch controls do.
  */
 export * from './model';
 export { useBoxEditor } from './useBoxEditor';
+export { useEditorShortcuts } from './useEditorShortcuts';
+export type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 export type { EditorProps, EditorHandlers, BoxEditorController } from './useBoxEditor';
 export { default as BoxEditor } from './BoxEditor';
 export type { BoxEditorProps } from './BoxEditor';

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import ChangePasswordView from './ChangePasswordView';
+import { useChangePassword } from './useChangePassword';
+
+export default function ChangePasswordScreen() {
+  const props = useChangePassword();
+  return <ChangePasswordView {...props} />;
+}

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import ProfileView from './ProfileView';
+import { useProfile } from './useProfile';
+
+export default function ProfileScreen() {
+  const props = useProfile();
+  return <ProfileView {...props} />;
+}

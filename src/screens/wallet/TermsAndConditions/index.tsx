@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import TermsAndConditionsView from './TermsAndConditionsView';
+import { useTermsAndConditions } from './useTermsAndConditions';
+
+export default function TermsAndConditionsScreen() {
+  const props = useTermsAndConditions();
+  return <TermsAndConditionsView {...props} />;
+}

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import TransactionsView from './TransactionsView';
+import { useTransactions } from './useTransactions';
+
+export default function TransactionsScreen() {
+  const props = useTransactions();
+  return <TransactionsView {...props} />;
+}

@@ -1,1 +1,7 @@
-export { default } from '../../../app/RoutePlaceholder';
+import { useWallet } from './useWallet';
+import WalletView from './WalletView';
+
+export default function WalletScreen() {
+  const props = useWallet();
+  return <WalletView {...props} />;
+}

@@ -1,7 +1,7 @@
-import { validateEmail } from '../../../state/validateEmail';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
+import { validateEmail } from '../state/validateEmail';
+import { flagged, noFieldError, type FieldError } from './fieldError';
 
-/** The shortest password the account screens accept. */
+/** The shortest password the app accepts. */
 export const MIN_PASSWORD = 8;
 
 /** A password field's verdict: empty, shorter than `MIN_PASSWORD` (flagged with `shortMessage`) or fine. */

@@ -1,4 +1,4 @@
-import { isErrorResult } from '../../../state/api';
+import { isErrorResult } from '../state/api';
 
 /** A sign-in, sign-up or avatar answer counts as success when it carries a non-empty `email`. */
 export function emailOf(result: unknown): string | null {

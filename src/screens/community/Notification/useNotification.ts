@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { getUserNotifications } from '../../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../../state/store';
+import type { NotificationRecord } from '../../../state/types';
+import { notificationAge } from './age';
+import { savedMember } from '../../../ui/savedMember';
+
+export interface NotificationRow {
+  text: string;
+  /** how long ago, as drawn when the list arrived */
+  age: string;
+}
+
+/** The rows of a feed answer in the order received; a failure (a record, not a list) gives none. */
+export function rowsOf(result: unknown, now: Date = new Date()): NotificationRow[] {
+  if (!Array.isArray(result)) return [];
+  return (result as NotificationRecord[]).map((record) => ({
+    text: typeof record?.text === 'string' ? record.text : '',
+    age: notificationAge(record?.createdAt, now),
+  }));
+}
+
+export function useNotification() {
+  const dispatch = useAppDispatch();
+  const nav = useAppNavigation();
+  const isLoading = useAppSelector((state) => state.notifications.isLoading);
+  const [notifications, setNotifications] = useState<NotificationRow[]>([]);
+
+  // Fetched on each opening (every opening is a new screen); the ages are not refreshed later.
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const user = await savedMember();
+      if (!user) return;
+      const result = await dispatch(getUserNotifications(user._id));
+      if (active) setNotifications(rowsOf(result));
+    })();
+    return () => {
+      active = false;
+    };
+  }, [dispatch]);
+
+  return { isLoading, notifications, goBack: nav.goBack };
+}
+
+export type NotificationProps = ReturnType<typeof useNotification>;

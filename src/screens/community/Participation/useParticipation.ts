@@ -1,0 +1,47 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { Routes } from '../../../app/routes';
+import { getParticipant } from '../../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../../state/store';
+import type { ParticipationEntry } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
+
+import { entriesOf, shown } from './cards';
+
+export function useParticipation() {
+  const dispatch = useAppDispatch();
+  const nav = useAppNavigation();
+  const isLoading = useAppSelector((state) => state.contest.isLoading);
+  const summary = useAppSelector((state) => state.contest.getParticipantsData);
+  const [contests, setContests] = useState<ParticipationEntry[]>([]);
+
+  // On every gain of focus; the tab is also built afresh on each visit, so the list starts empty.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void (async () => {
+        const user = await savedMember();
+        if (!user) return;
+        const result = await dispatch(getParticipant(user._id));
+        if (active) setContests(entriesOf(result));
+      })();
+      return () => {
+        active = false;
+      };
+    }, [dispatch]),
+  );
+
+  return {
+    isLoading,
+    contests,
+    // the counters show the slice's summary: the previous one while a request runs or after it failed
+    totalContestsPlayed: shown(summary?.totalContestsPlayed),
+    onGoingContest: shown(summary?.onGoingContest),
+    openMenu: nav.openMenu,
+    openNotifications: () => nav.navigate(Routes.Notification),
+  };
+}
+
+export type ParticipationProps = ReturnType<typeof useParticipation>;

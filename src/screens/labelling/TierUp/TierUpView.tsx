@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import BusySpinner from '../../../ui/BusySpinner';
+import { BoxEditor } from '../boxEditor';
+import TestPage from '../TestPage';
+import type { TierUpViewProps } from './useTierUp';
+
+export default function TierUpView(props: TierUpViewProps) {
+  const { testScreenNumber, description, isLoading, doneDisabled, grading, handleDone, goBack } = props;
+  return (
+    <TestPage
+      title="Tier Up"
+      description={description}
+      testScreenNumber={testScreenNumber}
+      isLoading={isLoading}
+      disabled={doneDisabled}
+      handleDone={handleDone}
+      goBack={goBack}
+    >
+      <View>
+        <BoxEditor {...props} />
+        {grading ? (
+          <View style={styles.gradingCover} pointerEvents="none">
+            <BusySpinner testID="tier-up-grading" />
+          </View>
+        ) : null}
+      </View>
+    </TestPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  // over the editor's square canvas, while it is blank
+  gradingCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    aspectRatio: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+});

@@ -1,0 +1,12 @@
+import type { EditorForm } from './model';
+
+export interface ShortcutHelpProps {
+  form: EditorForm;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Phones have no keyboard shortcuts, so no help for them (the browser build shows one). */
+export default function ShortcutHelp(_props: ShortcutHelpProps): null {
+  return null;
+}

@@ -1,0 +1,210 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { editorForms, type EditorForm } from './model';
+import {
+  initialKeyboardState,
+  runShortcut,
+  shortcutFor,
+  type KeyPress,
+  type KeyboardState,
+  type Shortcut,
+} from './shortcuts';
+import { useBoxEditor } from './useBoxEditor';
+
+const key = (spec: string, focus: KeyPress['focus'] = 'other'): KeyPress => {
+  const parts = spec.split('+');
+  const name = parts.pop()!;
+  return {
+    key: name,
+    ctrlKey: parts.includes('Control'),
+    metaKey: parts.includes('Meta'),
+    altKey: parts.includes('Alt'),
+    shiftKey: parts.includes('Shift'),
+    focus,
+  };
+};
+
+describe('which key is which shortcut', () => {
+  const outside = { dialogOpen: false, helpOpen: false };
+  const inDialog = { dialogOpen: true, helpOpen: false };
+  const inHelp = { dialogOpen: false, helpOpen: true };
+
+  it.each<[string, typeof outside, KeyPress['focus'], Shortcut | null]>([
+    ['h', outside, 'other', { kind: 'hand' }],
+    ['H', outside, 'button', { kind: 'hand' }],
+    ['b', outside, 'other', { kind: 'box' }],
+    ['Delete', outside, 'other', { kind: 'delete' }],
+    ['Backspace', outside, 'other', { kind: 'delete' }],
+    ['l', outside, 'other', { kind: 'label' }],
+    ['n', outside, 'other', { kind: 'pen' }],
+    ['?', outside, 'other', { kind: 'help' }],
+    ['ArrowLeft', outside, 'other', { kind: 'arrow', dx: -1, dy: 0 }],
+    ['Shift+ArrowDown', outside, 'other', { kind: 'arrow', dx: 0, dy: 10 }],
+    ['Control+Enter', outside, 'other', { kind: 'submit' }],
+    ['Meta+Enter', outside, 'button', { kind: 'submit' }],
+    // the browser's own shortcuts and plain keys without a meaning stay theirs
+    ['Control+h', outside, 'other', null],
+    ['Alt+ArrowLeft', outside, 'other', null],
+    ['Enter', outside, 'other', null],
+    ['x', outside, 'other', null],
+    ['1', outside, 'other', null],
+    // a text field keeps every key
+    ['h', outside, 'text', null],
+    ['Backspace', outside, 'text', null],
+    ['Control+Enter', outside, 'text', null],
+    ['3', inDialog, 'text', null],
+    // in the label dialog: digits, Enter and Escape, nothing else
+    ['3', inDialog, 'other', { kind: 'choose', n: 3 }],
+    ['9', inDialog, 'other', { kind: 'choose', n: 9 }],
+    ['0', inDialog, 'other', null],
+    ['Enter', inDialog, 'other', { kind: 'save' }],
+    ['Enter', inDialog, 'button', null],
+    ['Escape', inDialog, 'other', { kind: 'cancel' }],
+    ['h', inDialog, 'other', null],
+    ['Control+Enter', inDialog, 'other', null],
+    // the help closes with ? or Escape and holds back the rest
+    ['?', inHelp, 'other', { kind: 'closeHelp' }],
+    ['Escape', inHelp, 'other', { kind: 'closeHelp' }],
+    ['h', inHelp, 'other', null],
+  ])('%s (%o, focus %s)', (spec, where, focus, expected) => {
+    expect(shortcutFor(key(spec, focus), where)).toEqual(expected);
+  });
+});
+
+/** A real editor driven by shortcuts, with the keyboard's own state carried along. */
+function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person']) {
+  const { result } = renderHook(() => useBoxEditor(form));
+  let keyboard: KeyboardState = initialKeyboardState;
+  const submit = jest.fn();
+  // the record updates the shortcuts make
+  const setArr = jest.fn((arr: Parameters<typeof result.current.editor.setArr>[0]) => result.current.editor.setArr(arr));
+  const run = (shortcut: Shortcut, canSubmit = true) =>
+    act(() => {
+      keyboard = runShortcut(
+        shortcut,
+        {
+          form,
+          state: result.current.stateRef.current,
+          editor: { ...result.current.editor, setArr },
+          labelChoices: choices.map((text) => ({ text })),
+          submit,
+          canSubmit,
+          side: 200,
+        },
+        keyboard,
+      );
+    });
+  return { state: () => result.current.state, keyboard: () => keyboard, run, submit, setArr };
+}
+
+const arrow = (dx: number, dy: number): Shortcut => ({ kind: 'arrow', dx, dy });
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('shortcuts on the list editor', () => {
+  it('the cross draws a box as a drag does: down, moves, up commits it', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run(arrow(-10, 0)); // the cross starts at the centre
+    e.run({ kind: 'pen' });
+    e.run(arrow(30, 0));
+    e.run(arrow(0, -20));
+    expect(e.state().arr).toEqual([]); // still drawing
+    e.run({ kind: 'pen' });
+    expect(e.state().arr).toEqual([{ id: expect.any(Number), bbox: { startX: 80, startY: 90, dimensionW: 30, dimensionH: 20 } }]);
+    // down and up again without a move makes no box, as a tap makes none
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'pen' });
+    expect(e.state().arr).toHaveLength(1);
+    // the cross stays on the canvas
+    e.run(arrow(-500, 500));
+    expect(e.keyboard().pointer).toEqual({ x: 0, y: 200 });
+  });
+
+  it('Delete refuses as the tool does, and deletes the selected box with the tool rule', async () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 20));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'delete' });
+    // the toast library loads on first use
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' })),
+    );
+    expect(e.state().arr).toHaveLength(1);
+
+    e.run({ kind: 'label' }); // nothing selected: the newest box, as its badge would
+    expect(e.state()).toMatchObject({ selectedIndex: 0, modalOpen: true });
+    e.run({ kind: 'cancel' });
+    e.run({ kind: 'delete' });
+    expect(e.state()).toMatchObject({ arr: [], selectedIndex: null, disableBox: true, isDeleted: true, isDeleteOn: true });
+  });
+
+  it('the dialog keys choose, save and cancel with the screen form\'s rules', () => {
+    const e = keyboardEditor(editorForms.tierUp, ['Dog', 'Cat']);
+    e.run({ kind: 'pen' });
+    e.run(arrow(10, 10));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'label' });
+    e.run({ kind: 'choose', n: 3 }); // no third choice: nothing
+    expect(e.state().objectName).toBe('');
+    e.run({ kind: 'choose', n: 2 });
+    expect(e.state().objectName).toBe('Cat');
+    e.run({ kind: 'save' });
+    // the tier-up form lower-cases and forgets the choice, as its Save does
+    expect(e.state()).toMatchObject({ modalOpen: false, objectName: '', arr: [{ label: 'cat' }] });
+    // save and cancel with no dialog showing do nothing
+    e.run({ kind: 'save' });
+    e.run({ kind: 'cancel' });
+    expect(e.state().modalOpen).toBe(false);
+  });
+
+  it('arrows move the selected box in hand mode only, each press one record update', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 10));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'label' });
+    e.run({ kind: 'choose', n: 1 });
+    e.run({ kind: 'save' });
+    const before = e.state().arr[0]!;
+
+    e.run(arrow(1, 0)); // box mode: the cross moves, the box does not
+    expect(e.state().arr[0]).toEqual(before);
+
+    e.run({ kind: 'hand' });
+    e.setArr.mockClear();
+    e.run(arrow(1, 0));
+    e.run(arrow(0, 10));
+    expect(e.setArr).toHaveBeenCalledTimes(2);
+    expect(e.state().arr[0]).toEqual({ ...before, bbox: { ...before.bbox, startY: before.bbox.startY + 1, startX: before.bbox.startX + 10 } });
+  });
+
+  it('Ctrl+Enter presses the screen button only while it is on', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run({ kind: 'submit' }, false);
+    expect(e.submit).not.toHaveBeenCalled();
+    e.run({ kind: 'submit' }, true);
+    expect(e.submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shortcuts on the entry test', () => {
+  it('the cross draws the one box without committing; hand-mode arrows move it; L does nothing', () => {
+    const e = keyboardEditor(editorForms.entryTest, []);
+    e.run({ kind: 'pen' });
+    e.run(arrow(-20, -10));
+    e.run({ kind: 'pen' });
+    expect(e.state()).toMatchObject({ startX: 90, startY: 80, dimensionW: 20, dimensionH: 10, arr: [] });
+    e.run({ kind: 'label' });
+    expect(e.state().modalOpen).toBe(false);
+    e.run({ kind: 'hand' });
+    e.run(arrow(-10, 0));
+    expect(e.state()).toMatchObject({ startX: 90, startY: 70, dimensionW: 20, dimensionH: 10 });
+    e.run({ kind: 'delete' });
+    expect(e.state()).toMatchObject({ dimensionW: 0, dimensionH: 0, isDeleted: true, disableBox: true });
+  });
+});

@@ -1,0 +1,229 @@
+/**
+ * Keyboard shortcuts of the box editors, without React or the DOM: which key press means
+ * what, and what each shortcut does to the editor. Every shortcut runs the editor handlers a
+ * finger or a mouse runs (the tools, the badge, the dialog's Save and Cancel, the release of a
+ * drag), so the editors' rules hold whatever drove them.
+ */
+import { type BoxEntry, type EditorForm, type EditorState, type LabelChoice, type Point, moveEntry } from './model';
+import type { EditorHandlers } from './useBoxEditor';
+
+/** A key press as the shortcuts see it. */
+export interface KeyPress {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey: boolean;
+  shiftKey: boolean;
+  /** what has the focus: a text field (no shortcut fires), a button (Enter presses it), or else */
+  focus: 'text' | 'button' | 'other';
+}
+
+export type Shortcut =
+  | { kind: 'hand' }
+  | { kind: 'box' }
+  | { kind: 'delete' }
+  | { kind: 'label' }
+  | { kind: 'help' }
+  | { kind: 'closeHelp' }
+  | { kind: 'choose'; n: number }
+  | { kind: 'save' }
+  | { kind: 'cancel' }
+  | { kind: 'submit' }
+  | { kind: 'arrow'; dx: number; dy: number }
+  | { kind: 'pen' };
+
+/** Travel of one arrow press, in canvas points; with Shift ten times as far. */
+export const ARROW_STEP = 1;
+export const SHIFT_ARROW_STEP = 10;
+
+const arrows: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/** The shortcut a key press stands for, or null when it is none (the key then does its usual work). */
+export function shortcutFor(press: KeyPress, where: { dialogOpen: boolean; helpOpen: boolean }): Shortcut | null {
+  const { key, ctrlKey, metaKey, altKey, shiftKey, focus } = press;
+  if (focus === 'text') return null;
+  const command = ctrlKey || metaKey;
+  if (where.helpOpen) {
+    if (key === '?' || key === 'Escape') return { kind: 'closeHelp' };
+    return null;
+  }
+  if (where.dialogOpen) {
+    if (command || altKey) return null;
+    if (/^[1-9]$/.test(key)) return { kind: 'choose', n: Number(key) };
+    if (key === 'Enter' && focus !== 'button') return { kind: 'save' };
+    if (key === 'Escape') return { kind: 'cancel' };
+    return null;
+  }
+  if (key === 'Enter' && command && !altKey) return { kind: 'submit' };
+  // the browser's and the system's own shortcuts stay theirs
+  if (command || altKey) return null;
+  const arrow = arrows[key];
+  if (arrow) {
+    const step = shiftKey ? SHIFT_ARROW_STEP : ARROW_STEP;
+    return { kind: 'arrow', dx: arrow[0] * step, dy: arrow[1] * step };
+  }
+  if (key === '?') return { kind: 'help' };
+  if (key === 'Delete' || key === 'Backspace') return { kind: 'delete' };
+  switch (key.toLowerCase()) {
+    case 'h':
+      return { kind: 'hand' };
+    case 'b':
+      return { kind: 'box' };
+    case 'l':
+      return { kind: 'label' };
+    case 'n':
+      return { kind: 'pen' };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The keyboard's own state beside the editor's: the help, and the drawing cross that stands in
+ * for a finger in box mode (arrows move it; N puts it down and lifts it again).
+ */
+export interface KeyboardState {
+  helpOpen: boolean;
+  /** the cross, canvas points; none until an arrow moves it */
+  pointer: Point | null;
+  /** the cross is down: arrows draw */
+  drawing: boolean;
+  /** the cross moved since it went down */
+  moved: boolean;
+}
+
+export const initialKeyboardState: KeyboardState = { helpOpen: false, pointer: null, drawing: false, moved: false };
+
+export interface ShortcutTarget {
+  form: EditorForm;
+  /** the editor's latest state */
+  state: EditorState;
+  editor: EditorHandlers;
+  labelChoices: LabelChoice[];
+  /** the screen's "Next" / "Done" */
+  submit: () => void;
+  /** false while the screen's button is off or hidden */
+  canSubmit: boolean;
+  /** side of the canvas, points */
+  side: number;
+}
+
+/** The box whose label dialog shows, as the editor decides it. */
+export function dialogIndex(form: EditorForm, state: Pick<EditorState, 'modalOpen' | 'selectedIndex' | 'arr'>): number | null {
+  const selected = state.selectedIndex;
+  return form.boxes === 'list' && state.modalOpen && selected !== null && state.arr[selected] ? selected : null;
+}
+
+const clamp = (v: number, side: number) => Math.min(side, Math.max(0, v));
+
+/** Runs a shortcut on the editor; answers the keyboard's next state. */
+export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: KeyboardState): KeyboardState {
+  const { form, state, editor } = t;
+  const list = form.boxes === 'list';
+  const pen = { drawing: false, moved: false };
+  switch (shortcut.kind) {
+    case 'hand':
+      editor.handleHold();
+      return { ...keyboard, ...pen };
+    case 'box':
+      editor.handleNew();
+      return { ...keyboard, ...pen };
+    case 'delete':
+      editor.handleDelete();
+      return { ...keyboard, ...pen };
+    case 'label': {
+      // the selected box, or the newest one while none is: as a press on that box's badge
+      const selected = state.selectedIndex !== null && state.arr[state.selectedIndex] ? state.selectedIndex : state.arr.length - 1;
+      if (list && selected >= 0 && !state.modalOpen) editor.onStart1(selected);
+      return keyboard;
+    }
+    case 'help':
+      return { ...keyboard, helpOpen: true };
+    case 'closeHelp':
+      return { ...keyboard, helpOpen: false };
+    case 'choose': {
+      const choice = t.labelChoices[shortcut.n - 1];
+      if (choice) editor.setObjectName(choice.text);
+      return keyboard;
+    }
+    case 'save': {
+      const index = dialogIndex(form, state);
+      if (index !== null) editor.handleSaveName(index);
+      return keyboard;
+    }
+    case 'cancel':
+      if (dialogIndex(form, state) !== null) editor.handleCancelName();
+      return keyboard;
+    case 'submit':
+      if (t.canSubmit) t.submit();
+      return keyboard;
+    case 'arrow':
+      if (!state.disableBox) {
+        moveSelected(t, shortcut.dx, shortcut.dy);
+        return keyboard;
+      }
+      return movePointer(t, keyboard, shortcut.dx, shortcut.dy);
+    case 'pen': {
+      if (!state.disableBox) return keyboard;
+      const at = keyboard.pointer ?? { x: t.side / 2, y: t.side / 2 };
+      if (!keyboard.drawing) {
+        editor.onStart(at.x, at.y);
+        return { ...keyboard, pointer: at, drawing: true, moved: false };
+      }
+      // lifted: a cross that never moved made no box, as a touch that never became a drag
+      if (keyboard.moved) editor.onEnd();
+      return { ...keyboard, ...pen };
+    }
+  }
+}
+
+/** Hand mode: the selected box (the entry test's one box) moves, written once, as a drag's release writes it. */
+function moveSelected(t: ShortcutTarget, dx: number, dy: number) {
+  const { form, state, editor } = t;
+  if (form.boxes === 'single') {
+    editor.onMoveEnd(dx, dy);
+    return;
+  }
+  const selected = state.selectedIndex;
+  if (selected === null || !state.arr[selected]) return;
+  const moved: BoxEntry[] = moveEntry(state.arr, selected, dx, dy);
+  editor.setArr(moved);
+}
+
+/** Box mode: the cross moves over the canvas; while it is down, the box being drawn follows it. */
+function movePointer(t: ShortcutTarget, keyboard: KeyboardState, dx: number, dy: number): KeyboardState {
+  const from = keyboard.pointer ?? { x: t.side / 2, y: t.side / 2 };
+  const pointer = { x: clamp(from.x + dx, t.side), y: clamp(from.y + dy, t.side) };
+  if (keyboard.drawing) {
+    t.editor.onPress(pointer.x, pointer.y);
+    return { ...keyboard, pointer, moved: true };
+  }
+  return { ...keyboard, pointer };
+}
+
+/** The rows of the keyboard help, for the editor form on screen. */
+export function shortcutRows(form: EditorForm): { keys: string; action: string }[] {
+  const list = form.boxes === 'list';
+  return [
+    { keys: 'H', action: 'Hand tool' },
+    { keys: 'B', action: 'Box tool' },
+    { keys: 'Arrow keys, then N', action: 'Box tool: move the cross, N starts a box there, arrows draw it, N again ends it' },
+    { keys: 'Delete or Backspace', action: list ? 'Delete the selected box' : 'Clear the box' },
+    ...(list
+      ? [
+          { keys: 'L', action: 'Label the selected box (the newest one when none is selected)' },
+          { keys: '1 to 9', action: 'In the label dialog: choose that label' },
+          { keys: 'Enter / Escape', action: 'In the label dialog: save / cancel' },
+        ]
+      : []),
+    { keys: 'Arrow keys', action: list ? 'Hand tool: move the selected box 1 point' : 'Hand tool: move the box 1 point' },
+    { keys: 'Shift + arrow keys', action: 'Hand tool: move it 10 points' },
+    { keys: 'Ctrl + Enter (⌘ + Enter)', action: 'Next / Done' },
+    { keys: '?', action: 'Show or hide this help' },
+  ];
+}

@@ -1,0 +1,34 @@
+import type { EditorForm, EditorState, Point } from './model';
+import type { EditorHandlers } from './useBoxEditor';
+
+/** What the keyboard adds to an editor view. */
+export interface ShortcutProps {
+  /** the drawing cross of the keyboard, canvas points; none until it is used */
+  keyboardPointer: Point | null;
+  /** the keyboard help shows */
+  shortcutHelpOpen: boolean;
+  closeShortcutHelp: () => void;
+}
+
+export interface ShortcutOptions {
+  labelChoices?: { text: string }[];
+  /** the screen's "Next" / "Done" */
+  submit: () => void;
+  /** false while that button is off or hidden */
+  canSubmit: boolean;
+}
+
+const none: ShortcutProps = { keyboardPointer: null, shortcutHelpOpen: false, closeShortcutHelp: () => undefined };
+
+/**
+ * Phones have no keyboard shortcuts: the editor is driven by touch (the browser build has its
+ * own version of this hook).
+ */
+export function useEditorShortcuts(
+  _form: EditorForm,
+  _stateRef: { readonly current: EditorState },
+  _handlers: EditorHandlers,
+  _options: ShortcutOptions,
+): ShortcutProps {
+  return none;
+}

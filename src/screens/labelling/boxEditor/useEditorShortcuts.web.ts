@@ -1,0 +1,92 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { EditorForm, EditorState } from './model';
+import { dialogIndex, initialKeyboardState, runShortcut, shortcutFor, type KeyPress, type KeyboardState } from './shortcuts';
+import type { EditorHandlers } from './useBoxEditor';
+import type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
+
+export type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
+
+const buttonInputs = new Set(['button', 'checkbox', 'radio', 'reset', 'submit', 'range', 'color', 'file', 'image']);
+const buttonRoles = new Set(['button', 'link', 'checkbox', 'switch', 'tab', 'menuitem', 'option', 'radio']);
+
+/** What has the focus, as far as the shortcuts care. */
+function focusKind(): KeyPress['focus'] {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el) return 'other';
+  const tag = el.tagName;
+  if (tag === 'TEXTAREA' || el.isContentEditable) return 'text';
+  if (tag === 'INPUT') return buttonInputs.has((el as HTMLInputElement).type) ? 'button' : 'text';
+  if (tag === 'BUTTON' || tag === 'A' || buttonRoles.has(el.getAttribute('role') ?? '')) return 'button';
+  return 'other';
+}
+
+/**
+ * The box editor's keyboard shortcuts in a browser, while the editor's screen has the focus.
+ * Keys are heard before the focused control hears them, so that Ctrl+Enter means "Next" even
+ * while a tool button has the focus; a text field keeps every key.
+ */
+export function useEditorShortcuts(
+  form: EditorForm,
+  stateRef: { readonly current: EditorState },
+  handlers: EditorHandlers,
+  options: ShortcutOptions,
+): ShortcutProps {
+  const [keyboard, setKeyboard] = useState<KeyboardState>(initialKeyboardState);
+  // measured as the canvas measures itself, once, when the screen is built
+  const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
+  const latest = useRef({ keyboard, handlers, options });
+  useLayoutEffect(() => {
+    latest.current = { keyboard, handlers, options };
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      const onKeyDown = (event: KeyboardEvent) => {
+        const { keyboard: now, handlers: editor, options: screen } = latest.current;
+        const state = stateRef.current;
+        const press: KeyPress = {
+          key: event.key,
+          ctrlKey: event.ctrlKey,
+          metaKey: event.metaKey,
+          altKey: event.altKey,
+          shiftKey: event.shiftKey,
+          focus: focusKind(),
+        };
+        const shortcut = shortcutFor(press, { dialogOpen: dialogIndex(form, state) !== null, helpOpen: now.helpOpen });
+        if (!shortcut) return;
+        event.preventDefault();
+        event.stopPropagation();
+        const next = runShortcut(
+          shortcut,
+          {
+            form,
+            state,
+            editor,
+            labelChoices: screen.labelChoices ?? [],
+            submit: screen.submit,
+            canSubmit: screen.canSubmit,
+            side,
+          },
+          now,
+        );
+        latest.current = { ...latest.current, keyboard: next };
+        setKeyboard(next);
+      };
+      document.addEventListener('keydown', onKeyDown, true);
+      return () => document.removeEventListener('keydown', onKeyDown, true);
+    }, [form, side, stateRef]),
+  );
+
+  const closeShortcutHelp = useCallback(() => {
+    setKeyboard((k) => {
+      const next = { ...k, helpOpen: false };
+      latest.current = { ...latest.current, keyboard: next };
+      return next;
+    });
+  }, []);
+
+  return { keyboardPointer: keyboard.pointer, shortcutHelpOpen: keyboard.helpOpen, closeShortcutHelp };
+}

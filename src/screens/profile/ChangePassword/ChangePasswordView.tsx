@@ -1,0 +1,67 @@
+import BusyButton from '../../../ui/BusyButton';
+import PasswordField from '../../../ui/PasswordField';
+import { FormColumn, ProfilePage } from '../common/ProfilePage';
+import type { ChangePasswordProps } from './useChangePassword';
+
+export default function ChangePasswordView({
+  oldPassword,
+  setOldPassword,
+  newPassword,
+  setNewPassword,
+  confirmNewPassword,
+  setConfirmNewPassword,
+  oldPasswordError,
+  newPasswordError,
+  confirmPasswordError,
+  hideOldPassword,
+  hideNewPassword,
+  hideConfirmPassword,
+  hideOldPasswordFunction,
+  hideNewPasswordFunction,
+  hideConfirmPasswordFunction,
+  blurOldPassword,
+  blurNewPassword,
+  blurConfirmPassword,
+  isLoading,
+  handleSubmit,
+  backAction,
+}: ChangePasswordProps) {
+  return (
+    <ProfilePage backAction={backAction}>
+      <FormColumn heading="Change Password">
+        <PasswordField
+          placeholder="Old Password"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          onBlur={blurOldPassword}
+          fieldError={oldPasswordError}
+          shown={hideOldPassword}
+          onToggle={hideOldPasswordFunction}
+        />
+        <PasswordField
+          autoComplete="new-password"
+          placeholder="New Password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          onBlur={blurNewPassword}
+          fieldError={newPasswordError}
+          shown={hideNewPassword}
+          onToggle={hideNewPasswordFunction}
+        />
+        <PasswordField
+          autoComplete="new-password"
+          placeholder="Confirm Password"
+          value={confirmNewPassword}
+          onChangeText={setConfirmNewPassword}
+          onBlur={blurConfirmPassword}
+          fieldError={confirmPasswordError}
+          shown={hideConfirmPassword}
+          onToggle={hideConfirmPasswordFunction}
+        />
+        <BusyButton onPress={handleSubmit} busy={isLoading}>
+          Done
+        </BusyButton>
+      </FormColumn>
+    </ProfilePage>
+  );
+}

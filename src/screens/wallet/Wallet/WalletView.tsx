@@ -1,0 +1,142 @@
+import { FlatList, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { themedStyles, useColor } from '../../../app/theme';
+import type { ParticipationEntry } from '../../../state/types';
+import BackButton from '../../../ui/BackButton';
+import BusyButton from '../../../ui/BusyButton';
+import BusySpinner from '../../../ui/BusySpinner';
+import EmptyText from '../../../ui/EmptyText';
+import { balanceText, canStartWithdrawal, earnedText } from '../money';
+import Donut from './Donut';
+import type { WalletProps } from './useWallet';
+
+const RING_RADIUS = 100;
+
+function EarningsRow({ row }: { row: ParticipationEntry }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row} testID="earnings-row">
+      <View style={styles.rowLine}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text style={styles.earn}>Earn</Text>
+      </View>
+      <View style={styles.rowLine}>
+        <Text style={styles.perImage}>
+          {`$ ${String(row.perImage ?? '')} `}
+          <Text style={styles.small}>per Img</Text>
+        </Text>
+        <Text style={styles.amount}>{`$ ${earnedText(row.amountEarned)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function WalletView({
+  handleStart,
+  backAction,
+  DATA,
+  data,
+  total,
+  isLoading,
+}: WalletProps) {
+  const styles = useStyles();
+  const color = useColor();
+  const header = (
+    <View>
+      <Text style={styles.title}>Wallet</Text>
+      <View style={styles.ring}>
+        <Donut
+          data={data}
+          radius={RING_RADIUS}
+          strokeWidth={15}
+          gap={8}
+          bgStrokeColor={color.primary}
+          bgStrokePadding={10}
+        />
+        <View style={styles.centre} pointerEvents="none">
+          <Text style={styles.centreLabel}>your balance</Text>
+          <Text style={styles.balance} testID="wallet-balance">{`$ ${balanceText(total)}`}</Text>
+        </View>
+      </View>
+      <Text style={styles.heading}>Your Earnings</Text>
+    </View>
+  );
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BackButton onPress={backAction} style={styles.back} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={header}
+        data={isLoading ? [] : (DATA ?? [])}
+        keyExtractor={(row, index) => `${row.name}-${index}`}
+        renderItem={({ item }) => <EarningsRow row={item} />}
+        ListEmptyComponent={isLoading ? <BusySpinner /> : <EmptyText>No Earnings yet!</EmptyText>}
+      />
+      <View style={styles.footer}>
+        <BusyButton
+          onPress={handleStart}
+          busy={false}
+          disabled={isLoading || !canStartWithdrawal(total)}
+          style={styles.withdraw}
+          testID="withdraw"
+        >
+          Withdraw
+        </BusyButton>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const useStyles = themedStyles((color) => ({
+  page: { flex: 1, backgroundColor: 'white' },
+  back: { paddingHorizontal: 20, paddingTop: 12 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 24 },
+  title: { fontSize: 28, fontWeight: '700', color: color.primary, marginTop: 8 },
+  ring: {
+    alignSelf: 'center',
+    width: 2 * RING_RADIUS,
+    height: 2 * RING_RADIUS,
+    marginTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreLabel: { fontSize: 13, color: color.light },
+  balance: { fontSize: 26, fontWeight: '700', color: color.dark, marginTop: 4 },
+  heading: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: color.darkGrey,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  row: {
+    borderWidth: 1,
+    borderColor: color.primaryLight,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginTop: 10,
+  },
+  rowLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  rowName: { flex: 1, fontSize: 16, fontWeight: '600', color: color.darkGrey, marginRight: 8 },
+  earn: { fontSize: 14, color: color.light },
+  perImage: { fontSize: 15, color: color.primary, marginTop: 4 },
+  small: { fontSize: 12, color: color.light },
+  amount: { fontSize: 16, fontWeight: '700', color: color.primary },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+  withdraw: { marginTop: 8 },
+}));

@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { Routes, type Balance } from '../../../app/routes';
+import { generateStripeUrl, getBalance, getParticipant } from '../../../state/actions';
+import { isErrorResult } from '../../../state/api';
+import { setStorageItem, USER_DATA } from '../../../state/storage';
+import { useAppDispatch, useAppSelector } from '../../../state/store';
+import type { ParticipationEntry } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
+import { showToast } from '../../../ui/toast';
+import { dataListOf, totalOf } from '../answers';
+import { belowMinimum } from '../money';
+import type { DonutSegment } from './donut';
+
+/** The ring's segments: the same for every member and every balance. */
+export const RING_DATA: readonly DonutSegment[] = Object.freeze([
+  { value: 35, color: '#4e83f3' },
+  { value: 34, color: '#ef6d6d' },
+  { value: 31, color: '#6a6dc4' },
+]);
+
+export function useWallet() {
+  const nav = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((state) => state.contest.isLoading);
+  const [DATA, setDATA] = useState<ParticipationEntry[] | undefined>(undefined);
+  const [total, setTotal] = useState<Balance | undefined>(0);
+  const starting = useRef(false);
+
+  // Both figures on every gain of focus, set together once both answers are in. A refresh
+  // started while another runs is not dropped: whichever ends last sets the figures.
+  useFocusEffect(
+    useCallback(() => {
+      void (async () => {
+        const user = await savedMember();
+        if (!user) return;
+        const balance = await dispatch(getBalance(user._id));
+        const summary = await dispatch(getParticipant(user._id));
+        setTotal(totalOf(balance));
+        setDATA(dataListOf<ParticipationEntry>(summary));
+      })();
+    }, [dispatch]),
+  );
+
+  const handleStart = useCallback(async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      const user = await savedMember();
+      if (!user) return;
+      if (belowMinimum(total)) {
+        showToast(
+          'error',
+          'Insufficient balance',
+          'You must have atleast 1 dollar to withdraw any money',
+        );
+        return;
+      }
+      if (user.chargesEnabled) {
+        nav.navigate(Routes.StripePaymentScreen, { data: { total } });
+        return;
+      }
+      const answer = await dispatch(
+        generateStripeUrl({ _id: user._id, email: user.email ?? '' }),
+      );
+      if (!isErrorResult(answer) && answer.success === 200) {
+        await setStorageItem(USER_DATA, answer.user);
+        nav.push(Routes.StripeWebViewScreen, { data: { url: answer.url, total } });
+        return;
+      }
+      showToast('error', 'Something went wrong', 'Something went wrong');
+    } finally {
+      starting.current = false;
+    }
+  }, [dispatch, nav, total]);
+
+  return {
+    handleStart,
+    backAction: nav.goBack,
+    DATA,
+    data: RING_DATA,
+    total,
+    isLoading,
+  };
+}
+
+export type WalletProps = ReturnType<typeof useWallet>;

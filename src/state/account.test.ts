@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { deleteAccount } from './account';
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  backend = fakeBackend();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['UserID', JSON.stringify('u/1')],
+    ['UserData', JSON.stringify({ _id: 'u/1', email: 'a@b.co' })],
+    ['Other', '"kept"'],
+  ]);
+});
+afterEach(() => backend.restore());
+
+const saved = async () => AsyncStorage.multiGet(['UserID', 'UserData', 'Other']);
+
+describe('account deletion', () => {
+  it('sends DELETE with the encoded id and no body, then forgets the saved login in one call', async () => {
+    backend.on('DELETE', /^\/appbackend\/auth\/deleteUser\//, { status: 200, data: { statusCode: 200, message: 'User deleted' } });
+    const multiRemove = jest.spyOn(AsyncStorage, 'multiRemove');
+    await expect(deleteAccount('u/1')).resolves.toBe(true);
+    expect(backend.requests).toEqual([
+      expect.objectContaining({ method: 'DELETE', url: 'http://localhost:3000/appbackend/auth/deleteUser/u%2F1', body: undefined }),
+    ]);
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect(await saved()).toEqual([
+      ['UserID', null],
+      ['UserData', null],
+      ['Other', '"kept"'],
+    ]);
+  });
+
+  it.each([
+    ['an error status', { status: 404, data: { statusCode: 404, message: 'User not found' } }],
+    ['no connection', { network: true as const }],
+  ])('keeps the saved login after %s', async (_case, answer) => {
+    backend.on('DELETE', /deleteUser/, answer);
+    const before = await saved();
+    await expect(deleteAccount('u1')).resolves.toBe(false);
+    expect(await saved()).toEqual(before);
+  });
+
+  it('forgets the saved login key by key when the one-call removal fails, so a restart finds no deleted member', async () => {
+    backend.on('DELETE', /deleteUser/, { status: 200, data: { statusCode: 200 } });
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('io'));
+    await expect(deleteAccount('u/1')).resolves.toBe(true);
+    expect(await saved()).toEqual([
+      ['UserID', null],
+      ['UserData', null],
+      ['Other', '"kept"'],
+    ]);
+  });
+});

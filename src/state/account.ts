@@ -1,0 +1,23 @@
+/**
+ * Account deletion. It is not a backend action: it goes straight through the backend client,
+ * sets no loading flag and gives no error result, only whether the account is gone.
+ */
+import { pathParam, sendRequest } from './api';
+import { appBackendUrl } from './config';
+import { forgetSavedLogin } from './storage';
+
+/**
+ * Asks the backend to delete the member's account. On a success status the saved login is
+ * removed too (both keys in one call, each on its own should that fail) and the answer is true;
+ * on any failure nothing else happens and the answer is false.
+ */
+export async function deleteAccount(userId: string): Promise<boolean> {
+  const outcome = await sendRequest({
+    method: 'DELETE',
+    url: `${appBackendUrl}/appbackend/auth/deleteUser/${pathParam(userId)}`,
+  });
+  if (!outcome.ok) return false;
+  // The account is gone whether or not the device forgets it: the caller leaves the main flow.
+  await forgetSavedLogin();
+  return true;
+}

@@ -1,0 +1,25 @@
+import { getSavedUser, getSavedUserId } from '../state/storage';
+import type { User } from '../state/types';
+import { showToast } from './toast';
+
+/** What a screen says when the saved login it needs cannot be read. */
+export const NO_SAVED_MEMBER = { title: 'Please sign in again', second: 'Your saved login could not be read' } as const;
+
+const tell = () => showToast('error', NO_SAVED_MEMBER.title, NO_SAVED_MEMBER.second);
+
+/**
+ * The saved member record, for a screen about to send the member's id or e-mail. When it is
+ * missing or damaged the member is told so and null is given: nothing goes out with an absent id.
+ */
+export async function savedMember(): Promise<User | null> {
+  const user = await getSavedUser();
+  if (!user) tell();
+  return user;
+}
+
+/** The saved member id, with the same rule. */
+export async function savedMemberId(): Promise<string | null> {
+  const id = await getSavedUserId();
+  if (id === null) tell();
+  return id;
+}
