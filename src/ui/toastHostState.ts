@@ -12,8 +12,11 @@ let api: ToastApi | null = null;
 let waiting: Show | null = null;
 const wakers = new Set<() => void>();
 
-/** The toast library, for a toast shown where there is no host to wait for. */
-const loadLibrary = () => import('react-native-toast-message').then((m): ToastApi => m.default);
+/**
+ * The toast library, for a toast shown where there is no host to wait for: from the same chunk
+ * as the host's (two chunks that shared the library would move it onto the sign-in page).
+ */
+const loadLibrary = () => import('./toastCards').then((m): ToastApi => m.Toast);
 
 /** Shows a toast through the host: now when it is up, else as soon as it is. */
 export function whenHostUp(show: Show): void {
