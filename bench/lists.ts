@@ -19,6 +19,8 @@ export interface ListScenario {
   request: string;
   answer(count: number): unknown;
   count: number;
+  /** a text that only the list's last row shows: the scroll has reached it */
+  last(count: number): string;
   /** from the contest list to just before the list opens (not measured) */
   prepare?(page: Page): Promise<void>;
   /** the member's action that opens the list (measured) */
@@ -56,6 +58,7 @@ export const scenarios: ListScenario[] = [
     request: '**/backend/contest/getLiveContest/**',
     count: 500,
     answer: (count) => Array.from({ length: count }, (_, i) => benchContest(i)),
+    last: (count) => `Bench contest ${count - 1}`,
     // the list refreshes when its tab gains focus again
     prepare: (page) => page.getByText('PARTICIPANT', { exact: true }).click(),
     open: (page) => page.getByText('HOME', { exact: true }).click(),
@@ -68,6 +71,7 @@ export const scenarios: ListScenario[] = [
     answer: (count) => ({
       data: Array.from({ length: count }, (_, i) => ({ name: `Bench member ${i}`, imagesLabelled: count - i })),
     }),
+    last: (count) => `Bench member ${count - 1}`,
     prepare: async (page) => {
       await page.getByText('Bench contest 0', { exact: true }).click();
       await expect(page.getByText('Top members')).toBeVisible();
@@ -92,6 +96,7 @@ export const scenarios: ListScenario[] = [
         })),
       },
     }),
+    last: (count) => `Bench contest ${count - 1}`,
     open: (page) => page.getByText('PARTICIPANT', { exact: true }).click(),
   },
   {
@@ -101,6 +106,7 @@ export const scenarios: ListScenario[] = [
     count: 1000,
     answer: (count) =>
       Array.from({ length: count }, (_, i) => ({ _id: hex(i + 1), text: `Bench notification ${i}`, createdAt: day(-i) })),
+    last: (count) => `Bench notification ${count - 1}`,
     open: (page) => page.getByLabel('Notifications').click(),
   },
   {
@@ -109,8 +115,9 @@ export const scenarios: ListScenario[] = [
     request: '**/appbackend/stripe/transactions/**',
     count: 1000,
     answer: (count) => ({
-      data: Array.from({ length: count }, (_, i) => ({ _id: hex(i + 1), createdAt: day(-i), amount: 1 + (i % 97) })),
+      data: Array.from({ length: count }, (_, i) => ({ _id: hex(i + 1), createdAt: day(-i), amount: 1 + i })),
     }),
+    last: (count) => `$${count}`,
     prepare: async (page) => {
       await page.getByLabel('Open menu').click();
       await expect(page.getByText('Transactions', { exact: true })).toBeVisible();
@@ -178,6 +185,8 @@ export async function measureList(page: Page, member: Member, scenario: ListScen
   );
   const openMs = (await page.evaluate(() => performance.now())) - t0;
   await page.evaluate(scrollToEnd);
+  // the list was scrolled through to its last row
+  await expect(page.getByText(scenario.last(scenario.count), { exact: true })).toBeVisible();
   // the tasks the last frames started have ended by the next paint
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
   const longest = await page.evaluate(
