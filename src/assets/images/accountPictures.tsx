@@ -1,28 +1,38 @@
 /**
  * The pictures of the account screens. They are drawn at 160 points and shipped at one, two
  * and three times that in pixels, so each screen density gets a picture of exactly its size and
- * the account screens need no vector-drawing library.
+ * the account screens need no vector-drawing library. Each comes in the operator's shades and in
+ * the high-contrast ones; the palette in force picks.
  */
 import { Image, type ImageSourcePropType } from 'react-native';
+
+import { useMoreContrast } from '../../app/theme';
 
 export interface PictureProps {
   size?: number;
 }
 
-function picture(source: ImageSourcePropType, label: string) {
+function picture(source: ImageSourcePropType, contrastSource: ImageSourcePropType, label: string) {
   return function AccountPicture({ size = 160 }: PictureProps) {
-    return <Image source={source} accessibilityLabel={label} style={{ width: size, height: size }} />;
+    const moreContrast = useMoreContrast();
+    return (
+      <Image
+        source={moreContrast ? contrastSource : source}
+        accessibilityLabel={label}
+        style={{ width: size, height: size }}
+      />
+    );
   };
 }
 
 /** A raised, waving hand: the sign-in screen. */
-export const SigninHand = picture(require('./signinHand.png'), 'Waving hand');
+export const SigninHand = picture(require('./signinHand.png'), require('./signinHandContrast.png'), 'Waving hand');
 
 /** A member's outline with a plus badge: the sign-up screen. */
-export const SignupPicture = picture(require('./signupPicture.png'), 'New member');
+export const SignupPicture = picture(require('./signupPicture.png'), require('./signupPictureContrast.png'), 'New member');
 
 /** An envelope holding a five-character code: the code and recovery screens. */
-export const OtpPicture = picture(require('./otpPicture.png'), 'Mailed code');
+export const OtpPicture = picture(require('./otpPicture.png'), require('./otpPictureContrast.png'), 'Mailed code');
 
 /** A padlock with a turning arrow: the create-password and reset-password screens. */
-export const ResetPicture = picture(require('./resetPicture.png'), 'Padlock');
+export const ResetPicture = picture(require('./resetPicture.png'), require('./resetPictureContrast.png'), 'Padlock');
