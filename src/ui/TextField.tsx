@@ -88,8 +88,13 @@ export default function TextField({
           autoComplete={autoComplete}
           autoCorrect={false}
           selectionColor={color.primary}
-          // the outline stays where it is while its width changes: the text does not move
-          style={[styles.input, noFocusRing, { paddingLeft: PADDING - width, paddingRight: (right ? 48 : PADDING) - width }]}
+          // the outline stays where it is while its width changes: the text does not move; the
+          // field fills the outline and grows with the system font size
+          style={[
+            styles.input,
+            noFocusRing,
+            { minHeight: HEIGHT - 2 * width, paddingLeft: PADDING - width, paddingRight: (right ? 48 : PADDING) - width },
+          ]}
           testID={testID}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
@@ -101,9 +106,8 @@ export default function TextField({
 
 const useStyles = themedStyles((color) => ({
   block: { width: '100%', marginTop: 12 },
-  // a minimum, not a height: the text grows with the system font size
-  box: { minHeight: HEIGHT, borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, color: color.dark },
+  box: { borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
+  input: { fontSize: 16, color: color.dark },
   right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   errorLine: { fontSize: 12, lineHeight: 16, color: color.error, marginTop: 2, marginLeft: 4 },
 }));
