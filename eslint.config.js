@@ -30,18 +30,23 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.*', 'src/state/log.ts'],
     rules: { 'no-console': 'off' },
   },
   {
-    // Node programs: the backend, the browser tests and the scripts have no React in them.
-    files: ['scripts/**', 'server/**', 'e2e/**'],
+    // Node programs: the backend, the browser tests, the benchmark and the scripts have no React in them.
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'no-empty-pattern': 'off',
       '@typescript-eslint/array-type': 'off',
     },
+  },
+  {
+    // Runs inside the benchmark's browser pages, not in Node.
+    files: ['scripts/benchPage.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['src/screens/**'],

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler';
-
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';

@@ -62,8 +62,9 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && quiet.some((re) => re.test(args[0] as string))) return;
   warn(...args);
 };
-// Stack card transitions finish on their own timers, outside any test's act().
-const transitionComponent = /^(Animated\(\w+\)|StackView|BottomTabView)$/;
+// Stack card transitions, long lists drawing their next rows and the toast host coming up after
+// the first frame finish on their own timers, outside any test's act().
+const transitionComponent = /^(Animated\(\w+\)|StackView|BottomTabView|VirtualizedList|ToastHost)$/;
 const error = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, component] = args;

@@ -1,17 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-/** Debian's chromium (or CHROMIUM_PATH); browser downloads are not used. */
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/lib.cjs';
 
 // One run's build and artifacts never collide with another run's on the same machine.
 process.env.VELKARI_E2E_RUN ??= String(process.pid);
@@ -29,7 +18,7 @@ export default defineConfig({
   use: {
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',

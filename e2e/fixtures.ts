@@ -21,7 +21,7 @@ export interface Api {
   latestCode(email: string): Promise<string>;
 }
 
-function makeApi(url: string, notifyUrl: string): Api {
+export function makeApi(url: string, notifyUrl: string): Api {
   const api: Api = {
     url,
     notifyUrl,
@@ -179,12 +179,12 @@ export const liveCountOf = (c: LiveContest) => c.images.filter((i) => i.live ===
 let contests = 0;
 /**
  * A new live contest of this tier, all its pictures still to label, that no other test
- * labels (tests run side by side on one backend).
+ * labels (tests run side by side on one backend); `pictures` asks for a longer one.
  */
-export async function freshContest(api: Api, tier: string): Promise<LiveContest> {
+export async function freshContest(api: Api, tier: string, pictures?: number): Promise<LiveContest> {
   contests += 1;
   const name = `Contest ${process.pid}-${contests}`;
-  const res = await api.post<LiveContest>('/dev/contests', { tier, name });
+  const res = await api.post<LiveContest>('/dev/contests', { tier, name, pictures });
   if (res.status !== 200) throw new Error(`/dev/contests: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 }

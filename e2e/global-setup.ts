@@ -6,25 +6,15 @@ import { appendFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appEnv, bin, freePort, run, serveStatic, startBackend, stop, waitForHttp } from '../scripts/lib.cjs';
+import { firstRouteStats, firstRouteStatsFile } from '../scripts/firstRoute.cjs';
+import { appEnv, bin, freePort, run, serveStatic, startFreshBackend, stop, waitForHttp } from '../scripts/lib.cjs';
 
 export default async function globalSetup() {
-  const [apiPort, notifyPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
-
-  const backend = startBackend(
-    {
-      VELKARI_HOST: '127.0.0.1',
-      VELKARI_PORT: String(apiPort),
-      VELKARI_NOTIFY_PORT: String(notifyPort),
-      VELKARI_DB: ':memory:',
-      VELKARI_PUBLIC_URL: apiUrl,
-    },
-    { quiet: true },
-  );
+  const { backend, apiUrl, notifyUrl } = await startFreshBackend();
+  const webPort = await freePort();
+  const runId = process.env.VELKARI_E2E_RUN ?? String(process.pid);
   // Everything the backend writes, kept for the test that checks logs for secrets.
-  const logFile = path.join(os.tmpdir(), `velkari-e2e-backend-${process.env.VELKARI_E2E_RUN ?? process.pid}.log`);
+  const logFile = path.join(os.tmpdir(), `velkari-e2e-backend-${runId}.log`);
   writeFileSync(logFile, '');
   let backendLog = '';
   const keep = (d: Buffer) => {
@@ -34,7 +24,7 @@ export default async function globalSetup() {
   backend.stdout?.on('data', keep);
   backend.stderr?.on('data', keep);
 
-  const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${process.env.VELKARI_E2E_RUN ?? process.pid}`);
+  const outDir = path.join(os.tmpdir(), `velkari-e2e-web-${runId}`);
   try {
     await Promise.all([
       waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
@@ -49,6 +39,8 @@ export default async function globalSetup() {
     await stop(backend);
     throw error;
   }
+  // what the first route loads, for the size budget that `npm test` checks after the browser tests
+  writeFileSync(firstRouteStatsFile(runId), JSON.stringify(firstRouteStats(outDir)));
   const web = await serveStatic(outDir, webPort);
 
   process.env.VELKARI_E2E_API = apiUrl;

@@ -1,8 +1,9 @@
 // Helpers shared by the start and test scripts: free ports, child processes, a static server.
 'use strict';
-const { spawn } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const { createReadStream, existsSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
+const zlib = require('node:zlib');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -57,10 +58,10 @@ function stop(child) {
 }
 
 /** Runs a command to its end; rejects when it fails. */
-function run(command, args, { env = {}, quiet = false } = {}) {
+function run(command, args, { env = {}, quiet = false, cwd = root } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -101,8 +102,13 @@ const types = {
   '.map': 'application/json',
 };
 
-/** Serves an exported web app; unknown paths get index.html. */
-function serveStatic(dir, port, host = '127.0.0.1') {
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
+/**
+ * Serves an exported web app; unknown paths get index.html. With `gzip`, text and fonts go out
+ * compressed to a client that accepts it, as a real web host sends them.
+ */
+function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
   const base = path.resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -112,7 +118,14 @@ function serveStatic(dir, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const ext = path.extname(file);
+    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
+    if (gzip && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      createReadStream(file).pipe(zlib.createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
@@ -137,7 +150,39 @@ function startBackend(env, options = {}) {
   return start(tsx, [path.join('server', 'src', 'main.ts')], { label: 'backend', ...options, env });
 }
 
-module.exports = { root, bin, freePort, start, startBackend, stop, run, waitForHttp, serveStatic, appEnv };
+/** Debian's chromium (or CHROMIUM_PATH); browser downloads are not used. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * The local backend on free ports of 127.0.0.1 with a fresh database in memory, as the browser
+ * tests and the benchmark use it; its output is kept, not printed.
+ */
+async function startFreshBackend() {
+  const [apiPort, notifyPort] = [await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const notifyUrl = `http://127.0.0.1:${notifyPort}`;
+  const backend = startBackend(
+    {
+      VELKARI_HOST: '127.0.0.1',
+      VELKARI_PORT: String(apiPort),
+      VELKARI_NOTIFY_PORT: String(notifyPort),
+      VELKARI_DB: ':memory:',
+      VELKARI_PUBLIC_URL: apiUrl,
+    },
+    { quiet: true },
+  );
+  return { backend, apiUrl, notifyUrl };
+}
+
+module.exports = { root, bin, chromiumPath, startFreshBackend, freePort, start, startBackend, stop, run, waitForHttp, serveStatic, appEnv };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 async function ensureInstalled() {

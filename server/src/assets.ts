@@ -36,6 +36,21 @@ export function assets(): Map<string, Asset> {
   return cached;
 }
 
+/** A copy of a picture under an address of its own: round 0 is the picture's own address. */
+export function copyPath(picturePath: string, round: number): string {
+  if (round === 0) return picturePath;
+  const cut = picturePath.lastIndexOf('/');
+  return `${picturePath.slice(0, cut)}/r${round}${picturePath.slice(cut)}`;
+}
+
+const COPY = /^(\/static\/contests\/[^/]+)\/r\d+(\/\d+\.png)$/;
+
+/** The file served at a path: one of the table's, or a copy's original. */
+export function assetAt(filePath: string): Asset | undefined {
+  const copy = COPY.exec(filePath);
+  return assets().get(copy ? copy[1]! + copy[2]! : filePath);
+}
+
 /** Parses a single `bytes=a-b` range against a body length; null when unusable. */
 export function parseRange(header: string, size: number): { start: number; end: number } | null {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
@@ -57,7 +72,7 @@ export function parseRange(header: string, size: number): { start: number; end: 
 
 export function registerStaticRoutes(app: FastifyInstance): void {
   app.get('/static/*', (req, reply) => {
-    const asset = assets().get(req.url.split('?')[0] ?? '');
+    const asset = assetAt(req.url.split('?')[0] ?? '');
     if (!asset) return reply.status(404).send({ statusCode: 404, message: 'File not found' });
     reply
       .header('Content-Type', asset.type)

@@ -127,6 +127,25 @@ describe('contests', () => {
     );
   });
 
+  it('makes a test contest of as many pictures as asked, each under an address of its own that serves a picture', async () => {
+    const [model] = await s.contestsOf('Beginner');
+    const made = await s.api('POST', '/dev/contests', { tier: 'Beginner', name: 'Long visit', pictures: model.images.length * 2 + 1 });
+    assert.equal(made.status, 200);
+    const keys: string[] = made.body.images.map((i: { key: string }) => i.key);
+    assert.equal(keys.length, model.images.length * 2 + 1);
+    assert.equal(new Set(keys).size, keys.length);
+    assert.deepEqual(keys.slice(0, model.images.length), model.images.map((i: { key: string }) => i.key));
+    const copy = await fetch(keys.at(-1)!.replace(/^http:\/\/localhost:\d+/, s.backend.url));
+    const original = await fetch(model.images[0].key.replace(/^http:\/\/localhost:\d+/, s.backend.url));
+    assert.equal(copy.status, 200);
+    assert.deepEqual(Buffer.from(await copy.arrayBuffer()), Buffer.from(await original.arrayBuffer()));
+    // a copy is a picture like any other: it is reserved and annotated by its own address
+    const two = await s.api('GET', `/backend/contest/getTwoImagesOfContest/${made.body._id}`);
+    assert.deepEqual(two.body.map((i: { key: string }) => i.key), keys.slice(0, 2));
+    assertRefusal(await s.api('POST', '/dev/contests', { tier: 'Beginner', name: 'Too long', pictures: 2001 }), 400);
+    assertRefusal(await s.api('GET', '/static/contests/none/r1/1.png'), 404);
+  });
+
   it('never hands one picture to two members while it is held, and hands it back after changeFlag or expiry', async () => {
     const contest = (await s.contestsOf('Intermediate')).find(
       (c: { contestName: string }) => c.contestName === 'Diamond Hunt',

@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 
 import SignInScreen from '../screens/auth/SignIn';
 import SignUpScreen from '../screens/auth/SignUp';
@@ -7,17 +6,19 @@ import CreatePasswordScreen from '../screens/auth/CreatePassword';
 import ForgetPasswordScreen from '../screens/auth/ForgetPassword';
 import RecoveryScreen from '../screens/auth/Recovery';
 import ResetPasswordScreen from '../screens/auth/ResetPassword';
+import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type AuthStackParamList } from './routes';
 import { screenFrame } from './ScreenFrame';
 
-const Stack = createStackNavigator<AuthStackParamList>();
+const Stack = createAppStack<AuthStackParamList>();
 
-// Onboarding screens carry the video player, the box editor and the carousel: load on demand.
+// The onboarding screens load on demand: the intro with the video player; the entry test, the
+// avatar choice and the welcome with the rest of the signed-in app, whose libraries they share.
 const IntroSliderScreen = lazyScreen(() => import('../screens/auth/IntroSlider'));
-const CapacheScreen = lazyScreen(() => import('../screens/labelling/Capache'));
-const WelcomeScreen = lazyScreen(() => import('../screens/auth/Welcome'));
-const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
+const CapacheScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.CapacheScreen })));
+const WelcomeScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.WelcomeScreen })));
+const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.AvatarScreen })));
 
 export default function AuthNavigator() {
   return (

@@ -8,9 +8,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 
+import AvatarScreen from '../screens/auth/Avatar';
 import ContestListScreen from '../screens/labelling/ContestList';
 import ContestDetailScreen from '../screens/labelling/ContestDetail';
+import LabelScreen from '../screens/labelling/Label';
+import TierUpScreen from '../screens/labelling/TierUp';
 import LeaderboardScreen from '../screens/community/Leaderboard';
+import NotificationScreen from '../screens/community/Notification';
 import ParticipationScreen from '../screens/community/Participation';
 import ProfileScreen from '../screens/profile/Profile';
 import ProfileEditScreen from '../screens/profile/ProfileEdit';
@@ -19,20 +23,16 @@ import TransactionsScreen from '../screens/wallet/Transactions';
 import TermsAndConditionsScreen from '../screens/wallet/TermsAndConditions';
 import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
+import WalletScreen from '../screens/wallet/Wallet';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
 
-// Heavy screens (box editor, ring chart, web view, carousel) load on first use.
-const LabelScreen = lazyScreen(() => import('../screens/labelling/Label'));
-const TierUpScreen = lazyScreen(() => import('../screens/labelling/TierUp'));
-const WalletScreen = lazyScreen(() => import('../screens/wallet/Wallet'));
+// The main flow is one chunk (see afterSignIn.ts); only the web view, whose library no other
+// screen uses, loads on first use.
 const StripeWebViewScreen = lazyScreen(() => import('../screens/wallet/StripeWebView'));
-const AvatarScreen = lazyScreen(() => import('../screens/auth/Avatar'));
-// The notification list brings the date library along.
-const NotificationScreen = lazyScreen(() => import('../screens/community/Notification'));
 
 /** The screens of the main flow by role; tests of the navigation give stand-ins. */
 export const mainScreens = {

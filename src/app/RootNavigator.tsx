@@ -1,17 +1,17 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { log } from '../state/log';
 import AuthNavigator from './AuthNavigator';
+import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type RootStackParamList } from './routes';
 import Splash from './Splash';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 // Most launches of a signed-out member never need the main flow's code.
-const MainFlow = lazyScreen(() => import('./MainNavigator'));
+const MainFlow = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.MainNavigator })));
 
 export default function RootNavigator() {
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { SigninHand } from '../assets/images/accountPictures';
 import { color, highContrastColor, useColor, type Palette } from './theme';
 
 /** WCAG's contrast ratio of two sRGB colours written as #rrggbb or a few names. */
@@ -20,6 +21,7 @@ const textPairs: [string, (p: Palette) => string, (p: Palette) => string][] = [
   ['secondary text on white', (p) => p.light, () => 'white'],
   ['secondary text on a grey field', (p) => p.light, () => '#efefef'],
   ['body text on white', (p) => p.darkGrey, () => 'white'],
+  ['a field\'s error line', (p) => p.error, () => 'white'],
   ['headings on white', (p) => p.primary, () => 'white'],
   ['tab labels', (p) => p.tabInactive, () => 'white'],
   ['highlighted words', (p) => p.highlight, () => 'white'],
@@ -62,10 +64,19 @@ describe('the palette in force on a phone', () => {
     }) as never);
     jest.mocked(AccessibilityInfo.isBoldTextEnabled).mockResolvedValue(true);
 
-    render(<Probe />);
+    render(
+      <>
+        <Probe />
+        <SigninHand />
+      </>,
+    );
+    const picture = () => screen.getByLabelText('Waving hand').props.source;
     expect(await screen.findByText(highContrastColor.light)).toBeTruthy();
+    // the account pictures come in both palettes' shades
+    expect(picture()).toBe(require('../assets/images/signinHandContrast.png'));
     act(() => handlers.boldTextChanged!(false));
     expect(screen.getByTestId('probe')).toHaveTextContent(color.light);
+    expect(picture()).toBe(require('../assets/images/signinHand.png'));
     act(() => handlers.highTextContrastChanged!(true));
     expect(screen.getByTestId('probe')).toHaveTextContent(highContrastColor.light);
     act(() => handlers.highTextContrastChanged!(false));

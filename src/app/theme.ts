@@ -15,6 +15,11 @@ const operatorPalette = {
   dark: '#1E2434',
   darkGrey: '#474e56',
   backgroundColor: '#1E2434',
+  /** outlines and lines of a flagged field */
+  error: '#B3261E',
+  /** a control that cannot be used now */
+  disabled: 'rgba(28, 27, 31, 0.12)',
+  disabledText: 'rgba(28, 27, 31, 0.38)',
   /** the red of alerts and of the participation's ongoing-contests swatch */
   red: '#ef5350',
   /** labels of the tabs that are not selected */

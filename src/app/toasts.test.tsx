@@ -59,6 +59,8 @@ describe('toasts in the whole app', () => {
     backend.on('GET', '/backend/contest/getLiveContest/Beginner', { status: 200, data: [contest] });
     renderApp();
     await screen.findByText('Street cats', {}, { timeout: 5000 });
+    // the host is up (it comes up after the first frame), so each toast shows in turn
+    await waitFor(() => expect(screen.getByTestId('toastAnimatedContainer', hidden)).toBeTruthy());
     const said = jest.mocked(AccessibilityInfo.announceForAccessibility);
     said.mockClear();
     act(() => showToast('error', 'No label selected to delete'));

@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import ErrorBoundary from '../app/ErrorBoundary';
+import KitProvider from '../app/KitProvider';
 import Providers from '../app/Providers';
 import RootNavigator from '../app/RootNavigator';
 import RoutePlaceholder from '../app/RoutePlaceholder';
@@ -21,12 +22,15 @@ interface Options {
   preloadedState?: PreloadedState;
 }
 
+/** A screen's providers: the app's, and the component kit's that the app gives signed-in screens. */
 function withProviders(ui: ReactElement, store: AppStore, navRef: NavRef) {
   return (
     <Providers store={store}>
-      <NavigationContainer ref={navRef} navigationInChildEnabled>
-        {ui}
-      </NavigationContainer>
+      <KitProvider>
+        <NavigationContainer ref={navRef} navigationInChildEnabled>
+          {ui}
+        </NavigationContainer>
+      </KitProvider>
     </Providers>
   );
 }

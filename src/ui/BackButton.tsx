@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColor } from '../app/theme';
+import Glyph from './Glyph';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -21,7 +21,7 @@ export default function BackButton({ onPress, color, style }: BackButtonProps) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={26} color={color ?? palette.primary} />
+      <Glyph name="arrow-left" size={26} color={color ?? palette.primary} />
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColor } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import { keepFocus } from './keepFocus';
 
 export interface BusyButtonProps {
@@ -22,30 +21,49 @@ export interface BusyButtonProps {
  */
 export default function BusyButton({ children, onPress, busy, disabled, style, testID }: BusyButtonProps) {
   const color = useColor();
+  const styles = useStyles();
+  const off = disabled ?? busy;
   return (
     <View {...keepFocus} style={[styles.wrap, style]}>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        loading={busy}
-        disabled={disabled ?? busy}
-        buttonColor={color.primary}
-        contentStyle={styles.content}
-        labelStyle={styles.label}
-        style={styles.button}
+      <Pressable
         accessibilityRole="button"
+        accessibilityState={{ disabled: off, busy }}
+        disabled={off}
+        onPress={onPress}
         testID={testID}
+        style={({ pressed }) => [styles.button, off ? styles.off : pressed && styles.pressed]}
       >
-        {children}
-      </Button>
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={off ? color.disabledText : 'white'}
+            accessible
+            accessibilityRole="progressbar"
+            style={styles.spinner}
+          />
+        ) : null}
+        <Text style={[styles.label, off && styles.offLabel]}>{children}</Text>
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   wrap: { width: '100%', marginTop: 24 },
-  button: { borderRadius: 8 },
-  // a minimum, not a height: the label grows with the system font size
-  content: { minHeight: 50 },
-  label: { fontSize: 16 },
-});
+  button: {
+    // a minimum, not a height: the label grows with the system font size
+    minHeight: 50,
+    borderRadius: 8,
+    backgroundColor: color.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.85 },
+  off: { backgroundColor: color.disabled },
+  spinner: { marginRight: 12 },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', letterSpacing: 0.1, color: 'white' },
+  offLabel: { color: color.disabledText },
+}));

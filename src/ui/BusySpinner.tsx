@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useColor } from '../app/theme';
 
@@ -8,7 +7,13 @@ export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {
   const color = useColor();
   return (
     <View style={styles.wrap} testID={testID}>
-      <ActivityIndicator size="large" color={color.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={color.primary}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { themedStyles, useColor } from '../app/theme';
 import type { CountryOption } from './countryOptions';
@@ -26,21 +26,24 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
   const [open, setOpen] = useState(false);
   const content = useDialogFocus(open);
   const { width } = useWindowDimensions();
+  const textColor = country ? color.dark : color.light;
 
   return (
     <View style={styles.block}>
       <View {...keepFocus} style={{ width: width * 0.75 }}>
-        <Button
-          mode="outlined"
+        <Pressable
+          accessibilityRole="button"
           onPress={() => setOpen(true)}
-          icon="chevron-down"
-          contentStyle={styles.selectContent}
-          textColor={country ? color.dark : color.light}
-          style={styles.select}
+          style={({ pressed }) => [styles.select, pressed && styles.pressed]}
           testID="country-picker"
         >
-          {country ? country.country : 'Select a country'}
-        </Button>
+          <Text style={[styles.selectText, { color: textColor }]}>
+            {country ? country.country : 'Select a country'}
+          </Text>
+          <View aria-hidden>
+            <MaterialCommunityIcons name="chevron-down" size={20} color={textColor} />
+          </View>
+        </Pressable>
       </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop} testID="country-backdrop">
@@ -72,8 +75,19 @@ export default function CountryPicker({ options, country, setCountry }: CountryP
 
 const useStyles = themedStyles((color) => ({
   block: { width: '100%', alignItems: 'center', marginTop: 16 },
-  select: { borderRadius: 8, borderColor: color.light },
-  selectContent: { minHeight: 50, flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  select: {
+    // a minimum, not a height: the text grows with the system font size
+    minHeight: 50,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: color.light,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  selectText: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

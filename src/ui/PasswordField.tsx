@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
+import Glyph from './Glyph';
 import { keepFocus } from './keepFocus';
 import TextField from './TextField';
 
@@ -50,11 +50,7 @@ export default function PasswordField({
             onPress={onToggle}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
-              name={shown ? 'eye-off' : 'eye'}
-              size={22}
-              color={color.light}
-            />
+            <Glyph name={shown ? 'eye-off' : 'eye'} size={22} color={color.light} />
           </Pressable>
         </View>
       }

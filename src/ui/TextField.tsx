@@ -1,10 +1,16 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import {
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-
-import { useColor } from '../app/theme';
+import { themedStyles, useColor } from '../app/theme';
 import type { FieldError } from './fieldError';
+import { noFocusRing } from './noFocusRing';
 
 export interface TextFieldProps {
   value: string;
@@ -27,9 +33,14 @@ export interface TextFieldProps {
   testID?: string;
 }
 
+const HEIGHT = 56;
+const PADDING = 16;
+
 /**
- * The app's outlined text field. A flagged `fieldError` switches the outline to its error state
- * and shows the message in an error line directly beneath; an unflagged field has no such line.
+ * The app's outlined text field: a thin outline that turns primary and thicker while the field
+ * has the focus. A flagged `fieldError` draws the outline in the error colour and shows the
+ * message in an error line directly beneath; an unflagged field has no such line. Built on the
+ * platform's own text input, so that the account screens load no component kit.
  */
 export default function TextField({
   value,
@@ -48,44 +59,55 @@ export default function TextField({
   testID,
 }: TextFieldProps) {
   const color = useColor();
+  const styles = useStyles();
+  const [focused, setFocused] = useState(false);
   const flagged = fieldError?.error === true;
+  const width = focused || flagged ? 2 : 1;
+  const outline = flagged
+    ? color.error
+    : focused
+      ? (activeOutlineColor ?? color.primary)
+      : (outlineColor ?? color.light);
   return (
     <View style={[styles.block, style]}>
-      <View>
+      <View style={[styles.box, { borderColor: outline, borderWidth: width }]}>
         <TextInput
-          mode="outlined"
           value={value}
           onChangeText={onChangeText}
-          onBlur={onBlur}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           placeholder={placeholder}
+          placeholderTextColor={color.light}
           accessibilityLabel={placeholder}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
           autoCorrect={false}
-          error={flagged}
-          outlineColor={outlineColor ?? color.light}
-          activeOutlineColor={activeOutlineColor}
-          contentStyle={right ? styles.roomForRight : undefined}
-          style={styles.input}
+          selectionColor={color.primary}
+          // the outline stays where it is while its width changes: the text does not move; the
+          // field fills the outline and grows with the system font size
+          style={[
+            styles.input,
+            noFocusRing,
+            { minHeight: HEIGHT - 2 * width, paddingLeft: PADDING - width, paddingRight: (right ? 48 : PADDING) - width },
+          ]}
           testID={testID}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
-      {flagged ? (
-        <HelperText type="error" visible padding="none" style={styles.errorLine}>
-          {fieldError.message}
-        </HelperText>
-      ) : null}
+      {flagged ? <Text style={styles.errorLine}>{fieldError.message}</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((color) => ({
   block: { width: '100%', marginTop: 12 },
-  input: { backgroundColor: 'white' },
-  roomForRight: { paddingRight: 48 },
-  right: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
-  errorLine: { fontSize: 12, marginTop: 2, marginLeft: 4 },
-});
+  box: { borderRadius: 4, backgroundColor: 'white', justifyContent: 'center' },
+  input: { fontSize: 16, color: color.dark },
+  right: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  errorLine: { fontSize: 12, lineHeight: 16, color: color.error, marginTop: 2, marginLeft: 4 },
+}));

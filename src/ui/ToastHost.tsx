@@ -1,86 +1,12 @@
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, {
-  BaseToast,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles, useColor, type Palette } from '../app/theme';
-import { announce, politeRegion } from './announce';
-import type { ToastKind } from './toast';
+import { useColor } from '../app/theme';
+import { politeRegion } from './announce';
+import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 
-/** What a screen reader says for a toast: its lines, errors named as such. */
-export function spokenToast(
-  kind: ToastKind | string,
-  title: string | undefined,
-  second?: string,
-): string {
-  const words = [title, second]
-    .filter((line): line is string => typeof line === 'string' && line !== '')
-    .join('. ');
-  return kind === 'error' && words !== '' ? `Error: ${words}` : words;
-}
-
-interface ShownProps {
-  /** a number that differs for every toast shown, so that equal toasts are announced each time */
-  shown?: number;
-}
-
-function ToastCard({
-  type,
-  text1,
-  text2,
-  isVisible,
-  props,
-  onPress,
-  edge,
-}: ToastConfigParams<ShownProps> & { edge: string }) {
-  const styles = useStyles();
-  const shown = props?.shown;
-  useEffect(() => {
-    if (isVisible) {
-      const words = spokenToast(type, text1, text2);
-      if (words !== '') announce(words);
-    }
-  }, [isVisible, type, text1, text2, shown]);
-  return (
-    <View>
-      {/* said before an error's lines, seen by no one */}
-      {type === 'error' ? <Text style={styles.unseen}>Error: </Text> : null}
-      <BaseToast
-        text1={text1}
-        text2={text2}
-        onPress={onPress}
-        // the lines wrap rather than cut off, also under large system fonts
-        text1NumberOfLines={0}
-        text2NumberOfLines={0}
-        style={[styles.toast, { borderLeftColor: edge }]}
-        contentContainerStyle={styles.content}
-        text1Style={styles.title}
-        text2Style={styles.second}
-      />
-    </View>
-  );
-}
-
-function configFor(color: Palette): ToastConfig {
-  const edges: Record<ToastKind, string> = {
-    success: color.safe,
-    error: color.danger,
-    info: color.primary,
-  };
-  return Object.fromEntries(
-    (Object.keys(edges) as ToastKind[]).map((kind) => [
-      kind,
-      // a new card for each toast, so that a live region reads equal toasts each time
-      (params: ToastConfigParams<ShownProps>) => (
-        <ToastCard key={params.props?.shown} {...params} edge={edges[kind]} />
-      ),
-    ]),
-  );
-}
+type Cards = typeof import('./toastCards');
 
 /**
  * The app's one toast host, drawn above the navigators and pinned over the top edge of the
@@ -88,26 +14,57 @@ function configFor(color: Palette): ToastConfig {
  * whatever the screens beneath the visible one render (a host inside a hidden screen that
  * re-renders would take the toasts for itself). Every toast is also announced: the host is a
  * polite live region in a browser; a phone's screen reader is told each toast.
+ *
+ * It comes up after the frame that draws the first screen, and loads the toast library and its
+ * cards then (with their animation and list code, a third of what the sign-in page would load
+ * otherwise); a toast shown before then brings it up at once and shows when the library has
+ * arrived.
  */
 export default function ToastHost() {
   const insets = useSafeAreaInsets();
   const color = useColor();
-  const config = useMemo(() => configFor(color), [color]);
+  const [wanted, setWanted] = useState(false);
+  const [cards, setCards] = useState<Cards | null>(null);
+  const config = useMemo(() => cards?.configFor(color), [cards, color]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWanted(true), 0);
+    });
+    const stopWaiting = onToastWaiting(() => setWanted(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stopWaiting();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!wanted) return;
+    let active = true;
+    void import('./toastCards').then((m) => {
+      if (active) setCards(m);
+    });
+    return () => {
+      active = false;
+    };
+  }, [wanted]);
+
+  useEffect(() => {
+    if (!cards) return;
+    hostIsUp(cards.Toast);
+    return hostIsDown;
+  }, [cards]);
+
+  const Toast = cards?.Toast;
   return (
-    <View pointerEvents="box-none" style={staticStyles.host} testID="toast-host" {...politeRegion}>
-      <Toast position="top" topOffset={insets.top + 8} config={config} />
+    <View pointerEvents="box-none" style={styles.host} testID="toast-host" {...politeRegion}>
+      {Toast ? <Toast position="top" topOffset={insets.top + 8} config={config} /> : null}
     </View>
   );
 }
 
-const staticStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
 });
-
-const useStyles = themedStyles((color) => ({
-  toast: { height: undefined, minHeight: 60, maxWidth: '92%', paddingVertical: 8 },
-  content: { paddingHorizontal: 20 },
-  title: { fontSize: 14, fontWeight: '700', color: color.dark },
-  second: { fontSize: 13, color: color.light },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-}));

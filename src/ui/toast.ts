@@ -1,6 +1,5 @@
-import Toast from 'react-native-toast-message';
-
 import { errorTitle } from '../state/api';
+import { whenHostUp } from './toastHostState';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -10,7 +9,8 @@ let shown = 0;
 /** Shows a toast on the current screen's host: a kind, a title line and an optional second line. */
 export function showToast(kind: ToastKind, title: string, second?: string): void {
   shown += 1;
-  Toast.show({ type: kind, text1: title, text2: second, props: { shown } });
+  const props = { shown };
+  whenHostUp((toast) => toast.show({ type: kind, text1: title, text2: second, props }));
 }
 
 /** An error toast for a failed backend result, titled by the shared error-title rule. */

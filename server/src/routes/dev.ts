@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { copyPath } from '../assets';
 import {
   type ContestRow,
   type Ctx,
@@ -12,6 +13,9 @@ import {
 } from '../context';
 import { emailSchema, escapeHtml, newId } from '../http';
 import { requireContest } from './contest';
+
+/** The most pictures a contest made for a test may have. */
+const MAX_CONTEST_PICTURES = 2000;
 
 /** Routes for developers and browser tests; switched off with VELKARI_DEV_ROUTES=0. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -85,15 +89,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // A new live contest of a tier, with copies of the pictures of that tier's first contest: a
-  // browser test that labels gets pictures no other test reserves.
-  app.post<{ Body: { tier: string; name: string } }>(
+  // browser test that labels gets pictures no other test reserves. `pictures` asks for that many
+  // (the model's pictures over again, each round under its own address), for long visits.
+  app.post<{ Body: { tier: string; name: string; pictures?: number } }>(
     '/dev/contests',
     {
       schema: {
         body: {
           type: 'object',
           required: ['tier', 'name'],
-          properties: { tier: { type: 'string', minLength: 1 }, name: { type: 'string', minLength: 1, maxLength: 200 } },
+          properties: {
+            tier: { type: 'string', minLength: 1 },
+            name: { type: 'string', minLength: 1, maxLength: 200 },
+            pictures: { type: 'integer', minimum: 1, maximum: MAX_CONTEST_PICTURES },
+          },
         },
       },
     },
@@ -102,15 +111,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT * FROM contests WHERE tier = ? ORDER BY created_at LIMIT 1')
         .get(req.body.tier) as ContestRow | undefined;
       if (!model) return reply.code(404).send({ statusCode: 404, message: 'No contest of this tier' });
+      const pictures = db
+        .prepare('SELECT path, truth FROM contest_images WHERE contest_id = ? ORDER BY position')
+        .all(model.id) as Array<{ path: string; truth: string }>;
+      const count = req.body.pictures ?? pictures.length;
       const id = newId();
       db.transaction(() => {
         db.prepare(
           'INSERT INTO contests (id, name, tier, image_cost, predict, live, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
         ).run(id, req.body.name, model.tier, model.image_cost, model.predict, ctx.now());
-        db.prepare(
-          `INSERT INTO contest_images (id, contest_id, position, path, truth)
-           SELECT lower(hex(randomblob(12))), ?, position, path, truth FROM contest_images WHERE contest_id = ?`,
-        ).run(id, model.id);
+        const insert = db.prepare(
+          'INSERT INTO contest_images (id, contest_id, position, path, truth) VALUES (?, ?, ?, ?, ?)',
+        );
+        for (let n = 0; n < count; n++) {
+          const picture = pictures[n % pictures.length]!;
+          insert.run(newId(), id, n, copyPath(picture.path, Math.floor(n / pictures.length)), picture.truth);
+        }
       })();
       return contestRecord(ctx, requireContest(ctx, id));
     },

@@ -117,6 +117,16 @@ describe('contest list', () => {
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Notification));
   });
 
+  it('draws a long list a few cards at a time', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => contest(`k${i}`, `Contest ${i}`));
+    backend.on('GET', /getLiveContest/, { status: 200, data: many });
+    renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    expect(await screen.findByText('Contest 0')).toBeTruthy();
+    const drawn = shownNames().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+  });
+
   it('picks each of the three card colours uniformly', () => {
     expect([0, 0.34, 0.67, 0.999].map((r) => color[pickCardColor(() => r)])).toEqual([
       '#4d75ff',

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles, useColor } from '../../../app/theme';
@@ -13,13 +14,21 @@ import type { ContestListProps } from './useContestList';
 
 const bench = require('../../../assets/images/bench.png');
 
-function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: string; onPress: () => void }) {
+const ContestCard = memo(function ContestCard({
+  contest,
+  tint,
+  onOpen,
+}: {
+  contest: Contest;
+  tint: string;
+  onOpen: (contest: Contest) => void;
+}) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       testID={`contest-card-${contest._id}`}
-      onPress={onPress}
+      onPress={() => onOpen(contest)}
       style={[styles.card, { backgroundColor: tint }]}
     >
       <Text style={styles.cardName}>{contest.contestName}</Text>
@@ -41,12 +50,15 @@ function ContestCard({ contest, tint, onPress }: { contest: Contest; tint: strin
       <Text style={styles.description}>{descriptionOf(contest)}</Text>
     </Pressable>
   );
-}
+});
+
+const keyOf = (contest: Contest, index: number) => `${contest._id}-${index}`;
 
 export default function ContestListView(props: ContestListProps) {
   const styles = useStyles();
   const color = useColor();
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
+  const tint = color[cardColor];
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
@@ -71,22 +83,23 @@ export default function ContestListView(props: ContestListProps) {
           <MaterialCommunityIcons name="filter-outline" size={24} color={color.primary} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {isLoading ? (
-          <BusySpinner />
-        ) : cards.length > 0 ? (
-          cards.map((contest, index) => (
-            <ContestCard
-              key={`${contest._id}-${index}`}
-              contest={contest}
-              tint={color[cardColor]}
-              onPress={() => openContest(contest)}
-            />
-          ))
-        ) : (
-          <EmptyText>No Contests found</EmptyText>
-        )}
-      </ScrollView>
+      {isLoading ? (
+        <BusySpinner />
+      ) : (
+        // A card is half a screen or more: a few are drawn at first, the next ones a few at a
+        // time, and those far from the visible part are let go.
+        <FlatList
+          data={cards}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ContestCard contest={item} tint={tint} onOpen={openContest} />}
+          extraData={tint}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          ListEmptyComponent={<EmptyText>No Contests found</EmptyText>}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
@@ -20,7 +20,11 @@ export function useContestList() {
   const dispatch = useAppDispatch();
   const nav = useAppNavigation();
   const contests = useAppSelector((state) => state.contest.contest);
-  const isLoading = useAppSelector((state) => state.contest.isLoading);
+  // The loading flag is shared by every contest request. The list follows it only while it is on
+  // screen, so that the labelling screen's requests do not draw it again, spinner and all, each
+  // time behind the labelling screen.
+  const focused = useIsFocused();
+  const isLoading = useAppSelector((state) => focused && state.contest.isLoading);
   const [name, setNameState] = useState('');
   const [card, setCard] = useState<Shown>(null);
 

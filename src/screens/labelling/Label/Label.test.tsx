@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Image } from 'react-native';
+import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -41,7 +41,6 @@ beforeEach(async () => {
     .on('POST', FLAG, { status: 200, data: {} })
     .on('POST', UPDATE, { status: 200, data: {} });
   backListeners = [];
-  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
     return { remove: () => (backListeners = backListeners.filter((l) => l !== handler)) };
@@ -84,11 +83,13 @@ async function labelBox(n: number, label: string) {
 const counter = () => screen.getByTestId('label-counter').props.children;
 const status = () => screen.getByTestId('label-status').props.children;
 const picture = () => screen.getByTestId('box-canvas-picture').props.source;
+const covered = { includeHiddenElements: true };
+/** The pictures waiting under the one on screen, by address. */
+const upcoming = () => screen.queryAllByTestId('box-canvas-upcoming', covered).map((image) => image.props.source.uri);
 const sent = () => backend.requests.map((r) => [r.path, r.body]);
 
 describe('labelling screen', () => {
   it('labels a picture, sends it with Next, then sends the labelled picture on screen with Finish', async () => {
-    const prefetch = jest.mocked(Image.prefetch);
     backend.on('POST', ONE, ({ body }) => ({
       status: 200,
       data: (body as { updatedImage: { key: string } }).updatedImage.key === A.key ? [C] : 'No images left',
@@ -98,7 +99,11 @@ describe('labelling screen', () => {
     expect(counter()).toBe('< 1/3 >');
     expect(status()).toBe('');
     expect(picture()).toEqual({ uri: A.key });
-    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(B.key));
+    // the next picture is already on the canvas, under the one on screen
+    expect(upcoming()).toEqual([B.key]);
+    // covered, it is out of a screen reader's way
+    expect(screen.queryByTestId('box-canvas-upcoming')).toBeNull();
+    const waiting = screen.getByTestId('box-canvas-upcoming', covered);
 
     await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
     await labelBox(1, 'cat');
@@ -107,9 +112,11 @@ describe('labelling screen', () => {
     fireEvent.press(screen.getByText('Next'));
     await waitFor(() => expect(counter()).toBe('< 2/3 >'));
     expect(picture()).toEqual({ uri: B.key });
+    // the very picture that waited is the one shown: it was not made again, nor loaded again
+    expect(screen.getByTestId('box-canvas-picture')).toBe(waiting);
+    expect(upcoming()).toEqual([C.key]);
     expect(screen.queryByLabelText('Label box 1')).toBeNull();
     expect(status()).toBe('1 completed');
-    expect(prefetch).toHaveBeenCalledWith(C.key);
     const first = backend.requests[0]!.body as { contestId: string; updatedImage: { bbox: unknown[] } };
     expect(first).toEqual({
       contestId: 'c1',

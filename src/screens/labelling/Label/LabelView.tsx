@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,21 +7,51 @@ import { themedStyles, useColor } from '../../../app/theme';
 import { BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
-export default function LabelView(props: LabelProps) {
+const Header = memo(function Header({
+  contestName,
+  handleHeader,
+  handleFinish,
+}: Pick<LabelProps, 'contestName' | 'handleHeader' | 'handleFinish'>) {
   const styles = useStyles();
   const color = useColor();
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="link" onPress={handleHeader} style={styles.headerLine}>
+        <Text style={styles.headerText} numberOfLines={2}>{`${contestName} > Annotations `}</Text>
+      </Pressable>
+      <Button mode="outlined" onPress={handleFinish} textColor={color.primary} style={styles.finish}>
+        Finish
+      </Button>
+    </View>
+  );
+});
+
+const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelProps, 'loading' | 'handleNext'>) {
+  const styles = useStyles();
+  const color = useColor();
+  return (
+    <Button
+      mode="contained"
+      onPress={handleNext}
+      disabled={loading}
+      icon={loading ? undefined : 'arrow-right'}
+      contentStyle={styles.nextContent}
+      buttonColor={color.primary}
+      style={styles.next}
+      testID="label-next"
+    >
+      {loading ? 'LODING...' : 'Next'}
+    </Button>
+  );
+});
+
+export default function LabelView(props: LabelProps) {
+  const styles = useStyles();
   const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader } = props;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Pressable accessibilityRole="link" onPress={handleHeader} style={styles.headerLine}>
-            <Text style={styles.headerText} numberOfLines={2}>{`${contestName} > Annotations `}</Text>
-          </Pressable>
-          <Button mode="outlined" onPress={handleFinish} textColor={color.primary} style={styles.finish}>
-            Finish
-          </Button>
-        </View>
+        <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
         <Text style={styles.counter} testID="label-counter">
           {counter}
         </Text>
@@ -30,20 +61,7 @@ export default function LabelView(props: LabelProps) {
         <Text style={styles.status} testID="label-status">
           {status}
         </Text>
-        {completed ? null : (
-          <Button
-            mode="contained"
-            onPress={handleNext}
-            disabled={loading}
-            icon={loading ? undefined : 'arrow-right'}
-            contentStyle={styles.nextContent}
-            buttonColor={color.primary}
-            style={styles.next}
-            testID="label-next"
-          >
-            {loading ? 'LODING...' : 'Next'}
-          </Button>
-        )}
+        {completed ? null : <NextButton loading={loading} handleNext={handleNext} />}
       </ScrollView>
     </SafeAreaView>
   );

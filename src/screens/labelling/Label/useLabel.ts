@@ -1,12 +1,12 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Image } from 'react-native';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
 import { getSavedUser } from '../../../state/storage';
-import { useAppDispatch, useAppSelector, type RootState } from '../../../state/store';
+import { useAppDispatch, type RootState } from '../../../state/store';
 import { showToast } from '../../../ui/toast';
 import {
   chooseLabel,
@@ -19,18 +19,10 @@ import {
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
+import { queuePictures } from './queuePictures';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
-
-/** Loads a picture into the image cache, so that it shows at once when its turn comes. */
-function prefetch(key: string) {
-  try {
-    void Promise.resolve(Image.prefetch(key)).catch(() => undefined);
-  } catch {
-    // a picture that cannot be fetched ahead is simply fetched when shown
-  }
-}
 
 export function useLabel() {
   const route = useRoute<RouteProp<DrawerParamList, 'Label'>>();
@@ -39,16 +31,16 @@ export function useLabel() {
   const nav = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const queue = useAppSelector((state) => state.contest.images);
   const { editor, stateRef, update } = useBoxEditor(form);
   const total = liveCount(contest.images);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports
-  // are only called from handlers and timers, never while rendering.
+  // are only called from handlers and timers, never while rendering. The handlers made with it
+  // keep their identity from one drawing to the next, so that the parts of the screen they feed
+  // are not drawn again when only the counters or the boxes change.
   /* eslint-disable react-hooks/refs */
-  const visit = useMemo(
-    () =>
-      new LabellingVisit({
+  const { visit, handleSaveName, handleNext, handleFinish } = useMemo(() => {
+    const visit = new LabellingVisit({
         contestId: contest._id,
         liveCount: total,
         dispatch,
@@ -68,10 +60,18 @@ export function useLabel() {
           clearAfterFinish: () =>
             update((s) => ({ ...s, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 })),
         },
-      }),
+      });
+    return {
+      visit,
+      handleSaveName: (index: number) => {
+        visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
+        editor.handleSaveName(index);
+      },
+      handleNext: () => void visit.next(),
+      handleFinish: () => void visit.finish(),
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [params],
-  );
+  }, [params]);
   /* eslint-enable react-hooks/refs */
   const visitState = useSyncExternalStore(visit.subscribe, () => visit.current);
 
@@ -100,24 +100,13 @@ export function useLabel() {
     }, [visit, update]),
   );
 
-  // Each picture that joins the queue behind the one on screen is fetched ahead.
-  const prefetched = useRef(new Set<string>());
-  useEffect(() => {
-    queue.slice(1).forEach((image) => {
-      if (image?.key && !prefetched.current.has(image.key)) {
-        prefetched.current.add(image.key);
-        prefetch(image.key);
-      }
-    });
-  }, [queue]);
+  // The canvas follows the queue by itself: the first picture on screen, the ones behind it
+  // waiting beneath it, loaded and decoded. A refill draws the canvas again, not the screen.
+  const pictureSource = useMemo(() => queuePictures(store), [store]);
 
-  const handleSaveName = (index: number) => {
-    visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
-    editor.handleSaveName(index);
-  };
+  const labelChoices = useMemo(() => labelsOf(contest), [contest]);
+  const handleHeader = useCallback(() => nav.navigate(Routes.Contest, { contest }), [nav, contest]);
 
-  const labelChoices = labelsOf(contest);
-  const handleNext = () => void visit.next();
   const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
     labelChoices,
     submit: handleNext,
@@ -130,15 +119,16 @@ export function useLabel() {
     handleSaveName,
     form,
     contestName: contest.contestName,
-    imageUrl: queue[0]?.key,
+    imageUrl: undefined,
+    pictureSource,
     labelChoices,
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),
     completed: visitState.completed,
     loading: visitState.loading,
     handleNext,
-    handleFinish: () => void visit.finish(),
-    handleHeader: () => nav.navigate(Routes.Contest, { contest }),
+    handleFinish,
+    handleHeader,
   };
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -16,10 +16,30 @@ export const BAND_OUTLINE = 8;
 /** Travel after which the entry test's whole-canvas move starts. */
 export const CANVAS_MOVE_MIN_DISTANCE = 10;
 
+/** The picture on screen and the ones queued after it. */
+export interface PictureSet {
+  url: string | undefined;
+  upcoming: readonly string[];
+}
+
+/**
+ * Pictures that change on their own (a queue that the backend's answers refill): the canvas
+ * follows them by itself, so that a new picture shows without the screen drawing itself again.
+ * `current` gives the same object until the pictures change.
+ */
+export interface PictureSource {
+  subscribe(listener: () => void): () => void;
+  current(): PictureSet;
+}
+
 export interface BoxCanvasProps {
   form: EditorForm;
   side: number;
   imageUrl: string | undefined;
+  /** pictures queued after the one on screen: kept loaded, decoded and laid out under it */
+  upcomingImageUrls?: readonly string[];
+  /** in place of the two above: pictures the canvas follows by itself */
+  pictureSource?: PictureSource;
   disableBox: boolean;
   isDeleted: boolean;
   startX: number | null;
@@ -51,7 +71,7 @@ export interface BoxCanvasProps {
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
   const styles = useStyles();
-  const { form, side, imageUrl, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const { form, side, imageUrl, upcomingImageUrls, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
 
@@ -194,16 +214,11 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   return (
     <GestureDetector gesture={gesture}>
       <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
-        {imageUrl ? (
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <Image
-              testID="box-canvas-picture"
-              source={{ uri: imageUrl }}
-              resizeMode="contain"
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-        ) : null}
+        {pictureSource ? (
+          <SourcePictures source={pictureSource} />
+        ) : (
+          <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
+        )}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
         {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}
         {single
@@ -227,6 +242,47 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
+/**
+ * The picture on screen over the pictures queued after it. Each is a layer of its own, keyed by
+ * its address, on the canvas colour: the one on top hides the others whole, letterbox bands
+ * included, while they load and decode beneath it. When the queue moves on, the next picture's
+ * layer is already there and simply comes to the top: it shows in the same frame, with nothing
+ * to fetch, decode or lay out.
+ */
+const Pictures = React.memo(function Pictures({
+  imageUrl,
+  upcoming = [],
+}: {
+  imageUrl: string | undefined;
+  upcoming?: readonly string[];
+}) {
+  const styles = useStyles();
+  if (!imageUrl) return null;
+  const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
+  return (
+    <>
+      {[...below, imageUrl].map((url) => (
+        // the pictures waiting beneath are covered: out of a screen reader's way too
+        <View key={url} pointerEvents="none" aria-hidden={url !== imageUrl} style={[StyleSheet.absoluteFill, styles.layer]}>
+          <Image
+            testID={url === imageUrl ? 'box-canvas-picture' : 'box-canvas-upcoming'}
+            source={{ uri: url }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      ))}
+    </>
+  );
+});
+
+/** The pictures of a source, drawn again only when they change. */
+const SourcePictures = React.memo(function SourcePictures({ source }: { source: PictureSource }) {
+  const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
+  return <Pictures imageUrl={url} upcoming={upcoming} />;
+});
+
 const useStyles = themedStyles((color) => ({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
+  layer: { backgroundColor: color.darkGrey },
 }));

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
@@ -120,7 +120,10 @@ describe('box editor, list form', () => {
     expect(record().arr).toHaveLength(1);
     expect(record().arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 50, dimensionH: 40 });
     fireEvent.press(screen.getByLabelText('Delete tool'));
-    expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' }));
+    // the toast library loads on first use
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' })),
+    );
     expect(record().arr).toHaveLength(1);
   });
 
@@ -200,7 +203,7 @@ describe('box editor, single form (entry test)', () => {
   it('the delete tool clears the single box', async () => {
     render(<Harness form={editorForms.entryTest} />);
     await draw({ x: 0, y: 0 }, [{ x: 5, y: 5 }, { x: 30, y: 30 }]);
-    act(() => fireEvent.press(screen.getByLabelText('Delete tool')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete tool')));
     expect(record().band).toEqual([0, 0, 0, 0]);
     expect(Toast.show).not.toHaveBeenCalled();
   });

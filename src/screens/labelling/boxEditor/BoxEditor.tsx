@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { EditorForm, LabelChoice } from './model';
 import { dialogIndex } from './shortcuts';
 import { EditorProps } from './useBoxEditor';
-import BoxCanvas from './BoxCanvas';
+import BoxCanvas, { type PictureSource } from './BoxCanvas';
 import LabelDialog from './LabelDialog';
 import ShortcutHelp from './ShortcutHelp';
 import ToolBar from './ToolBar';
@@ -14,6 +14,10 @@ export interface BoxEditorProps extends EditorProps, Partial<ShortcutProps> {
   form: EditorForm;
   /** address of the picture on screen; nothing is drawn under the boxes without one */
   imageUrl: string | undefined;
+  /** pictures that follow it, kept ready under it so that the next one shows at once */
+  upcomingImageUrls?: readonly string[];
+  /** in place of the two above: pictures the canvas follows by itself */
+  pictureSource?: PictureSource;
   /** label choices of the dialog (list form) */
   labelChoices?: LabelChoice[];
 }
@@ -26,11 +30,22 @@ export default function BoxEditor(props: BoxEditorProps) {
   // measured once, when the screen is built: later window changes do not move boxes
   const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
   const dialogFor = dialogIndex(form, props);
+  const { handleSaveName } = props;
+  const onSave = useCallback(() => {
+    if (dialogFor !== null) handleSaveName(dialogFor);
+  }, [dialogFor, handleSaveName]);
 
   return (
     <View>
       <BoxCanvas {...props} side={side} />
-      <ToolBar {...props} />
+      <ToolBar
+        isHoldOn={props.isHoldOn}
+        isNewOn={props.isNewOn}
+        isDeleteOn={props.isDeleteOn}
+        handleHold={props.handleHold}
+        handleNew={props.handleNew}
+        handleDelete={props.handleDelete}
+      />
       {form.boxes === 'list' ? (
         <LabelDialog
           visible={dialogFor !== null}
@@ -38,9 +53,7 @@ export default function BoxEditor(props: BoxEditorProps) {
           labelChoices={props.labelChoices ?? []}
           setObjectName={props.setObjectName}
           onCancel={props.handleCancelName}
-          onSave={() => {
-            if (dialogFor !== null) props.handleSaveName(dialogFor);
-          }}
+          onSave={onSave}
           onBack={props.handleDialogBack}
         />
       ) : null}

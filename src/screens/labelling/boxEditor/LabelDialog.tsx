@@ -21,7 +21,7 @@ export interface LabelDialogProps {
  * The label dialog of a box: a drop-down of the label choices, led by
  * "Select Label" (the empty value). The picker is a native <select> on web.
  */
-export default function LabelDialog(p: LabelDialogProps) {
+export default React.memo(function LabelDialog(p: LabelDialogProps) {
   const styles = useStyles();
   const color = useColor();
   const content = useDialogFocus(p.visible);
@@ -63,7 +63,7 @@ export default function LabelDialog(p: LabelDialogProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const useStyles = themedStyles((color) => ({
   backdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.35)' },

@@ -33,7 +33,7 @@ function Tool({ label, glyph, on, onPress }: { label: string; glyph: Glyph; on: 
 }
 
 /** The three editor tools: hand, box, delete; a lit tool is drawn in the primary colour. */
-export default function ToolBar(p: ToolBarProps) {
+export default React.memo(function ToolBar(p: ToolBarProps) {
   return (
     <View style={styles.bar}>
       <Tool label="Hand tool" glyph="hand-back-right-outline" on={p.isHoldOn} onPress={p.handleHold} />
@@ -41,7 +41,7 @@ export default function ToolBar(p: ToolBarProps) {
       <Tool label="Delete tool" glyph="delete-outline" on={p.isDeleteOn} onPress={p.handleDelete} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },

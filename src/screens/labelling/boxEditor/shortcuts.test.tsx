@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { editorForms, type EditorForm } from './model';
@@ -125,13 +125,16 @@ describe('shortcuts on the list editor', () => {
     expect(e.keyboard().pointer).toEqual({ x: 0, y: 200 });
   });
 
-  it('Delete refuses as the tool does, and deletes the selected box with the tool rule', () => {
+  it('Delete refuses as the tool does, and deletes the selected box with the tool rule', async () => {
     const e = keyboardEditor(editorForms.labelling);
     e.run({ kind: 'pen' });
     e.run(arrow(20, 20));
     e.run({ kind: 'pen' });
     e.run({ kind: 'delete' });
-    expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' }));
+    // the toast library loads on first use
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'No label selected to delete' })),
+    );
     expect(e.state().arr).toHaveLength(1);
 
     e.run({ kind: 'label' }); // nothing selected: the newest box, as its badge would

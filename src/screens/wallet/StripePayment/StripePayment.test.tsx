@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native-paper';
 
 import { Routes } from '../../../app/routes';
 import { color } from '../../../app/theme';
+import TextField from '../../../ui/TextField';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import StripePaymentScreen from '.';
@@ -84,7 +84,7 @@ describe('withdraw', () => {
 
   it('outlines the focused field in red only while the amount is above the balance', async () => {
     await open({ data: { total: 10 } });
-    const outline = () => screen.UNSAFE_getByType(TextInput).props;
+    const outline = () => screen.UNSAFE_getByType(TextField).props;
     type('10');
     expect(outline()).toMatchObject({
       activeOutlineColor: color.primaryLight,

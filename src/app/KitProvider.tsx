@@ -1,0 +1,36 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { color } from './theme';
+
+/** The component kit's default theme with the app's primary colour. */
+export const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: color.primary },
+};
+
+const paperSettings = {
+  // a button's icon is drawing, not words: its glyph stays out of the button's spoken name
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} aria-hidden />,
+};
+
+/**
+ * The component kit's theme and its layer for dialogs and menus. Only the screens after the
+ * sign-in use the kit, so it comes with their code (afterSignIn.tsx), not with the sign-in page.
+ */
+export default function KitProvider({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={paperTheme} settings={paperSettings as never}>{children}</PaperProvider>;
+}
+
+/** A screen inside the kit's provider. */
+export function withKit<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithKit(props: P) {
+    return (
+      <KitProvider>
+        <Screen {...props} />
+      </KitProvider>
+    );
+  }
+  return WithKit;
+}
