@@ -25,6 +25,10 @@ function headerScreen(on: string) {
   };
 }
 
+function SigninPage() {
+  return <Text>sign-in</Text>;
+}
+
 describe('step header', () => {
   it.each([
     ['on1', ['on1'], color.primary],
@@ -46,7 +50,7 @@ describe('step header', () => {
       <Providers store={makeStore()}>
         <NavigationContainer ref={navRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Signin" component={() => <Text>sign-in</Text>} />
+            <Stack.Screen name="Signin" component={SigninPage} />
             <Stack.Screen name="CreatePassword" component={headerScreen('on3')} />
           </Stack.Navigator>
         </NavigationContainer>
