@@ -7,10 +7,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import ErrorBoundary from '../app/ErrorBoundary';
+import AppTree from '../app/AppTree';
 import KitProvider from '../app/KitProvider';
 import Providers from '../app/Providers';
-import RootNavigator from '../app/RootNavigator';
 import RoutePlaceholder from '../app/RoutePlaceholder';
 import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '../app/routes';
 import { makeStore, type AppStore, type PreloadedState } from '../state/store';
@@ -35,19 +34,11 @@ function withProviders(ui: ReactElement, store: AppStore, navRef: NavRef) {
   );
 }
 
-/** The whole app, starting at the start-up gate, inside its error boundary. */
+/** The whole app, as it runs, on the test's store: the start-up gate first. */
 export function renderApp(options: Options = {}) {
   const store = options.store ?? makeStore(options.preloadedState);
   const navRef: NavRef = createNavigationContainerRef();
-  const utils = render(
-    <Providers store={store}>
-      <ErrorBoundary>
-        <NavigationContainer ref={navRef} navigationInChildEnabled>
-          <RootNavigator />
-        </NavigationContainer>
-      </ErrorBoundary>
-    </Providers>,
-  );
+  const utils = render(<AppTree store={store} navigationRef={navRef} />);
   return { ...utils, store, navRef };
 }
 
