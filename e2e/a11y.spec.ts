@@ -305,6 +305,65 @@ test('the main flow: tier-up, profile and its forms, wallet and payout screens',
   await audit(page, 'StripePaymentScreen');
 });
 
+test('the lists with rows in them: participation cards, notifications, leaderboard, earnings and payouts', async ({ page, api }) => {
+  // a new member has empty lists: the rows are answered here, in the backend's shapes
+  const member = await placedMember(api);
+  const contest = await freshContest(api, String(member.user.tier));
+  const answer = (pattern: string, body: unknown) =>
+    page.route(pattern, (route) => route.fulfill({ json: body, headers: { 'access-control-allow-origin': '*' } }));
+  const taken = ['Harbour boats', 'Street cats', 'Road signs'].map((name, i) => ({
+    name,
+    amountEarned: 2.5 * (i + 1),
+    perImage: 0.25,
+    status: i === 0 ? 'Live' : 'Closed',
+    imagesLeft: i,
+  }));
+  await answer('**/appbackend/participant/profileInfo/**', { data: { totalContestsPlayed: 3, onGoingContest: 1, data: taken } });
+  await answer('**/notifications/userNotifications/**', [
+    { _id: 'n1', text: 'Your tier is updated to Pro.', createdAt: '2026-12-20T10:00:00.000Z' },
+    { _id: 'n2', text: 'A new contest is live.', createdAt: '2026-12-21T09:30:00.000Z' },
+  ]);
+  await answer('**/appbackend/participant/leaderboardInfo/**', {
+    data: ['Ada Lovelace', 'Alan Turing', 'Grace Hopper', 'Edsger Dijkstra', 'Barbara Liskov'].map((name, i) => ({ name, imagesLabelled: 50 - i * 7 })),
+  });
+  await answer('**/appbackend/stripe/balance/**', { total: 15 });
+  await answer('**/appbackend/stripe/transactions/**', {
+    data: [
+      { _id: 't1', createdAt: '2026-12-01T12:00:00.000Z', amount: 4 },
+      { _id: 't2', createdAt: '2026-12-10T12:00:00.000Z', amount: 6.5 },
+    ],
+  });
+
+  await openSignedIn(page, member);
+  await expect(page.getByText(contest.contestName, { exact: true })).toBeVisible();
+  await page.getByText('PARTICIPANT', { exact: true }).click();
+  await expect(page.getByText('Harbour boats', { exact: true })).toBeVisible();
+  await audit(page, 'Participation, with cards');
+  await page.getByRole('button', { name: 'Notifications' }).last().click();
+  await expect(page.getByTestId('notification-row')).toHaveCount(2);
+  await audit(page, 'Notification, with rows');
+  await button(page, 'Back').click();
+  await page.getByText('HOME', { exact: true }).last().click();
+
+  await page.getByText(contest.contestName, { exact: true }).click();
+  await page.getByText('Top members', { exact: true }).click();
+  await expect(page.getByText('Barbara Liskov', { exact: true })).toBeVisible();
+  await audit(page, 'Leaderboard, with a podium and rows');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  await expect(page).toHaveTitle('LandingScreen');
+
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('earnings-row')).toHaveCount(3);
+  await audit(page, 'Wallet, with earnings');
+  await button(page, 'Back').click();
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  await expect(page.getByText('$6.5', { exact: false }).first()).toBeVisible();
+  await audit(page, 'Transactions, with payouts');
+});
+
 test('a browser that asks for more contrast gets the high-contrast shades from the first frame', async ({ page }) => {
   await page.emulateMedia({ contrast: 'more' });
   await page.goto('/');
