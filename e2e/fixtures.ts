@@ -189,6 +189,28 @@ export async function freshContest(api: Api, tier: string, pictures?: number): P
   return res.body;
 }
 
+export interface TierPicture {
+  doc_id: string;
+  description: string;
+  total_boxes_count: number;
+  predict: { text: string }[];
+}
+
+/** The member's tier test, and the shapes each picture shows, as its description counts them. */
+export async function tierTest(api: Api, tier: string) {
+  const answer = await api.post<{ status: number; output: TierPicture[] }>('/appbackend/auth/getTestTierImages', { tier });
+  expect(answer.body.status).toBe(200);
+  return answer.body.output.map((picture) => {
+    const kinds = [...picture.description.matchAll(/(\d+) ([a-z]+?)s?(?=,|\))/g)].flatMap(([, n, kind]) =>
+      Array<string>(Number(n)).fill(kind!),
+    );
+    expect(kinds).toHaveLength(picture.total_boxes_count);
+    // the label choices as the dialog offers them, for each shape
+    const labels = kinds.map((kind) => picture.predict.find((p) => p.text.toLowerCase() === kind)!.text);
+    return { ...picture, labels };
+  });
+}
+
 export const test = base.extend<{ api: Api }>({
   // the web app's address is known only once the global set-up has served it
   baseURL: async ({}, use) => use(process.env.VELKARI_E2E_WEB),

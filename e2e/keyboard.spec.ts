@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { canvasBox, expect, freshContest, liveCountOf, openSignedIn, placedMember, test } from './fixtures';
+import { canvasBox, createMember, expect, freshContest, liveCountOf, openSignedIn, placedMember, test, tierTest } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -160,6 +160,61 @@ test('the shortcuts go through the editor rules: refusals, hand-mode moves, Esca
   [b.startX, b.startY, b.dimensionW, b.dimensionH].forEach((v, i) => expect(v).toBeCloseTo([half - 60 + 20, half - 60 + 3, 40, 30][i]!, 1));
   await page.getByText('Finish', { exact: true }).click();
   await expect(page).toHaveTitle('LandingScreen');
+});
+
+test('the tier-up test and the entry test are passed from the keyboard alone', async ({ page, api }) => {
+  // tier-up: each picture's shapes boxed apart and labelled, Ctrl+Enter for Next and Done
+  const member = await placedMember(api);
+  const pictures = await tierTest(api, String(member.user.tier));
+  await openSignedIn(page, member);
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: /Tier$/ }).click();
+  await expect(page).toHaveTitle('TierUp');
+  // the cross's offset from the canvas centre (on both axes): it stays where the last box ended
+  let at = 0;
+  for (const picture of pictures) {
+    await expect(page.getByText(picture.description, { exact: true })).toBeVisible();
+    await canvasBox(page);
+    for (const [n, text] of picture.labels.entries()) {
+      const from = [-150, -40, 60][n]!;
+      await drawByKeyboard(page, from - at, from - at, 80, 80);
+      at = from + 80;
+      await expect(page.getByTestId(`box-${n + 1}`)).toBeVisible();
+      await press(page, 'l');
+      await expect(page.getByTestId('label-dialog')).toBeVisible();
+      await press(page, String(picture.predict.findIndex((p) => p.text === text) + 1));
+      await expect(page.getByTestId('label-picker')).toHaveValue(text);
+      await press(page, 'Enter');
+      await expect(page.getByTestId('label-dialog')).toBeHidden();
+    }
+    await press(page, 'Control+Enter');
+  }
+  await expect(page.getByText('Great Work', { exact: true })).toBeInViewport();
+  await expect(page).toHaveTitle('LandingScreen');
+  const dump = await api.get<{ member: { tier: string } }>(`/dev/member.json?email=${encodeURIComponent(member.email)}`);
+  expect(dump.member.tier).not.toBe(String(member.user.tier));
+
+  // the entry test of a new member: one box a picture, then the avatar choice
+  const newcomer = await createMember(api, { name: 'Kay Keys', onboarded: false });
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(newcomer.email);
+  await page.getByPlaceholder('Password').fill(newcomer.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveTitle('Capache');
+  await canvasBox(page);
+  // nothing drawn: refused with the picture's own description as the toast's title
+  const description = await api.get<{ output: { description: string }[] }>('/appbackend/auth/getTestImages');
+  await press(page, 'Control+Enter');
+  await expect(page.getByTestId('toast-host')).toContainText(`Error: ${description.output[0]!.description}`);
+  for (let picture = 0; picture < 3; picture += 1) {
+    await expect(page.getByTestId('box-canvas-picture')).toBeVisible();
+    await drawByKeyboard(page, -60, -60, 120, 120);
+    await press(page, 'Control+Enter');
+  }
+  await expect(page.getByText('Great work!')).toBeInViewport();
+  await expect(page).toHaveTitle('Avatar');
 });
 
 test('shortcuts do not fire while a text field has the focus', async ({ page, api }) => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  type Api,
   dragOnCanvas,
   expect,
   freshContest,
@@ -9,14 +8,8 @@ import {
   openSignedIn,
   placedMember,
   test,
+  tierTest,
 } from './fixtures';
-
-interface TierPicture {
-  doc_id: string;
-  description: string;
-  total_boxes_count: number;
-  predict: { text: string }[];
-}
 
 /** Where the boxes of one picture are drawn: apart, so that no badge sits on another box. */
 const spots = [
@@ -24,21 +17,6 @@ const spots = [
   [{ x: 120, y: 120 }, { x: 200, y: 200 }],
   [{ x: 225, y: 225 }, { x: 305, y: 305 }],
 ] as const;
-
-/** The member's tier test, and the shapes each picture shows, as its description counts them. */
-async function tierTest(api: Api, tier: string) {
-  const answer = await api.post<{ status: number; output: TierPicture[] }>('/appbackend/auth/getTestTierImages', { tier });
-  expect(answer.body.status).toBe(200);
-  return answer.body.output.map((picture) => {
-    const kinds = [...picture.description.matchAll(/(\d+) ([a-z]+?)s?(?=,|\))/g)].flatMap(([, n, kind]) =>
-      Array<string>(Number(n)).fill(kind!),
-    );
-    expect(kinds).toHaveLength(picture.total_boxes_count);
-    // the label choices as the dialog offers them, for each shape
-    const labels = kinds.map((kind) => picture.predict.find((p) => p.text.toLowerCase() === kind)!.text);
-    return { ...picture, labels };
-  });
-}
 
 /** Opens the tier-up test from the side menu and labels its three pictures right, up to Done. */
 async function labelTheTest(page: Page, pictures: Awaited<ReturnType<typeof tierTest>>) {

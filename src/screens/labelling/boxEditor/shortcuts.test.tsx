@@ -96,7 +96,9 @@ function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person'])
         keyboard,
       );
     });
-  return { state: () => result.current.state, keyboard: () => keyboard, run, submit, setArr };
+  /** a press on box `i`'s badge */
+  const badge = (i: number) => act(() => result.current.editor.onStart1(i));
+  return { state: () => result.current.state, keyboard: () => keyboard, run, submit, setArr, badge };
 }
 
 const arrow = (dx: number, dy: number): Shortcut => ({ kind: 'arrow', dx, dy });
@@ -137,7 +139,7 @@ describe('shortcuts on the list editor', () => {
     );
     expect(e.state().arr).toHaveLength(1);
 
-    e.run({ kind: 'label' }); // nothing selected: the newest box, as its badge would
+    e.run({ kind: 'label' }); // the box without a label, as its badge would
     expect(e.state()).toMatchObject({ selectedIndex: 0, modalOpen: true });
     e.run({ kind: 'cancel' });
     e.run({ kind: 'delete' });
@@ -209,6 +211,34 @@ describe('shortcuts on the list editor', () => {
     e.run({ kind: 'box' });
     e.run({ kind: 'label' });
     expect(e.state().modalOpen).toBe(true);
+  });
+
+  it('L goes to the selected box while it has no label, else to the box just drawn; with all labelled, to the selected one', () => {
+    const e = keyboardEditor(editorForms.labelling, ['Cat', 'Dog']);
+    const drawBox = (x: number) => {
+      e.run(arrow(x, 0));
+      e.run({ kind: 'pen' });
+      e.run(arrow(20, 20));
+      e.run({ kind: 'pen' });
+    };
+    const labelWith = (n: number) => {
+      e.run({ kind: 'label' });
+      e.run({ kind: 'choose', n });
+      e.run({ kind: 'save' });
+    };
+    drawBox(-90);
+    labelWith(1); // box 1 is now the selected one
+    drawBox(30);
+    drawBox(30);
+    labelWith(2); // the newest box without a label, not box 1
+    // a box picked by its badge and left without a label keeps L
+    e.badge(1);
+    e.run({ kind: 'cancel' });
+    labelWith(1);
+    expect(e.state().arr.map((b) => b.label)).toEqual(['Cat', 'Cat', 'Dog']);
+    // all labelled: the box whose dialog was opened last
+    e.run({ kind: 'label' });
+    expect(e.state()).toMatchObject({ modalOpen: true, selectedIndex: 1 });
   });
 
   it('an arrow in hand mode with no box to move is left to the page', () => {

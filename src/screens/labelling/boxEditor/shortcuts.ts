@@ -119,6 +119,17 @@ export function dialogIndex(form: EditorForm, state: Pick<EditorState, 'modalOpe
   return form.boxes === 'list' && state.modalOpen && selected !== null && state.arr[selected] ? selected : null;
 }
 
+/**
+ * The box that L labels: the selected box while it has no label, else the newest box without
+ * one (the box just drawn, most often), else the selected box, else the newest.
+ */
+export function labelTarget(state: Pick<EditorState, 'selectedIndex' | 'arr'>): number | null {
+  const selected = state.selectedIndex !== null && state.arr[state.selectedIndex] ? state.selectedIndex : null;
+  if (selected !== null && !state.arr[selected]!.label) return selected;
+  for (let i = state.arr.length - 1; i >= 0; i -= 1) if (!state.arr[i]!.label) return i;
+  return selected ?? (state.arr.length > 0 ? state.arr.length - 1 : null);
+}
+
 const clamp = (v: number, side: number) => Math.min(side, Math.max(0, v));
 
 /** Runs a shortcut on the editor; answers the keyboard's next state. */
@@ -137,10 +148,11 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       editor.handleDelete();
       return { ...keyboard, ...pen };
     case 'label': {
-      // the selected box, or the newest one while none is: as a press on that box's badge,
-      // which the box tool alone shows
-      const selected = state.selectedIndex !== null && state.arr[state.selectedIndex] ? state.selectedIndex : state.arr.length - 1;
-      if (list && state.disableBox && selected >= 0 && !state.modalOpen) editor.onStart1(selected);
+      // as a press on that box's badge, which the box tool alone shows
+      if (list && state.disableBox && !state.modalOpen) {
+        const target = labelTarget(state);
+        if (target !== null) editor.onStart1(target);
+      }
       return keyboard;
     }
     case 'help':
@@ -228,7 +240,7 @@ export function shortcutRows(form: EditorForm): { keys: string; action: string }
     { keys: 'Delete or Backspace', action: list ? 'Delete the selected box' : 'Clear the box' },
     ...(list
       ? [
-          { keys: 'L', action: 'Box tool: label the selected box (the newest one when none is selected)' },
+          { keys: 'L', action: 'Box tool: label the selected box, or the newest one without a label' },
           { keys: '1 to 9', action: 'In the label dialog: choose that label' },
           { keys: 'Enter / Escape', action: 'In the label dialog: save / cancel' },
         ]
