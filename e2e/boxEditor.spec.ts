@@ -1,7 +1,8 @@
 /**
- * The list form of the box editor driven with a real mouse: the "+" badge, the label dialog
- * with its drop-down, Cancel and Save, the hand tool's box drag, the delete tool and its
- * refusal, and the moved box as the backend stores it.
+ * The list form of the box editor driven with a real mouse: the "+" badge (also under a press
+ * that travels past the drawing threshold), the label dialog with its drop-down, Cancel and
+ * Save, the hand tool's box drag, the delete tool and its refusal, and the moved box as the
+ * backend stores it.
  */
 import { canvasBox, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
 
@@ -45,6 +46,19 @@ test('every control of the list editor answers a real mouse', async ({ page, api
   // the badge opens the dialog; Cancel closes it and forgets the choice on this screen
   const dialog = page.getByTestId('label-dialog');
   const picker = page.getByTestId('label-picker');
+
+  // a press on the badge that travels a little past the drawing threshold (15 points on the web)
+  // before release draws no box, and still opens the dialog at release
+  await page.mouse.move(at(60, 50).x, at(60, 50).y);
+  await page.mouse.down();
+  await page.mouse.move(at(76, 60).x, at(76, 60).y, { steps: 8 });
+  await expect(dialog).toBeHidden();
+  await page.mouse.up();
+  await expect(dialog.getByText('Enter label!')).toBeVisible();
+  await expect(page.getByTestId('box-3')).toHaveCount(0);
+  await expect.poll(() => placeOf('box-1')).toEqual([60, 50, 120, 90]);
+  await dialog.getByText('Cancel', { exact: true }).click();
+  await expect(dialog).toBeHidden();
   await page.getByLabel('Label box 1').click();
   await expect(dialog.getByText('Enter label!')).toBeVisible();
   await expect(picker.locator('option').first()).toHaveText('Select Label');

@@ -79,12 +79,12 @@ function tabIcon(selected: 'pentagon' | 'hexagon') {
   };
 }
 
-function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
+function makeTabs(screens: MainScreens) {
   return function BottomTabs() {
     const color = useColor();
     return (
       <Tabs.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName={Routes.LandingScreen}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: true,
@@ -109,21 +109,16 @@ function makeTabs(initialRouteName: keyof TabParamList, screens: MainScreens) {
   };
 }
 
-function makeDrawer(
-  initialRouteName: keyof DrawerParamList,
-  screens: MainScreens,
-  HomeTabs: ComponentType<object>,
-  ParticipationTabs: ComponentType<object>,
-) {
+function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
   return function SideMenuNavigator() {
     return (
       <Drawer.Navigator
-        initialRouteName={initialRouteName}
+        initialRouteName={Routes.LandingScreen}
         drawerContent={(props) => <SideMenu {...props} />}
         screenOptions={{ headerShown: false, swipeEnabled: true }}
       >
-        <Drawer.Screen name={Routes.LandingScreen} component={HomeTabs} />
-        <Drawer.Screen name={Routes.Participation} component={ParticipationTabs} />
+        <Drawer.Screen name={Routes.LandingScreen} component={BottomTabs} />
+        <Drawer.Screen name={Routes.Participation} component={BottomTabs} />
         <Drawer.Screen name={Routes.Profile} component={screens.Profile} />
         <Drawer.Screen name={Routes.Contest} component={screens.ContestDetail} />
         <Drawer.Screen name={Routes.Label} component={screens.Label} />
@@ -139,17 +134,14 @@ function makeDrawer(
   };
 }
 
-/** Builds the three navigators around the given screens. */
+/**
+ * Builds the three navigators around the given screens. The "Participation" routes of the main
+ * stack and of the side menu show the same navigator as their "LandingScreen" routes, which
+ * opens at its first route: the side menu, and the tabs on "HOME".
+ */
 export function createMainNavigator(screens: MainScreens) {
-  const HomeTabs = makeTabs(Routes.LandingScreen, screens);
-  const ParticipationTabs = makeTabs(Routes.Participation, screens);
-  const HomeDrawer = makeDrawer(Routes.LandingScreen, screens, HomeTabs, ParticipationTabs);
-  const ParticipationDrawer = makeDrawer(
-    Routes.Participation,
-    screens,
-    HomeTabs,
-    ParticipationTabs,
-  );
+  const BottomTabs = makeTabs(screens);
+  const SideMenuNavigator = makeDrawer(screens, BottomTabs);
 
   return function MainNavigator() {
     return (
@@ -158,9 +150,9 @@ export function createMainNavigator(screens: MainScreens) {
         screenLayout={screenFrame}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        <Stack.Screen name={Routes.LandingScreen} component={HomeDrawer} />
-        <Stack.Screen name={Routes.Participation} component={ParticipationDrawer} />
-        <Stack.Screen name={Routes.Profile} component={HomeTabs} />
+        <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} />
+        <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} />
+        <Stack.Screen name={Routes.Profile} component={BottomTabs} />
         <Stack.Screen name={Routes.Notification} component={screens.Notification} />
         <Stack.Screen name={Routes.Contest} component={screens.ContestDetail} />
         <Stack.Screen name={Routes.Leaderboard} component={screens.Leaderboard} />

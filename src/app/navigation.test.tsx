@@ -128,6 +128,41 @@ describe('navigation in the main flow', () => {
     expect(names(tree(navRef).main)).toEqual(['LandingScreen']);
   });
 
+  // [whose route, the way there, the main stack, the side menu's route] afterwards
+  it.each<[string, () => Promise<void>, string[], string]>([
+    [
+      'the main stack',
+      async () => {
+        await step(() => probes.ContestList!.push(Routes.Contest, { contest }));
+        await step(() => probes.ContestDetail!.navigate(Routes.Participation));
+      },
+      ['LandingScreen', 'Contest', 'Participation'],
+      'LandingScreen',
+    ],
+    [
+      'the side menu',
+      async () => {
+        await step(() => probes.ContestList!.navigate(Routes.Wallet));
+        await step(() => probes.Wallet!.navigate(Routes.Participation));
+      },
+      ['LandingScreen'],
+      'Participation',
+    ],
+  ])('"Participation" of %s opens the tabs on their first tab, "HOME"', async (_case, go, stack, menuRoute) => {
+    const navRef = renderMainFlow();
+    await screen.findByText('screen:ContestList:LandingScreen');
+    await go();
+    const main = tree(navRef).main;
+    expect(names(main)).toEqual(stack);
+    const drawer = child(main);
+    const tabs = child(drawer);
+    expect(focused(drawer)).toBe(menuRoute);
+    expect(names(tabs)).toEqual(['LandingScreen', 'Participation']);
+    expect(focused(tabs)).toBe('LandingScreen');
+    expect(navRef.getCurrentRoute()?.name).toBe('LandingScreen');
+    expect(builds.Participation).toBeUndefined();
+  });
+
   it('the "PARTICIPANT" tab is built afresh on every visit; "HOME" stays built', async () => {
     renderMainFlow();
     await screen.findByText('screen:ContestList:LandingScreen');

@@ -233,6 +233,9 @@ const passwordPair = (
  * The labelling screen with a labelled box on its first picture, sent with "Next" or "Finish".
  * A list answer accepts the picture, even when none of its elements reads as a picture.
  */
+/** The faults after which the contest backend took an annotation: a list, or a success without a body. */
+const ANNOTATION_TAKEN: FaultName[] = [...LIST_ANSWERS, 'the empty body'];
+
 const labelling = (step: 'Next' | 'Finish') => ({
   name: `labelling screen, ${step}`,
   Screen: LabelScreen,
@@ -249,7 +252,7 @@ const labelling = (step: 'Next' | 'Finish') => ({
     await labelBox(1, 'cat');
     await press(step);
   },
-  toasts: (fault: FaultName) => (LIST_ANSWERS.includes(fault) ? [] : theMessage(fault)),
+  toasts: (fault: FaultName) => (ANNOTATION_TAKEN.includes(fault) ? [] : theMessage(fault)),
 });
 
 const DRIVERS: Driver[] = [
@@ -413,7 +416,7 @@ const DRIVERS: Driver[] = [
     ...labelling('Finish'),
     request: '/backend/contest/getOneImageOfContest',
     // Finish ends the visit once the picture on screen is stored; otherwise the member stays with it
-    routeAfter: (fault) => (LIST_ANSWERS.includes(fault) ? Routes.LandingScreen : Routes.Label),
+    routeAfter: (fault) => (ANNOTATION_TAKEN.includes(fault) ? Routes.LandingScreen : Routes.Label),
   },
   {
     ...labelling('Next'),

@@ -72,6 +72,23 @@ describe('every backend action sends its request', () => {
     await makeStore().dispatch(actions.getLiveContests());
     expect(backend.requests[0]?.url).toBe(`${API}/backend/contest/getLiveContest/Inter%20mediate`);
   });
+
+  it('getLiveContests raises the loading flag before it reads the saved login', async () => {
+    const store = makeStore();
+    await AsyncStorage.setItem('UserData', JSON.stringify(user));
+    backend.on('GET', /.*/, { status: 200, data: [] });
+    const pending = store.dispatch(actions.getLiveContests());
+    expect(store.getState().contest.isLoading).toBe(true);
+    await pending;
+    expect(store.getState().contest.isLoading).toBe(false);
+    // without a saved tier nothing is sent, and the flag comes down again
+    await AsyncStorage.setItem('UserData', JSON.stringify({ ...user, tier: undefined }));
+    const refused = store.dispatch(actions.getLiveContests());
+    expect(store.getState().contest.isLoading).toBe(true);
+    expect(isErrorResult(await refused)).toBe(true);
+    expect(store.getState().contest.isLoading).toBe(false);
+    expect(backend.requests).toHaveLength(1);
+  });
 });
 
 describe('the call convention', () => {

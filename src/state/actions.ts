@@ -245,9 +245,15 @@ export const createSripeConnection = (record: {
 // ---- contests and labelling ----------------------------------------------------------------
 
 export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> => async (dispatch) => {
+  // The flag goes up before the saved login is read, so that the list shows its spinner, not its
+  // empty text, from the start of the refresh.
+  dispatch(contestSlice.actions.setLoading(true));
   const saved = await getSavedUser();
   // Without a tier there is no contest list to ask for.
-  if (!saved?.tier) return new ErrorResult('No tier saved');
+  if (!saved?.tier) {
+    dispatch(contestSlice.actions.setLoading(false));
+    return new ErrorResult('No tier saved');
+  }
   return dispatch(
     backendAction<Contest[]>(
       'contest',

@@ -14,6 +14,14 @@ describe('push messaging', () => {
     await expect(requestUserPermission()).resolves.toBe(expected);
   });
 
+  it('asks iOS for full permission, so that the member sees the prompt', async () => {
+    mocked.requestPermissionsAsync.mockClear();
+    await requestUserPermission();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  });
+
   it('a failed permission request gives nothing', async () => {
     mocked.requestPermissionsAsync.mockRejectedValueOnce(new Error('no'));
     await expect(requestUserPermission()).resolves.toBeUndefined();

@@ -2,11 +2,15 @@ import * as Notifications from 'expo-notifications';
 
 import { errorKind, log } from './log';
 
-/** Asks for permission to deliver notifications; true when granted, fully or provisionally. */
+/**
+ * Asks for permission to deliver notifications; true when granted, fully or provisionally. iOS
+ * is asked for full permission so that the member sees the system prompt (a provisional request
+ * is granted silently and delivers quietly); a provisional grant made earlier still counts.
+ */
 export async function requestUserPermission(): Promise<true | undefined> {
   try {
     const answer = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     const provisional =
       answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;

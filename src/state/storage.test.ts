@@ -32,9 +32,15 @@ describe('saved values', () => {
     await expect(getStorageItem('K')).resolves.toBeNull();
   });
 
-  it('an absent value is not written and the key keeps its value', async () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each([
+    ['an absent value', undefined],
+    ['a value with a cycle', cyclic],
+    ['a BigInt', 10n],
+  ])('%s is not written: null, and the key keeps its value', async (_case, value) => {
     await setStorageItem('K', 'before');
-    await expect(setStorageItem('K', undefined)).resolves.toBeNull();
+    await expect(setStorageItem('K', value)).resolves.toBeNull();
     await expect(getStorageItem('K')).resolves.toBe('before');
   });
 

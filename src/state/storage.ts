@@ -26,9 +26,10 @@ export async function getStorageItem<T = unknown>(key: string): Promise<T | null
  */
 export async function setStorageItem(key: string, value: unknown): Promise<true | null> {
   log.debug('setStorageItem', key);
-  const text = JSON.stringify(value);
-  if (text === undefined) return null;
   try {
+    // inside the try: a value that cannot be encoded (a cycle, a BigInt) gives null too
+    const text = JSON.stringify(value);
+    if (text === undefined) return null;
     await AsyncStorage.setItem(key, text);
     return true;
   } catch (error) {

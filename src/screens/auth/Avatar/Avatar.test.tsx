@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { avatarPictureUrls } from '../../../state/config';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
@@ -40,6 +40,14 @@ describe('avatar choice', () => {
     avatarPictureUrls.forEach((url, i) => {
       expect(screen.getByTestId(`avatar-${i + 1}`).props.source).toEqual({ uri: url });
     });
+  });
+
+  it('draws each picture as a square 0.4 of the screen wide, its corners only slightly rounded', async () => {
+    await open('CapacheScreen');
+    const side = Dimensions.get('window').width * 0.4;
+    const style = StyleSheet.flatten(screen.getByTestId('avatar-1').props.style);
+    expect(style).toMatchObject({ width: side, height: side });
+    expect(style.borderRadius ?? 0).toBeLessThanOrEqual(side / 10);
   });
 
   it('Done without swiping chooses the first picture, saves the answer and goes on to the welcome', async () => {

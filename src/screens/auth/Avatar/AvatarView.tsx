@@ -31,7 +31,7 @@ export default function AvatarView({ user, sliders, handleSubmit }: AvatarViewPr
               testID={`avatar-${index + 1}`}
               accessibilityLabel={`Avatar ${index + 1}`}
               source={{ uri: item.image }}
-              style={{ width: side, height: side, borderRadius: side / 2 }}
+              style={[styles.picture, { width: side, height: side }]}
             />
           </View>
         )}
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
   name: { color: 'white', fontSize: 32, fontWeight: '800', marginTop: 6, marginBottom: 28, textAlign: 'center' },
   carousel: { flexGrow: 0, marginBottom: 36 },
   item: { alignItems: 'center', justifyContent: 'center' },
+  // a square picture, its corners slightly rounded
+  picture: { borderRadius: 8 },
   button: { borderRadius: 8, minWidth: 160 },
   buttonContent: { paddingVertical: 6 },
 });

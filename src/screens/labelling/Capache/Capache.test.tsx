@@ -83,6 +83,21 @@ describe('entry test', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  // [case, pictures in the store, pictures boxed before the refused press, toast title]
+  it.each<[string, TestImage[], number, string]>([
+    ['a picture whose description is empty', [{ ...images[0]!, description: '' }, ...images.slice(1)], 0, 'Something went wrong'],
+    ['a third picture missing from the store', images.slice(0, 2), 2, 'Something went wrong'],
+  ])('titles the refusal without a box, never empty, for %s', async (_case, testImages, boxed, title) => {
+    await open(testImages);
+    for (let i = 0; i < boxed; i++) {
+      await draw(10, 10, 60, 70);
+      await press('Next');
+    }
+    await press(boxed < 2 ? 'Next' : 'Done');
+    expect(lastToast()).toMatchObject({ type: 'error', text1: title });
+    expect(backend.requests).toEqual([]);
+  });
+
   it('sends exactly three flat boxes and three ids, then leads to the avatar choice', async () => {
     backend.on('POST', '/appbackend/auth/setTierAPI', { status: 200, data: { status: 200 } });
     const { navRef } = await open();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Routes } from '../../../app/routes';
 import { useAppNavigation } from '../../../app/navigation';
 import { getTestImages, setTierAPI } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { errorTitle, isErrorResult } from '../../../state/api';
 import { getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { savedMemberId } from '../../../ui/savedMember';
@@ -74,7 +74,9 @@ export function useCapache(): CapacheViewProps {
   const handleDone = useCallback(async () => {
     const box = completeSingleBox(stateRef.current);
     if (!box) {
-      showToast('error', description);
+      // titled by the picture's description; an error toast never has an empty title, also
+      // for a picture without one or a test short of pictures
+      showToast('error', description.trim() !== '' ? description : errorTitle(undefined));
       return;
     }
     const was = screenNumber.current;

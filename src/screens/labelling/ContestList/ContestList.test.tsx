@@ -53,11 +53,16 @@ describe('contest list', () => {
     expect(screen.getByText('Description: ')).toBeTruthy();
   });
 
-  it('shows the busy indicator while fetching, then "No Contests found" for an empty answer', async () => {
+  it('shows the busy indicator, never the empty text, while fetching, then "No Contests found" for an empty answer', async () => {
     let answer: (v: { status: number; data: unknown }) => void = () => undefined;
     backend.on('GET', /getLiveContest/, () => new Promise((resolve) => (answer = resolve)));
     renderScreen(ContestListScreen, { route: Routes.LandingScreen });
-    expect(await screen.findByTestId('busy')).toBeTruthy();
+    // from the first drawing on: the saved login is still being read
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByText('No Contests found')).toBeNull();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByText('No Contests found')).toBeNull();
     await act(async () => answer({ status: 200, data: [] }));
     expect(await screen.findByText('No Contests found')).toBeTruthy();
     expect(screen.queryByTestId('busy')).toBeNull();

@@ -64,7 +64,7 @@ export function useLabel() {
     return {
       visit,
       handleSaveName: (index: number) => {
-        visit.noteLabelSaved(stateRef.current.objectName, store.getState().contest.images[0]?.key);
+        visit.noteLabelSaved(stateRef.current.objectName);
         editor.handleSaveName(index);
       },
       handleNext: () => void visit.next(),

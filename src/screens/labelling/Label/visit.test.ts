@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { makeStore } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { clearForNextPicture, editorForms, initialEditorState, type BoxEntry, type EditorState } from '../boxEditor/model';
 import {
   boxCheck,
@@ -73,7 +73,7 @@ function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; live
   /** The member draws `boxes` on the picture on screen and saves `label` on them. */
   const label = (boxes: BoxEntry[], objectName = boxes[0]?.label ?? '') => {
     editor = { ...editor, arr: boxes, objectName };
-    visit.noteLabelSaved(objectName, store.getState().contest.images[0]?.key);
+    visit.noteLabelSaved(objectName);
   };
   const sent = () => backend.requests.map((r) => [r.path, r.body]);
   return { store, visit, label, toasts, moves, timers, sent, editor: () => editor, queue: () => store.getState().contest.images };
@@ -209,7 +209,6 @@ describe('a labelling visit', () => {
   it.each<[string, object]>([
     ['an error status', { status: 500, data: { message: 'Annotation store is down' } }],
     ['a network failure', { network: true }],
-    ['an answer without body', { status: 200, data: '' }],
     ['an answer that is neither a list nor "No images left"', { status: 200, data: { ok: true } }],
   ])('keeps a refused annotation after %s and sends it again on the next press', async (_case, failure) => {
     const t = setUp();
@@ -232,6 +231,50 @@ describe('a labelling visit', () => {
     ]);
     expect(t.queue()).toEqual([B, C]);
     expect(t.visit.current).toMatchObject({ Imgcount: 1, accepted: 1 });
+  });
+
+  // What each answer to the first of two queued pictures does: the queue after it, and whether
+  // the picture counts (counters up, boxes gone) or stays on screen to be sent again.
+  it.each<[string, FakeAnswer, ContestImage[], boolean]>([
+    ['a list', { status: 200, data: [C] }, [B, C], true],
+    ['an empty list', { status: 200, data: [] }, [B], true],
+    ['"No images left"', { status: 200, data: 'No images left' }, [B], true],
+    ['a success status with an empty body', { status: 200, data: '' }, [B], true],
+    ['a success status with no body at all', { status: 204 }, [B], true],
+    ['an error result', { status: 409, data: { message: 'Picture already annotated' } }, [A, B], false],
+    ['a body that is neither a list nor "No images left"', { status: 200, data: 'Stored' }, [A, B], false],
+  ])('answered with %s', async (_case, answer, queueAfter, accepted) => {
+    const t = setUp();
+    backend.on('POST', ONE, answer);
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.queue()).toEqual(queueAfter);
+    if (accepted) {
+      expect(t.toasts).toEqual([]);
+      expect(t.visit.current).toMatchObject({ Imgcount: 1, count: 2, accepted: 1, loading: false });
+      expect(t.editor()).toMatchObject({ arr: [], objectName: '' });
+    } else {
+      expect(t.toasts.map(([kind]) => kind)).toEqual(['error']);
+      expect(t.visit.current).toMatchObject({ Imgcount: 0, count: 1, accepted: 0, loading: false });
+      expect(t.editor().arr).toEqual([box('cat')]);
+    }
+  });
+
+  it('goes on after an answer without a body as after an empty list, to the dry ending', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: '' });
+    t.label([box('cat')]);
+    await t.visit.next();
+    t.label([box('dog')]);
+    await t.visit.next();
+    // the stored picture is never sent again; the second one empties the queue
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')])],
+      [ONE, annotation(B.key, [box('dog')])],
+      [DRY, undefined],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+    ]);
+    expect(t.toasts).toEqual([['info', 'No Images left to annotate']]);
   });
 
   it('titles the failure toast with the backend message', async () => {

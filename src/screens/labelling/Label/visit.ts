@@ -16,7 +16,7 @@ import {
   updateParticipants,
 } from '../../../state/actions';
 import { errorTitle } from '../../../state/api';
-import { NO_IMAGES_LEFT } from '../../../state/slices';
+import { contestSlice, NO_IMAGES_LEFT } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
 import { NO_SAVED_MEMBER } from '../../../ui/savedMember';
@@ -31,8 +31,6 @@ export interface VisitState {
   completed: boolean;
   /** a non-empty label has been saved in this visit */
   completedLabel: boolean;
-  /** key of the picture on screen when the last label was saved ('' for an empty label) */
-  lastLabelled: string | null;
   /** pictures whose annotation the backend accepted in this visit */
   accepted: number;
   /** "Next" is running */
@@ -46,7 +44,6 @@ export const initialVisit: VisitState = {
   Imgcount: 0,
   completed: false,
   completedLabel: false,
-  lastLabelled: null,
   accepted: 0,
   loading: false,
   ended: false,
@@ -64,9 +61,13 @@ export function boxCheck(arr: readonly BoxEntry[]): string | null {
   return null;
 }
 
-/** Whether an answer of `getOneImageOfContest` means the annotation was accepted. */
-export function isAccepted(answer: unknown): answer is ContestImage[] | typeof NO_IMAGES_LEFT {
-  return Array.isArray(answer) || answer === NO_IMAGES_LEFT;
+/**
+ * Whether an answer of `getOneImageOfContest` means the annotation was accepted: a list, "No
+ * images left", or a success status without a body (the action then gives nothing). An error
+ * result, or a body of any other shape, is a refusal.
+ */
+export function isAccepted(answer: unknown): answer is ContestImage[] | typeof NO_IMAGES_LEFT | undefined {
+  return answer === undefined || Array.isArray(answer) || answer === NO_IMAGES_LEFT;
 }
 
 /** The counter line: "< n/N >". */
@@ -82,9 +83,9 @@ export function statusLine(state: VisitState, objectName: string): string {
 }
 
 /** Bookkeeping of a "Save" in the label dialog, with the choice it saved. */
-export function labelSaved(state: VisitState, objectName: string, key: string | undefined): VisitState {
-  if (objectName === '') return { ...state, lastLabelled: '' };
-  return { ...state, lastLabelled: key ?? '', count: state.count + 1, completedLabel: true };
+export function labelSaved(state: VisitState, objectName: string): VisitState {
+  if (objectName === '') return state;
+  return { ...state, count: state.count + 1, completedLabel: true };
 }
 
 /** Counters after an accepted picture when pictures remain: advance, or reach the cap. */
@@ -150,9 +151,9 @@ export class LabellingVisit {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** The label dialog's "Save" wrote `objectName` on a box of the picture `key`. */
-  noteLabelSaved(objectName: string, key: string | undefined) {
-    this.set((s) => labelSaved(s, objectName, key));
+  /** The label dialog's "Save" wrote `objectName` on a box of the picture on screen. */
+  noteLabelSaved(objectName: string) {
+    this.set((s) => labelSaved(s, objectName));
   }
 
   /** "Next" for the picture on screen. */
@@ -170,7 +171,11 @@ export class LabellingVisit {
     this.open();
     const opener = await this.opener;
     const annotation = buildImageAnnotation(opener?._id as string, key, boxes);
-    return this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation));
+    const answer = await this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation));
+    // Taken without a body: the backend stored the picture but named no next one, which is an
+    // empty list's answer; the action left the queue alone, so the picture sent leaves it here.
+    if (answer === undefined) this.ports.dispatch(contestSlice.actions.imageAccepted([]));
+    return answer;
   }
 
   private async runNext() {

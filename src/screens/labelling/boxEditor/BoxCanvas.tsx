@@ -111,7 +111,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const drawEnabled = disableBox;
   const handEnabled = !disableBox && single;
 
-  const gesture = useMemo(() => {
+  const { gesture, draw } = useMemo(() => {
     const start = (x: number, y: number) => onStart(x, y);
     const press = (x: number, y: number) => onPress(x, y);
     const end = () => onEnd();
@@ -204,7 +204,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         busy.set(false);
       });
 
-    return Gesture.Simultaneous(draw, move, pinch);
+    return { gesture: Gesture.Simultaneous(draw, move, pinch), draw };
   }, [drawEnabled, handEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.
@@ -225,7 +225,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           ? null
           : arr.map((ar, index) =>
               disableBox ? (
-                <CommittedBox key={ar.id} ar={ar} index={index} onStart1={props.onStart1} />
+                <CommittedBox key={ar.id} ar={ar} index={index} onStart1={props.onStart1} canvasDraw={draw} />
               ) : (
                 <MovableBox
                   key={ar.id}

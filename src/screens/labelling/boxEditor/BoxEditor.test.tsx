@@ -127,6 +127,22 @@ describe('box editor, list form', () => {
     expect(record().arr).toHaveLength(1);
   });
 
+  it("the badge's recogniser opens the dialog at a release, not at a cancelled touch, and once", async () => {
+    render(<Harness form={editorForms.labelling} choices={['Car']} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    // a touch that is cancelled (the system took it) opens nothing
+    await gesture('badge-1', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.CANCELLED }]);
+    expect(screen.queryByText('Enter label!')).toBeNull();
+    await gesture('badge-1', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    expect(screen.getByText('Enter label!')).toBeTruthy();
+    expect(record()).toMatchObject({ selectedIndex: 0 });
+    // the click a browser sends after that release does not close the dialog again
+    fireEvent.press(screen.getByLabelText('Label box 1'));
+    expect(screen.getByText('Enter label!')).toBeTruthy();
+    // no box came of the touch
+    expect(record().arr).toHaveLength(1);
+  });
+
   it('a touch-down on a badge keeps the band where it is', async () => {
     render(<Harness form={editorForms.labelling} />);
     await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);

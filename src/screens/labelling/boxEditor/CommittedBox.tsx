@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
-import { BoxEntry, BADGE_SIZE } from './model';
+import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE } from './model';
 import { BOX_GREEN } from './colors';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
 
@@ -11,10 +13,31 @@ interface Props {
   index: number;
   /** box mode: the "+" badge at the top-left corner opens the label dialog */
   onStart1?: (index: number) => void;
+  /** the canvas's drawing drag, which a press on the badge holds off */
+  canvasDraw?: GestureType;
+}
+
+/** The click a browser sends after a release that the badge's recogniser has answered, within this time. */
+const FOLLOWING_CLICK_MS = 1000;
+
+/** The last release that the recogniser answered, to tell the click that follows it from a press. */
+function releaseMemory() {
+  let at: number | null = null;
+  return {
+    answered() {
+      at = Date.now();
+    },
+    /** true, once, for a press that follows an answered release: its echo */
+    isEcho() {
+      const was = at;
+      at = null;
+      return was !== null && Date.now() - was < FOLLOWING_CLICK_MS;
+    },
+  };
 }
 
 /** A committed box as drawn in box mode: outline, label tag and the "+" badge. */
-export default function CommittedBox({ ar, index, onStart1 }: Props) {
+export default function CommittedBox({ ar, index, onStart1, canvasDraw }: Props) {
   const styles = useStyles();
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
   return (
@@ -24,19 +47,61 @@ export default function CommittedBox({ ar, index, onStart1 }: Props) {
       style={[styles.box, { top: startX, left: startY, width: dimensionW, height: dimensionH }]}
     >
       <LabelTag label={ar.label} />
-      {onStart1 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Label box ${index + 1}`}
-          // onPress, not onPressIn: a press-in inside the canvas's gesture detector is lost on web
-          onPress={() => onStart1(index)}
-          hitSlop={4}
-          style={styles.badge}
-        >
-          <Text style={styles.plus}>+</Text>
-        </Pressable>
-      ) : null}
+      {onStart1 ? <Badge index={index} onStart1={onStart1} canvasDraw={canvasDraw} /> : null}
     </View>
+  );
+}
+
+/**
+ * The "+" badge. Its recogniser takes the touch at touch-down and holds off the canvas's drawing
+ * drag until it ends, which cancels that drag: a finger that wobbles on the badge past the
+ * drawing threshold draws no box. The dialog opens at release. The keyboard and screen readers
+ * press it as a button; the click that a browser sends after a release already answered is not
+ * counted twice.
+ */
+function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | 'onStart1'>> & Pick<Props, 'canvasDraw'>) {
+  const styles = useStyles();
+  const [released] = useState(releaseMemory);
+
+  const gesture = useMemo(() => {
+    const open = () => {
+      released.answered();
+      onStart1(index);
+    };
+    const badge = Gesture.Manual()
+      .withTestId(`badge-${index + 1}`)
+      .hitSlop(BADGE_HIT_SLOP)
+      .onTouchesDown((_e, manager) => {
+        manager.activate();
+      })
+      .onTouchesUp((_e, manager) => {
+        manager.end();
+      })
+      .onTouchesCancelled((_e, manager) => {
+        manager.fail();
+      })
+      .onEnd((_e, success) => {
+        if (success) scheduleOnRN(open);
+      });
+    return canvasDraw ? badge.blocksExternalGesture(canvasDraw) : badge;
+  }, [index, onStart1, released, canvasDraw]);
+
+  const press = () => {
+    if (!released.isEcho()) onStart1(index);
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Label box ${index + 1}`}
+        onPress={press}
+        hitSlop={BADGE_HIT_SLOP}
+        style={styles.badge}
+      >
+        <Text style={styles.plus}>+</Text>
+      </Pressable>
+    </GestureDetector>
   );
 }
 

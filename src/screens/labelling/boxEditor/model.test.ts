@@ -282,6 +282,8 @@ describe('badge hit test', () => {
   it.each<[Point, boolean]>([
     [{ x: 40, y: 100 }, true],
     [{ x: 48, y: 108 }, true],
+    [{ x: 55, y: 85 }, true], // a corner of the badge's touch area
+    [{ x: 57, y: 100 }, false],
     [{ x: 100, y: 40 }, false], // axes swapped
     [{ x: 60, y: 120 }, false],
   ])('%j on the badge: %s', (point, hit) => {

@@ -226,15 +226,13 @@ function withBand(state: EditorState, box: BBox): EditorState {
 
 /** Diameter of the "+" badge drawn centred on a committed box's top-left corner (box mode). */
 export const BADGE_SIZE = 24;
+/** Touch margin around the badge. */
+export const BADGE_HIT_SLOP = 4;
 
-/** Whether a canvas point falls on the "+" badge of any committed box. */
+/** Whether a canvas point falls on the touch area of any committed box's "+" badge. */
 export function isOnBadge(arr: BoxEntry[], point: Point): boolean {
-  const r = BADGE_SIZE / 2;
-  return arr.some(({ bbox }) => {
-    const dx = point.x - bbox.startY;
-    const dy = point.y - bbox.startX;
-    return dx * dx + dy * dy <= r * r;
-  });
+  const reach = BADGE_SIZE / 2 + BADGE_HIT_SLOP;
+  return arr.some(({ bbox }) => Math.abs(point.x - bbox.startY) <= reach && Math.abs(point.y - bbox.startX) <= reach);
 }
 
 // ---------------------------------------------------------------------------

@@ -90,8 +90,8 @@ export function useBoxEditor(form: EditorForm): BoxEditorController {
       onStart: (x, y) =>
         update((s) => {
           const point = { x, y };
-          // A press on a "+" badge is the badge's, not the start of a new box:
-          // keep the band where it is, but remember the origin should it become a drag.
+          // A press on a "+" badge is the badge's, not the start of a new box (the badge holds
+          // the drag off): keep the band where it is.
           if (form.boxes === 'list' && s.disableBox && isOnBadge(s.arr, point)) return { ...s, origin: point };
           return touchDown(s, point);
         }),
