@@ -27,13 +27,18 @@ export function useContestList() {
   const isLoading = useAppSelector((state) => focused && state.contest.isLoading);
   const [name, setNameState] = useState('');
   const [card, setCard] = useState<Shown>(null);
+  // until the first refresh has answered, the list is busy rather than empty: the frame drawn
+  // before the refresh starts would otherwise flash "No Contests found"
+  const [answered, setAnswered] = useState(false);
 
   // Refresh on every gain of focus; the search text stays as typed.
   useFocusEffect(
     useCallback(() => {
       let active = true;
       void dispatch(getLiveContests()).then((result) => {
-        if (active) setCard(result);
+        if (!active) return;
+        setCard(result);
+        setAnswered(true);
       });
       return () => {
         active = false;
@@ -62,7 +67,7 @@ export function useContestList() {
     setName,
     card,
     cards: Array.isArray(card) ? (card as Contest[]) : [],
-    isLoading,
+    isLoading: isLoading || (focused && !answered),
     cardColor: pickCardColor(),
     openContest,
     openMenu: nav.openMenu,
