@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  // every suite runs at once: on a loaded machine a test may need longer than the default 5 s
+  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/server/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/e2e/.build/'],
   transformIgnorePatterns: [

@@ -1,12 +1,30 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { loadTransport } from '../state/api';
 import { store } from '../state/store';
 import AppTree from './AppTree';
 import { showRouteTitle } from './routeTitle';
+import { Routes } from './routes';
 
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-const updateTitle = () => showRouteTitle(navigationRef.getCurrentRoute()?.name);
+
+// The HTTP clients stay off the first screen's path: they load a moment after the start-up gate
+// has opened a flow and its first screen has been drawn, well before a member can have typed a
+// sign-in, so that the first request does not wait for them (one sent sooner loads them itself).
+const PRELOAD_DELAY_MS = 300;
+let preloading = false;
+function preloadClients() {
+  if (preloading) return;
+  preloading = true;
+  requestAnimationFrame(() => setTimeout(() => void loadTransport().catch(() => undefined), PRELOAD_DELAY_MS));
+}
+
+function onNavigation() {
+  const route = navigationRef.getCurrentRoute()?.name;
+  showRouteTitle(route);
+  if (route !== undefined && route !== Routes.Splash) preloadClients();
+}
 
 export default function App() {
-  return <AppTree store={store} navigationRef={navigationRef} onNavigation={updateTitle} />;
+  return <AppTree store={store} navigationRef={navigationRef} onNavigation={onNavigation} />;
 }

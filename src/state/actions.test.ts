@@ -116,7 +116,7 @@ describe('the call convention', () => {
   });
 
   it('a hung request ends, at the time-out, in the error result with the busy flag cleared', async () => {
-    const { backendClient, notificationClient } = jest.requireActual('./api') as typeof import('./api');
+    const { backendClient, notificationClient } = jest.requireActual('./httpClients') as typeof import('./httpClients');
     expect([backendClient.defaults.timeout, notificationClient.defaults.timeout]).toEqual([30_000, 30_000]);
     // The transport gives up the way axios's own does when the time-out elapses.
     backend.on('GET', /getTestImages/, { timeout: true });

@@ -48,3 +48,25 @@ describe('path parameters', () => {
     }
   });
 });
+
+describe('the HTTP clients, loaded with the first request', () => {
+  it('a client module that cannot load is a network failure, and the next request loads it again', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let loads = 0;
+      jest.doMock('./httpClients', () => {
+        loads += 1;
+        // the first load fails as a browser's chunk fetch does without a network
+        if (loads === 1) throw new Error('Loading chunk 3 failed');
+        return { transfer: async () => ({ ok: true, data: ['answer'] }) };
+      });
+      const api = await import('./api');
+      const spec = { method: 'GET', url: 'http://127.0.0.1:9/appbackend/x' } as const;
+      const failed = await api.sendRequest(spec);
+      expect(failed.ok).toBe(false);
+      expect(!failed.ok && failed.error).toEqual(new api.ErrorResult('Network Error'));
+      expect(await api.sendRequest(spec)).toEqual({ ok: true, data: ['answer'] });
+      expect(await api.sendRequest(spec)).toEqual({ ok: true, data: ['answer'] });
+      expect(loads).toBe(2);
+    });
+  });
+});

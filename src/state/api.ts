@@ -1,6 +1,6 @@
-import { AxiosError, create, type AxiosInstance, type Method } from 'axios';
+import type { Method } from 'axios';
 
-import { requestTimeoutMs } from './config';
+import type { ClientName } from './httpClients';
 import { log } from './log';
 
 /** What a backend action gives when its request failed. */
@@ -19,17 +19,19 @@ export function isErrorResult(value: unknown): value is ErrorResult {
   return value instanceof ErrorResult;
 }
 
-/** The client of the app and contest backends. */
-export const backendClient: AxiosInstance = create({
-  timeout: requestTimeoutMs,
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-});
-
-/** The notification server's client; it has a failure rule of its own (see `notificationRequest`). */
-export const notificationClient: AxiosInstance = create({
-  timeout: requestTimeoutMs,
-  headers: { Accept: 'application/json' },
-});
+/**
+ * The HTTP clients, loaded with the first request (the app also starts loading them after its
+ * first frame). A load that fails (no network for the chunk, in a browser) is tried again by the
+ * next request.
+ */
+let transport: Promise<typeof import('./httpClients')> | null = null;
+export function loadTransport(): Promise<typeof import('./httpClients')> {
+  transport ??= import('./httpClients').catch((error: unknown) => {
+    transport = null;
+    throw error;
+  });
+  return transport;
+}
 
 export interface RequestSpec {
   method: Method;
@@ -40,41 +42,28 @@ export interface RequestSpec {
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false; error: ErrorResult };
 
-function describe(error: unknown): ErrorResult {
-  if (error instanceof AxiosError) {
-    const message =
-      error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-        ? 'The request timed out'
-        : error.message || 'Network Error';
-    if (error.response) {
-      return new ErrorResult(message, { status: error.response.status, data: error.response.data });
-    }
-    return new ErrorResult(message);
-  }
-  return new ErrorResult(error instanceof Error ? error.message : 'Request failed');
-}
-
 /** Drops fields whose value is absent, so they are left out of the JSON body. */
 export function withoutAbsent(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
 }
 
 /** Sends one request; never throws. */
-export async function sendRequest<T>(spec: RequestSpec, client = backendClient): Promise<Outcome<T>> {
+export async function sendRequest<T>(spec: RequestSpec, client: ClientName = 'backend'): Promise<Outcome<T>> {
   log.debug(spec.method, spec.url);
   if (!keepsItsPath(spec.url)) return { ok: false, error: new ErrorResult('Invalid request address') };
+  let http: typeof import('./httpClients');
   try {
-    const answer = await client.request<T>({
-      method: spec.method,
-      url: spec.url,
-      data: spec.body === undefined ? undefined : withoutAbsent(spec.body),
-    });
-    return { ok: true, data: answer.data };
-  } catch (error) {
-    const result = describe(error);
-    log.debug('request failed', spec.method, spec.url, result.response?.status ?? 'no answer');
-    return { ok: false, error: result };
+    http = await loadTransport();
+  } catch {
+    log.debug('request failed', spec.method, spec.url, 'no client');
+    return { ok: false, error: new ErrorResult('Network Error') };
   }
+  const body = spec.body === undefined ? undefined : withoutAbsent(spec.body);
+  const answer = await http.transfer<T>(client, spec.method, spec.url, body);
+  if (answer.ok) return answer;
+  const result = new ErrorResult(answer.message, answer.response);
+  log.debug('request failed', spec.method, spec.url, result.response?.status ?? 'no answer');
+  return { ok: false, error: result };
 }
 
 export const SOMETHING_WENT_WRONG = { statusCode: 400, message: 'Something went wrong' } as const;
@@ -86,7 +75,7 @@ export const SOMETHING_WENT_WRONG = { statusCode: 400, message: 'Something went 
 export async function notificationRequest<T>(
   spec: RequestSpec,
 ): Promise<{ ok: true; data: T } | { ok: false; data: unknown }> {
-  const outcome = await sendRequest<T>(spec, notificationClient);
+  const outcome = await sendRequest<T>(spec, 'notification');
   if (outcome.ok) return outcome;
   const body = outcome.error.response?.data;
   const hasBody = body !== undefined && body !== null && body !== '';

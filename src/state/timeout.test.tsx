@@ -9,7 +9,8 @@ import SignInScreen from '../screens/auth/SignIn';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { openScreen } from '../test/render';
 import { getBalance } from './actions';
-import { backendClient, isErrorResult } from './api';
+import { isErrorResult } from './api';
+import { backendClient } from './httpClients';
 import { makeStore } from './store';
 
 let backend: FakeBackend;
