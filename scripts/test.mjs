@@ -27,6 +27,9 @@ async function sizeBudget() {
 
 await ensureInstalled();
 
+// The reliability figures are this run's alone: none is left over from an earlier or a partial run.
+rmSync(path.join(lib.root, 'test-results', 'figures'), { recursive: true, force: true });
+
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['typecheck (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
