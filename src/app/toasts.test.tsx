@@ -2,20 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { Contest } from '../state/types';
+import { streetCats as contest } from '../test/contests';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { renderApp } from '../test/render';
 import { showToast } from '../ui/toast';
-
-const contest: Contest = {
-  _id: 'c1',
-  contestName: 'Street cats',
-  imageCost: 0.25,
-  images: [{ key: 'https://img/1.png', live: true }],
-  predict: [{ text: 'cat' }],
-  classes: 1,
-  totalImages: 1,
-};
 
 let backend: FakeBackend;
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Routes } from '../app/routes';
-import type { Contest } from '../state/types';
+import { streetCats as contest } from '../test/contests';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { recordFigures } from '../test/figures';
 import { BROKEN_TEXT } from '../test/faults';
@@ -24,16 +24,6 @@ import ProfileEditScreen from './profile/ProfileEdit';
 import TransactionsScreen from './wallet/Transactions';
 import WalletScreen from './wallet/Wallet';
 import StripePaymentScreen from './wallet/StripePayment';
-
-const contest: Contest = {
-  _id: 'c1',
-  contestName: 'Street cats',
-  imageCost: 0.25,
-  images: [{ key: 'https://img/1.png', live: true }],
-  predict: [{ text: 'cat' }],
-  classes: 1,
-  totalImages: 1,
-};
 
 type Case = [string, ComponentType<object>, string, object | undefined, (() => void) | undefined];
 
