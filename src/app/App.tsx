@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { loadTransport } from '../state/api';
 import { store } from '../state/store';
+import { afterPaint } from '../ui/afterPaint';
 import AppTree from './AppTree';
 import { showRouteTitle } from './routeTitle';
 import { Routes } from './routes';
@@ -16,7 +17,7 @@ let preloading = false;
 function preloadClients() {
   if (preloading) return;
   preloading = true;
-  requestAnimationFrame(() => setTimeout(() => void loadTransport().catch(() => undefined), PRELOAD_DELAY_MS));
+  afterPaint(() => void loadTransport().catch(() => undefined), PRELOAD_DELAY_MS);
 }
 
 function onNavigation() {

@@ -1,4 +1,3 @@
-
 import SignInScreen from '../screens/auth/SignIn';
 import SignUpScreen from '../screens/auth/SignUp';
 import VerifyOTPScreen from '../screens/auth/VerifyOTP';

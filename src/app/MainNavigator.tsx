@@ -30,7 +30,7 @@ import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
 
-// The main flow is one chunk (see afterSignIn.ts); only the web view, whose library no other
+// The main flow is one chunk (see afterSignIn.tsx); only the web view, whose library no other
 // screen uses, loads on first use.
 const StripeWebViewScreen = lazyScreen(() => import('../screens/wallet/StripeWebView'));
 

@@ -16,14 +16,14 @@ interface Entry {
 }
 
 const iconSize = 25;
-const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap, tint: string) => (
-  <MaterialCommunityIcons name={name} size={iconSize} color={tint} />
-);
 
 /** The side-menu panel: the account header, five destinations and logout. */
 export default function SideMenu(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const color = useColor();
+  const mci = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
+    <MaterialCommunityIcons name={name} size={iconSize} color={color.primary} />
+  );
   const nav = appNavigation(props.navigation);
   const [email, setEmail] = useState<string | undefined>();
 
@@ -36,9 +36,9 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   };
 
   const entries: Entry[] = [
-    { label: 'Home', icon: mci('home-outline', color.primary), onPress: () => nav.navigate(Routes.LandingScreen, { screen: Routes.LandingScreen }) },
-    { label: 'Wallet', icon: mci('wallet-outline', color.primary), onPress: () => nav.navigate(Routes.Wallet) },
-    { label: 'Transactions', icon: mci('bank-transfer', color.primary), onPress: () => nav.navigate(Routes.Transactions) },
+    { label: 'Home', icon: mci('home-outline'), onPress: () => nav.navigate(Routes.LandingScreen, { screen: Routes.LandingScreen }) },
+    { label: 'Wallet', icon: mci('wallet-outline'), onPress: () => nav.navigate(Routes.Wallet) },
+    { label: 'Transactions', icon: mci('bank-transfer'), onPress: () => nav.navigate(Routes.Transactions) },
     {
       label: 'Profile',
       icon: <FontAwesome name="user-o" size={iconSize} color={color.primary} />,
@@ -46,7 +46,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
     },
     {
       label: 'Tier',
-      icon: mci('pyramid', color.primary),
+      icon: mci('pyramid'),
       // The test goes on top of the main stack, outside this menu: the panel closes first, or
       // it would still cover the screen the member returns to.
       onPress: () => {
@@ -54,7 +54,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         nav.push(Routes.TierUp);
       },
     },
-    { label: 'Logout', icon: mci('logout', color.primary), onPress: logout },
+    { label: 'Logout', icon: mci('logout'), onPress: logout },
   ];
 
   return (

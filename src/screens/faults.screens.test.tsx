@@ -22,6 +22,7 @@ import {
   type FaultName,
 } from '../test/faults';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { typeAndLeave } from '../test/fields';
 import { recordFigures } from '../test/figures';
 import { currentRoute, openScreen, type NavRef } from '../test/render';
 import { saveLogin, savedLoginTexts } from '../test/savedLogin';
@@ -121,11 +122,7 @@ const pressBackKey = () =>
     [...backKeyHandlers].reverse().some((handler) => handler({} as never) === true);
   });
 
-const type = (placeholder: string, text: string) => {
-  const field = screen.getByPlaceholderText(placeholder);
-  fireEvent.changeText(field, text);
-  fireEvent(field, 'blur');
-};
+const type = typeAndLeave;
 const press = (text: string) =>
   act(async () => {
     fireEvent.press(screen.getByText(text));

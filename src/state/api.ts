@@ -104,7 +104,8 @@ export function keepsItsPath(address: string): boolean {
   }
 }
 
-function messageOf(value: unknown): string | undefined {
+/** The `message` a record carries when it is text that says something; nothing otherwise. */
+export function messageOf(value: unknown): string | undefined {
   if (value && typeof value === 'object' && 'message' in value) {
     const message = (value as { message?: unknown }).message;
     if (typeof message === 'string' && message.trim() !== '') return message;

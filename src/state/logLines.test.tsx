@@ -14,6 +14,7 @@ import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import StripeWebViewScreen from '../screens/wallet/StripeWebView';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { typeAndLeave } from '../test/fields';
 import { openScreen } from '../test/render';
 import { getSavedUser } from './storage';
 
@@ -53,11 +54,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-const type = (placeholder: string, text: string) => {
-  const field = screen.getByPlaceholderText(placeholder);
-  fireEvent.changeText(field, text);
-  fireEvent(field, 'blur');
-};
+const type = typeAndLeave;
 const press = (text: string) =>
   act(async () => {
     fireEvent.press(screen.queryByRole('button', { name: text }) ?? screen.getByText(text));

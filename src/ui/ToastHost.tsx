@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColor } from '../app/theme';
+import { afterPaint } from './afterPaint';
 import { politeRegion } from './announce';
 import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 
@@ -28,14 +29,10 @@ export default function ToastHost() {
   const config = useMemo(() => cards?.configFor(color), [cards, color]);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWanted(true), 0);
-    });
+    const stopTimer = afterPaint(() => setWanted(true));
     const stopWaiting = onToastWaiting(() => setWanted(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stopTimer();
       stopWaiting();
     };
   }, []);

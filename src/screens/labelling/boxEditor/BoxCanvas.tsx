@@ -36,9 +36,10 @@ export interface BoxCanvasProps {
   form: EditorForm;
   side: number;
   imageUrl: string | undefined;
-  /** pictures queued after the one on screen: kept loaded, decoded and laid out under it */
-  upcomingImageUrls?: readonly string[];
-  /** in place of the two above: pictures the canvas follows by itself */
+  /**
+   * In place of `imageUrl`: the picture on screen and the ones queued after it, kept loaded,
+   * decoded and laid out under it, which the canvas follows by itself.
+   */
   pictureSource?: PictureSource;
   disableBox: boolean;
   isDeleted: boolean;
@@ -71,7 +72,7 @@ export interface BoxCanvasProps {
  */
 export default function BoxCanvas(props: BoxCanvasProps) {
   const styles = useStyles();
-  const { form, side, imageUrl, upcomingImageUrls, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
+  const { form, side, imageUrl, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
   const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
   const single = form.boxes === 'single';
 
@@ -217,7 +218,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         {pictureSource ? (
           <SourcePictures source={pictureSource} />
         ) : (
-          <Pictures imageUrl={imageUrl} upcoming={upcomingImageUrls} />
+          <Pictures imageUrl={imageUrl} />
         )}
         {showBand ? <RubberBand band={band} outline={outline} /> : null}
         {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}

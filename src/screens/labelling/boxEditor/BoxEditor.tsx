@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { EditorForm, LabelChoice } from './model';
 import { dialogIndex } from './shortcuts';
 import { EditorProps } from './useBoxEditor';
 import BoxCanvas, { type PictureSource } from './BoxCanvas';
+import { measureCanvasSide } from './canvasSide';
 import LabelDialog from './LabelDialog';
 import ShortcutHelp from './ShortcutHelp';
 import ToolBar from './ToolBar';
@@ -14,9 +15,10 @@ export interface BoxEditorProps extends EditorProps, Partial<ShortcutProps> {
   form: EditorForm;
   /** address of the picture on screen; nothing is drawn under the boxes without one */
   imageUrl: string | undefined;
-  /** pictures that follow it, kept ready under it so that the next one shows at once */
-  upcomingImageUrls?: readonly string[];
-  /** in place of the two above: pictures the canvas follows by itself */
+  /**
+   * In place of `imageUrl`: pictures the canvas follows by itself, the next ones kept ready
+   * under the one on screen so that each shows at once.
+   */
   pictureSource?: PictureSource;
   /** label choices of the dialog (list form) */
   labelChoices?: LabelChoice[];
@@ -27,8 +29,7 @@ const noop = () => undefined;
 /** The canvas with its tool bar below and, in the list form, the label dialog. */
 export default function BoxEditor(props: BoxEditorProps) {
   const { form } = props;
-  // measured once, when the screen is built: later window changes do not move boxes
-  const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
+  const [side] = useState(() => measureCanvasSide(form));
   const dialogFor = dialogIndex(form, props);
   const { handleSaveName } = props;
   const onSave = useCallback(() => {

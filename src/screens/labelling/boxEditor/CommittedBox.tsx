@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
 import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE } from './model';
+import { clickEcho } from './clickEcho';
 import { BOX_GREEN } from './colors';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
 
@@ -17,24 +18,6 @@ interface Props {
   canvasDraw?: GestureType;
 }
 
-/** The click a browser sends after a release that the badge's recogniser has answered, within this time. */
-const FOLLOWING_CLICK_MS = 1000;
-
-/** The last release that the recogniser answered, to tell the click that follows it from a press. */
-function releaseMemory() {
-  let at: number | null = null;
-  return {
-    answered() {
-      at = Date.now();
-    },
-    /** true, once, for a press that follows an answered release: its echo */
-    isEcho() {
-      const was = at;
-      at = null;
-      return was !== null && Date.now() - was < FOLLOWING_CLICK_MS;
-    },
-  };
-}
 
 /** A committed box as drawn in box mode: outline, label tag and the "+" badge. */
 export default function CommittedBox({ ar, index, onStart1, canvasDraw }: Props) {
@@ -61,7 +44,7 @@ export default function CommittedBox({ ar, index, onStart1, canvasDraw }: Props)
  */
 function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | 'onStart1'>> & Pick<Props, 'canvasDraw'>) {
   const styles = useStyles();
-  const [released] = useState(releaseMemory);
+  const [released] = useState(clickEcho);
 
   const gesture = useMemo(() => {
     const open = () => {

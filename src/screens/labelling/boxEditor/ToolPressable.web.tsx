@@ -1,12 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, type GestureResponderEvent, type PointerEvent } from 'react-native';
 
+import { clickEcho } from './clickEcho';
 import type { ToolPressableProps } from './ToolPressable';
 
 /** A finger that travels further than this between down and up is not tapping. */
 const TAP_SLOP = 10;
-/** The click a browser may send after a tap it has already been answered for, within this time. */
-const FOLLOWING_CLICK_MS = 1000;
 
 /**
  * A tool button that acts on a finger's tap at once. A mobile browser that has just ended a
@@ -17,7 +16,7 @@ const FOLLOWING_CLICK_MS = 1000;
  */
 export default function ToolPressable({ onPress, lit, ...props }: ToolPressableProps) {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
-  const tappedAt = useRef<number | null>(null);
+  const [tapped] = useState(clickEcho);
 
   const run = (event: GestureResponderEvent) => onPress?.(event);
 
@@ -28,7 +27,7 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
       {...({ 'aria-pressed': lit } as object)}
       onPointerDown={(e: PointerEvent) => {
         // a new press: a click dropped after an earlier tap is no longer coming
-        tappedAt.current = null;
+        tapped.forget();
         const p = e.nativeEvent;
         down.current = p.pointerType === 'touch' ? { id: p.pointerId, x: p.clientX, y: p.clientY } : null;
       }}
@@ -41,17 +40,13 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
         const p = e.nativeEvent;
         if (!start || p.pointerId !== start.id) return;
         if (Math.hypot(p.clientX - start.x, p.clientY - start.y) > TAP_SLOP) return;
-        tappedAt.current = Date.now();
+        tapped.answered();
         run(e as unknown as GestureResponderEvent);
       }}
       onPress={(e) => {
-        const tapped = tappedAt.current;
         // only the click that follows a tap is its echo; a key press always acts
         const kind = (e.nativeEvent as { type?: string }).type;
-        if (tapped !== null && kind !== 'keydown' && kind !== 'keyup') {
-          tappedAt.current = null;
-          if (Date.now() - tapped < FOLLOWING_CLICK_MS) return;
-        }
+        if (kind !== 'keydown' && kind !== 'keyup' && tapped.isEcho()) return;
         run(e);
       }}
     />

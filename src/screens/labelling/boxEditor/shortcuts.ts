@@ -113,10 +113,15 @@ export interface ShortcutTarget {
   side: number;
 }
 
+/** The selected box's index, while that box is there. */
+function selectedIn(state: Pick<EditorState, 'selectedIndex' | 'arr'>): number | null {
+  const selected = state.selectedIndex;
+  return selected !== null && state.arr[selected] ? selected : null;
+}
+
 /** The box whose label dialog shows, as the editor decides it. */
 export function dialogIndex(form: EditorForm, state: Pick<EditorState, 'modalOpen' | 'selectedIndex' | 'arr'>): number | null {
-  const selected = state.selectedIndex;
-  return form.boxes === 'list' && state.modalOpen && selected !== null && state.arr[selected] ? selected : null;
+  return form.boxes === 'list' && state.modalOpen ? selectedIn(state) : null;
 }
 
 /**
@@ -124,13 +129,15 @@ export function dialogIndex(form: EditorForm, state: Pick<EditorState, 'modalOpe
  * one (the box just drawn, most often), else the selected box, else the newest.
  */
 export function labelTarget(state: Pick<EditorState, 'selectedIndex' | 'arr'>): number | null {
-  const selected = state.selectedIndex !== null && state.arr[state.selectedIndex] ? state.selectedIndex : null;
+  const selected = selectedIn(state);
   if (selected !== null && !state.arr[selected]!.label) return selected;
   for (let i = state.arr.length - 1; i >= 0; i -= 1) if (!state.arr[i]!.label) return i;
   return selected ?? (state.arr.length > 0 ? state.arr.length - 1 : null);
 }
 
 const clamp = (v: number, side: number) => Math.min(side, Math.max(0, v));
+/** Where the cross stands until an arrow first moves it. */
+const centre = (side: number): Point => ({ x: side / 2, y: side / 2 });
 
 /** Runs a shortcut on the editor; answers the keyboard's next state. */
 export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: KeyboardState): KeyboardState {
@@ -184,7 +191,7 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       return movePointer(t, keyboard, shortcut.dx, shortcut.dy);
     case 'pen': {
       if (!state.disableBox) return keyboard;
-      const at = keyboard.pointer ?? { x: t.side / 2, y: t.side / 2 };
+      const at = keyboard.pointer ?? centre(t.side);
       if (!keyboard.drawing) {
         editor.onStart(at.x, at.y);
         return { ...keyboard, pointer: at, drawing: true, moved: false };
@@ -203,7 +210,7 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
 export function shortcutActs(shortcut: Shortcut, form: EditorForm, state: EditorState): boolean {
   if (shortcut.kind !== 'arrow' || state.disableBox) return true;
   if (form.boxes === 'single') return state.dimensionW !== 0 && state.dimensionH !== 0;
-  return state.selectedIndex !== null && state.arr[state.selectedIndex] !== undefined;
+  return selectedIn(state) !== null;
 }
 
 /** Hand mode: the selected box (the entry test's one box) moves, written once, as a drag's release writes it. */
@@ -213,15 +220,15 @@ function moveSelected(t: ShortcutTarget, dx: number, dy: number) {
     editor.onMoveEnd(dx, dy);
     return;
   }
-  const selected = state.selectedIndex;
-  if (selected === null || !state.arr[selected]) return;
+  const selected = selectedIn(state);
+  if (selected === null) return;
   const moved: BoxEntry[] = moveEntry(state.arr, selected, dx, dy);
   editor.setArr(moved);
 }
 
 /** Box mode: the cross moves over the canvas; while it is down, the box being drawn follows it. */
 function movePointer(t: ShortcutTarget, keyboard: KeyboardState, dx: number, dy: number): KeyboardState {
-  const from = keyboard.pointer ?? { x: t.side / 2, y: t.side / 2 };
+  const from = keyboard.pointer ?? centre(t.side);
   const pointer = { x: clamp(from.x + dx, t.side), y: clamp(from.y + dy, t.side) };
   if (keyboard.drawing) {
     t.editor.onPress(pointer.x, pointer.y);

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions } from 'react-native';
 
+import { measureCanvasSide } from './canvasSide';
 import type { EditorForm, EditorState } from './model';
 import {
   dialogIndex,
@@ -43,8 +43,8 @@ export function useEditorShortcuts(
   options: ShortcutOptions,
 ): ShortcutProps {
   const [keyboard, setKeyboard] = useState<KeyboardState>(initialKeyboardState);
-  // measured as the canvas measures itself, once, when the screen is built
-  const [side] = useState(() => Dimensions.get('window').width * form.canvasShare);
+  // the canvas's own side, taken as it takes it
+  const [side] = useState(() => measureCanvasSide(form));
   const latest = useRef({ keyboard, handlers, options });
   useLayoutEffect(() => {
     latest.current = { keyboard, handlers, options };

@@ -2,9 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { changeUserPassword } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { isErrorResult, messageOf } from '../../../state/api';
 import { useAppDispatch } from '../../../state/store';
-import type { StatusAnswer } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
 import { showErrorResult, showToast } from '../../../ui/toast';
@@ -90,8 +89,7 @@ export function useChangePassword() {
     }
     if (isStatus200(result)) {
       // the backend's own words when it sends them as text; a toast is never without a title
-      const message = (result as StatusAnswer).message;
-      showToast('success', typeof message === 'string' && message.trim() !== '' ? message : 'Password changed');
+      showToast('success', messageOf(result) ?? 'Password changed');
       // "Done" stays off until the screen is left.
       setTimeout(() => navigation.goBack(), NAVIGATION_DELAY_MS);
       return;
