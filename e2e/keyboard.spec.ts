@@ -44,6 +44,16 @@ async function drawByKeyboard(page: Page, x: number, y: number, w: number, h: nu
   await press(page, 'n');
 }
 
+/**
+ * The label dialog has taken the keyboard focus, as it does in the frames after it opens: a key
+ * pressed before then would still go to the control that had the focus.
+ */
+async function dialogHasFocus(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[data-testid="label-dialog"]')?.contains(document.activeElement) ?? false))
+    .toBe(true);
+}
+
 const mineOf = async (api: { get: <T>(p: string) => Promise<T> }, contestId: string, memberId: string) => {
   const dump = await api.get<ContestDump>(`/dev/contest/${contestId}.json`);
   return dump.images.filter((i) => i.annotation?.annotatedUserId === memberId);
@@ -67,6 +77,7 @@ test('a whole visit is labelled from the keyboard alone', async ({ page, api }) 
     await expect(page.getByTestId('box-1')).toBeVisible();
     await press(page, 'l');
     await expect(page.getByTestId('label-dialog')).toBeVisible();
+    await dialogHasFocus(page);
     await press(page, String(n));
     await expect(page.getByTestId('label-picker')).toHaveValue(label);
     await press(page, 'Enter');
@@ -113,6 +124,7 @@ test('the shortcuts go through the editor rules: refusals, hand-mode moves, Esca
   await press(page, 'Escape');
   await expect(page.getByTestId('label-dialog')).toBeHidden();
   await press(page, 'l'); // box 1 is selected by its badge
+  await dialogHasFocus(page);
   await expect(page.getByTestId('label-picker')).toHaveValue('');
   await press(page, '1');
   await press(page, 'Enter');
@@ -182,6 +194,7 @@ test('the tier-up test and the entry test are passed from the keyboard alone', a
       await expect(page.getByTestId(`box-${n + 1}`)).toBeVisible();
       await press(page, 'l');
       await expect(page.getByTestId('label-dialog')).toBeVisible();
+      await dialogHasFocus(page);
       await press(page, String(picture.predict.findIndex((p) => p.text === text) + 1));
       await expect(page.getByTestId('label-picker')).toHaveValue(text);
       await press(page, 'Enter');

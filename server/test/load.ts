@@ -23,6 +23,13 @@ export interface LoadOptions {
   restartAfter: number;
 }
 
+/** How many pictures a request reserves for the member when it is taken. */
+function picturesReservedBy(path: string): number {
+  if (path.includes('/getTwoImagesOfContest/')) return 2;
+  if (path.endsWith('/getOneImageOfContest')) return 1;
+  return 0;
+}
+
 export interface LoadReport {
   members: number;
   /** members labelling the contest at the same time (the paid member labels first, alone) */
@@ -36,6 +43,11 @@ export interface LoadReport {
   annotationsFoundOnRetry: number;
   annotationsStored: number;
   handedBack: number;
+  /**
+   * Pictures, at the most, that requests cut off by the crash may have reserved: the answer that
+   * named them was lost, so no member can hand them back; they wait for their reservation to run out.
+   */
+  reservedUnseen: number;
   transfersSent: number;
   transfersAccepted: number;
   balanceBefore: number;
@@ -150,6 +162,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     annotationsFoundOnRetry: 0,
     annotationsStored: 0,
     handedBack: 0,
+    reservedUnseen: 0,
     transfersSent: 0,
     transfersAccepted: 0,
     balanceBefore: 0,
@@ -194,6 +207,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
         });
         const text = await res.text();
         const type = res.headers.get('content-type') ?? '';
+        // an attempt cut off before this one may have reserved pictures whose answer never came
+        if (retried) report.reservedUnseen += picturesReservedBy(p);
         return { status: res.status, body: type.includes('json') ? JSON.parse(text) : text, retried };
       } catch {
         report.connectionFailures += 1;
@@ -369,7 +384,10 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
       const held = db
         .prepare('SELECT COUNT(*) AS n FROM contest_images WHERE contest_id = ? AND reserved_until IS NOT NULL')
         .get(contestId) as { n: number };
-      if (held.n !== 0) violations.push(`${held.n} pictures are still reserved after every member handed back`);
+      if (held.n > report.reservedUnseen)
+        violations.push(
+          `${held.n} pictures are still reserved after every member handed back (${report.reservedUnseen} at most by answers lost in the crash)`,
+        );
       const paid = db
         .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount_micro), 0) AS micro FROM payouts WHERE member_id = ?')
         .get(payee._id) as { n: number; micro: number };
