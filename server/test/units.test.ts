@@ -47,7 +47,14 @@ describe('small readers', () => {
       ['-1', null],
       ['1e2', null],
       ['', null],
-      ['1,5', null],
+      // a phone set to a comma locale types the decimal point as one comma
+      ['12,50', 1250],
+      ['12,5', 1250],
+      ['12.50', 1250],
+      [',5', 50],
+      ['1,2,3', null],
+      ['1.000,50', null],
+      ['1,005', null],
       ['0x10', null],
     ];
     for (const [text, cents] of table)

@@ -19,6 +19,7 @@ import WelcomeScreen from './auth/Welcome';
 import NotificationScreen from './community/Notification';
 import ParticipationScreen from './community/Participation';
 import ContestDetailScreen from './labelling/ContestDetail';
+import ContestListScreen from './labelling/ContestList';
 import ProfileScreen from './profile/Profile';
 import ProfileEditScreen from './profile/ProfileEdit';
 import TransactionsScreen from './wallet/Transactions';
@@ -35,6 +36,9 @@ const screens: Case[] = [
   ['transaction history', TransactionsScreen, Routes.Transactions, undefined, undefined],
   ['withdraw without a balance', StripePaymentScreen, Routes.StripePaymentScreen, {}, undefined],
   ['contest detail', ContestDetailScreen, Routes.Contest, { contest }, () => fireEvent.press(screen.getByText('Start Contest'))],
+  ['contest list', ContestListScreen, Routes.LandingScreen, undefined, undefined],
+  ['avatar choice', AvatarScreen, Routes.Avatar, { from: 'CapacheScreen' }, () => fireEvent.press(screen.getByText('Done'))],
+  ['welcome', WelcomeScreen, Routes.Welcome, undefined, () => fireEvent.press(screen.getByText("Let's Label!"))],
 ];
 
 const damaged: [string, string | null][] = [

@@ -231,7 +231,7 @@ const passwordPair = (
  * A list answer accepts the picture, even when none of its elements reads as a picture.
  */
 /** The faults after which the contest backend took an annotation: a list, or a success without a body. */
-const ANNOTATION_TAKEN: FaultName[] = [...LIST_ANSWERS, 'the empty body'];
+const ANNOTATION_TAKEN: FaultName[] = [...LIST_ANSWERS, 'the empty body', 'a JSON null'];
 
 const labelling = (step: 'Next' | 'Finish') => ({
   name: `labelling screen, ${step}`,

@@ -195,12 +195,12 @@ describe('what actions keep in the slices and give back', () => {
     expect(store.getState().contest.images).toEqual(pics);
   });
 
-  it('updateUser keeps the whole answer as the user', async () => {
+  it('updateUser gives the member record as received and stores it read', async () => {
     const store = makeStore();
-    const body = { userExist: { ...user, name: 'B' } };
+    const body = { userExist: { ...user, name: 'B', stripeId: null } };
     backend.on('PATCH', /updateUserData/, { status: 200, data: body });
     await expect(store.dispatch(actions.updateUser('u1', { name: 'B' }))).resolves.toEqual(body);
-    expect(store.getState().auth.user).toEqual(body);
+    expect(store.getState().auth.user).toEqual({ userExist: { ...user, name: 'B' } });
   });
 });
 

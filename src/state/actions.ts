@@ -9,6 +9,8 @@ import { appBackendUrl, contestBackendUrl, notificationServerUrl } from './confi
 import { log } from './log';
 import { authSlice, contestSlice, notificationsSlice, type ContestState } from './slices';
 import {
+  dataListOf,
+  fieldOf,
   isRecord,
   listOf,
   readContest,
@@ -20,6 +22,7 @@ import {
   readTestImage,
   readTransaction,
   readUser,
+  says200,
 } from './records';
 import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from './storage';
 import type { AppDispatch, AppThunk, RootState } from './store';
@@ -75,10 +78,6 @@ function backendAction<Body, R = Body>(
 
 const app = (path: string) => `${appBackendUrl}${path}`;
 const contestApi = (path: string) => `${contestBackendUrl}${path}`;
-
-function field<T>(body: unknown, name: string): T | undefined {
-  return body && typeof body === 'object' ? ((body as Record<string, unknown>)[name] as T) : undefined;
-}
 
 /** A body with `name` replaced by what `read` makes of it (left out when unreadable). */
 function withField(body: unknown, name: string, read: (value: unknown) => unknown): unknown {
@@ -163,9 +162,12 @@ export const updateUser = (userId: string, userData: Record<string, unknown>) =>
     'auth',
     { method: 'PATCH', url: app('/appbackend/auth/updateUserData'), body: { userId, userData } },
     (answer, dispatch) => {
-      const body = withField(answer, 'userExist', readUser) as { userExist?: User; [k: string]: unknown };
-      dispatch(authSlice.actions.setUser(body));
-      return body;
+      dispatch(authSlice.actions.setUser(withField(answer, 'userExist', readUser) as { userExist?: User }));
+      // the member record is given as received (it becomes the saved one), once it reads as a member
+      return withField(answer, 'userExist', (user) => (readUser(user) ? user : null)) as {
+        userExist?: User;
+        [k: string]: unknown;
+      };
     },
   );
 
@@ -181,7 +183,7 @@ export const getTestImages = () =>
     'auth',
     { method: 'GET', url: app('/appbackend/auth/getTestImages') },
     (body, dispatch) => {
-      dispatch(authSlice.actions.setTestImages(listOf(field(body, 'output'), readTestImage)));
+      dispatch(authSlice.actions.setTestImages(listOf(fieldOf(body, 'output'), readTestImage)));
       return body;
     },
   );
@@ -191,7 +193,7 @@ export const getTestTierImages = (tier: string) =>
     'auth',
     { method: 'POST', url: app('/appbackend/auth/getTestTierImages'), body: { tier } },
     (body, dispatch) => {
-      dispatch(authSlice.actions.setTestTierImages(listOf(field(body, 'output'), readTestImage)));
+      dispatch(authSlice.actions.setTestTierImages(listOf(fieldOf(body, 'output'), readTestImage)));
       return body;
     },
   );
@@ -213,7 +215,7 @@ export const setTierUPAPI = (userId: string, dimensions: unknown[], ids: (string
         status?: number;
         user_tier?: string;
       };
-      if (field(body, 'status') === 200 && body.user_tier !== undefined) {
+      if (says200(body, 'status') && body.user_tier !== undefined) {
         const saved = await getStorageItem<User>(USER_DATA);
         if (saved) await setStorageItem(USER_DATA, { ...saved, tier: body.user_tier });
       }
@@ -226,7 +228,7 @@ export const getProfileData = (userId: string) =>
     'auth',
     { method: 'GET', url: app(`/appbackend/participant/profileDetail/${pathParam(userId)}`) },
     (body, dispatch) => {
-      const data = readProfileDetail(field(body, 'data')) ?? undefined;
+      const data = readProfileDetail(fieldOf(body, 'data')) ?? undefined;
       dispatch(authSlice.actions.setProfileDetail(data ?? null));
       return data;
     },
@@ -244,6 +246,9 @@ export const createSripeConnection = (record: {
 
 // ---- contests and labelling ----------------------------------------------------------------
 
+/** The message of the contest fetch's result when the saved login holds no tier to ask for. */
+export const NO_TIER_SAVED = 'No tier saved';
+
 export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> => async (dispatch) => {
   // The flag goes up before the saved login is read, so that the list shows its spinner, not its
   // empty text, from the start of the refresh.
@@ -252,7 +257,7 @@ export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> =>
   // Without a tier there is no contest list to ask for.
   if (!saved?.tier) {
     dispatch(contestSlice.actions.setLoading(false));
-    return new ErrorResult('No tier saved');
+    return new ErrorResult(NO_TIER_SAVED);
   }
   return dispatch(
     backendAction<Contest[]>(
@@ -335,7 +340,7 @@ export const getParticipant = (userId: string) =>
     'contest',
     { method: 'GET', url: app(`/appbackend/participant/profileInfo/${pathParam(userId)}`) },
     (body, dispatch) => {
-      const data = readParticipationSummary(field(body, 'data')) ?? undefined;
+      const data = readParticipationSummary(fieldOf(body, 'data')) ?? undefined;
       dispatch(contestSlice.actions.setParticipantsData(data ?? null));
       return data;
     },
@@ -347,8 +352,8 @@ export const getContestLeaderBoard = (contestId: string) =>
     { method: 'GET', url: app(`/appbackend/participant/leaderboardInfo/${pathParam(contestId)}`) },
     (body, dispatch) => {
       dispatch(contestSlice.actions.setLeaderboard(body));
-      const data = field<unknown>(body, 'data');
-      return Array.isArray(data) ? listOf(data, readLeaderboardEntry) : undefined;
+      const data = dataListOf(body);
+      return data && listOf(data, readLeaderboardEntry);
     },
   );
 

@@ -5,6 +5,7 @@
  * record's fields of the right type and every field it does not know, leaves out a known field
  * of the wrong type, and drops a list element that is not a record of its kind.
  */
+import { isErrorResult } from './api';
 import type {
   Contest,
   ContestImage,
@@ -31,11 +32,35 @@ const amount: Guard = (v) => typeof v === 'number' && Number.isFinite(v);
 const numeric: Guard = (v) => amount(v) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
 const flag: Guard = (v) => typeof v === 'boolean';
 
+/**
+ * A count or an amount as a number: a number as it is, a text that reads as one (the backends
+ * send figures either way) as the number it spells; null for anything else.
+ */
+export function numberOf(value: unknown): number | null {
+  return numeric(value) ? Number(value) : null;
+}
+
+/** A field of an answer of unknown shape; nothing for a failed request or an answer that is no record. */
+export function fieldOf(answer: unknown, name: string): unknown {
+  return isRecord(answer) && !isErrorResult(answer) ? answer[name] : undefined;
+}
+
+/** The backends' word for success: the answer's `name` field is the number 200. */
+export const says200 = (answer: unknown, name: 'success' | 'status' | 'statusCode') => fieldOf(answer, name) === 200;
+
+/** The `data` list of an answer (or the list named), or nothing when it has no list there. */
+export function dataListOf<T>(answer: unknown, name = 'data'): T[] | undefined {
+  const data = fieldOf(answer, name);
+  return Array.isArray(data) ? (data as T[]) : undefined;
+}
+
 interface Shape {
   /** Fields that must be present with their type, or the record is dropped. */
   required?: Record<string, Guard>;
   /** Fields kept only when they have their type. */
   optional?: Record<string, Guard>;
+  /** Counts and amounts, kept as numbers (a numeric text becomes the number it spells). */
+  numbers?: readonly string[];
   /** Fields that are lists or records of their own, read by their own reader. */
   nested?: Record<string, (value: unknown) => unknown>;
 }
@@ -47,7 +72,11 @@ function readRecord<T>(value: unknown, shape: Shape): T | null {
   for (const [name, ok] of Object.entries(shape.optional ?? {})) {
     if (name in out && !ok(out[name])) delete out[name];
   }
-  for (const [name, read] of Object.entries(shape.nested ?? {})) {
+  const readers: [string, (value: unknown) => unknown][] = [
+    ...(shape.numbers ?? []).map((name) => [name, numberOf] as [string, (value: unknown) => unknown]),
+    ...Object.entries(shape.nested ?? {}),
+  ];
+  for (const [name, read] of readers) {
     if (!(name in out)) continue;
     const inner = read(out[name]);
     if (inner === null || inner === undefined) delete out[name];
@@ -78,13 +107,15 @@ export const readContestImage = (value: unknown) =>
 export const readContest = (value: unknown) =>
   readRecord<Contest>(value, {
     required: { _id: someText },
-    optional: { contestName: text, imageCost: amount, classes: amount, totalImages: amount, bench: text },
+    optional: { contestName: text, bench: text },
+    numbers: ['imageCost', 'classes', 'totalImages'],
     nested: { images: nestedList(readContestImage), predict: nestedList(readLabelChoice) },
   });
 
 export const readTestImage = (value: unknown) =>
   readRecord<TestImage>(value, {
-    optional: { image_url: text, doc_id: text, description: text, total_boxes_count: amount },
+    optional: { image_url: text, doc_id: text, description: text },
+    numbers: ['total_boxes_count'],
     nested: { predict: nestedList(readLabelChoice) },
   });
 
@@ -95,38 +126,38 @@ export const readUser = (value: unknown) =>
   });
 
 export const readProfileDetail = (value: unknown) =>
-  readRecord<ProfileDetail>(value, { optional: { totalContestsPlayed: amount } });
+  readRecord<ProfileDetail>(value, { numbers: ['totalContestsPlayed'] });
 
 export const readParticipationEntry = (value: unknown) =>
   readRecord<ParticipationEntry>(value, {
     optional: {
       name: text,
-      amountEarned: amount,
       perImage: (v) => numeric(v) || text(v),
       status: (v) => text(v) || amount(v),
-      imagesLeft: amount,
     },
+    numbers: ['amountEarned', 'imagesLeft'],
   });
 
 export const readParticipationSummary = (value: unknown) =>
   readRecord<ParticipationSummary>(value, {
-    optional: { totalContestsPlayed: amount, onGoingContest: amount },
+    numbers: ['totalContestsPlayed', 'onGoingContest'],
     nested: { data: nestedList(readParticipationEntry) },
   });
 
 export const readLeaderboardEntry = (value: unknown) =>
   readRecord<LeaderboardEntry>(value, {
-    optional: { name: text, avatar: someText, imagesLabelled: amount },
+    optional: { name: text, avatar: someText },
+    numbers: ['imagesLabelled'],
   });
 
 export const readTransaction = (value: unknown) =>
-  readRecord<TransactionRecord>(value, { optional: { _id: text, createdAt: text, amount: numeric } });
+  // the amount is shown exactly as received: any number or text
+  readRecord<TransactionRecord>(value, { optional: { _id: text, createdAt: text, amount: (v) => amount(v) || text(v) } });
 
 export const readNotification = (value: unknown) =>
   readRecord<NotificationRecord>(value, { required: { text }, optional: { createdAt: text } });
 
 /** A balance as a number of dollars, or undefined when the answer carries none it can read. */
 export function readBalance(value: unknown): number | undefined {
-  const total = isRecord(value) ? value.total : undefined;
-  return numeric(total) ? Number(total) : undefined;
+  return numberOf(fieldOf(value, 'total')) ?? undefined;
 }

@@ -76,7 +76,8 @@ export interface LeaderboardEntry {
 export interface TransactionRecord {
   _id: string;
   createdAt: string;
-  amount: number;
+  /** shown exactly as received */
+  amount: number | string;
 }
 
 export interface NotificationRecord {

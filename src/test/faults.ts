@@ -32,6 +32,7 @@ export const FAULTS = {
   'a record where a list is expected': { status: 200, data: { data: { _id: 'x' }, output: { doc_id: 'x' } } },
   'a list of records of the wrong shape': { status: 200, data: [{ _id: 4, key: 5, text: 6 }, 'x', 7] },
   'the empty body': { status: 200, data: '' },
+  'a JSON null': { status: 200, data: null },
   'a plain text': { status: 200, data: 'Service Unavailable' },
   'a request hung past the time-out': { timeout: true },
 } satisfies Record<string, FakeAnswer>;

@@ -1,17 +1,13 @@
-import { isErrorResult } from '../state/api';
+import { fieldOf, says200 } from '../state/records';
 
 /** A sign-in, sign-up or avatar answer counts as success when it carries a non-empty `email`. */
 export function emailOf(result: unknown): string | null {
-  if (isErrorResult(result) || !result || typeof result !== 'object') return null;
-  const email = (result as { email?: unknown }).email;
+  const email = fieldOf(result, 'email');
   return typeof email === 'string' && email !== '' ? email : null;
 }
 
 /** The code and password answers count as success when their `statusCode` is the number 200. */
-export function isStatus200(result: unknown): boolean {
-  if (isErrorResult(result) || !result || typeof result !== 'object') return false;
-  return (result as { statusCode?: unknown }).statusCode === 200;
-}
+export const isStatus200 = (result: unknown): boolean => says200(result, 'statusCode');
 
 /** Delay between a success toast and the navigation that follows it. */
 export const NAVIGATION_DELAY_MS = 1000;

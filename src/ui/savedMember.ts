@@ -5,7 +5,8 @@ import { showToast } from './toast';
 /** What a screen says when the saved login it needs cannot be read. */
 export const NO_SAVED_MEMBER = { title: 'Please sign in again', second: 'Your saved login could not be read' } as const;
 
-const tell = () => showToast('error', NO_SAVED_MEMBER.title, NO_SAVED_MEMBER.second);
+/** Tells the member that the saved login a step needs cannot be read. */
+export const tellNoSavedMember = () => showToast('error', NO_SAVED_MEMBER.title, NO_SAVED_MEMBER.second);
 
 /**
  * The saved member record, for a screen about to send the member's id or e-mail. When it is
@@ -13,13 +14,13 @@ const tell = () => showToast('error', NO_SAVED_MEMBER.title, NO_SAVED_MEMBER.sec
  */
 export async function savedMember(): Promise<User | null> {
   const user = await getSavedUser();
-  if (!user) tell();
+  if (!user) tellNoSavedMember();
   return user;
 }
 
 /** The saved member id, with the same rule. */
 export async function savedMemberId(): Promise<string | null> {
   const id = await getSavedUserId();
-  if (id === null) tell();
+  if (id === null) tellNoSavedMember();
   return id;
 }

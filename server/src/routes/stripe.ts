@@ -19,9 +19,12 @@ export const ONBOARDING_PATH = '/dev/stripe/onboarding/';
 const stripeIdField = { type: ['string', 'null'], maxLength: 100 } as const;
 const typedText = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
-/** Reads a typed amount of dollars: digits with at most two decimals. Returns cents, or null. */
+/**
+ * Reads a typed amount of dollars: digits with at most two decimals, the decimal point typed as
+ * "." or (on a phone set to a comma locale) as one ",". Returns cents, or null.
+ */
 export function parseAmountCents(text: string): number | null {
-  const t = text.trim();
+  const t = text.trim().replace(/^(\d*),(\d*)$/, '$1.$2');
   if (!/^(\d{1,9}(\.\d{0,2})?|\.\d{1,2})$/.test(t)) return null;
   const [whole = '0', frac = ''] = t.split('.');
   return Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2));

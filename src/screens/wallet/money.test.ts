@@ -7,7 +7,8 @@ import {
   readDollars,
 } from './money';
 import { ErrorResult } from '../../state/api';
-import { dataListOf, totalOf } from './answers';
+import { dataListOf } from '../../state/records';
+import { totalOf } from './answers';
 
 describe('money rules', () => {
   it.each([
@@ -45,6 +46,14 @@ describe('money rules', () => {
     ['ten', 10, false],
     ['', 10, false],
     ['5000', undefined, false],
+    // one comma is the decimal point of a comma locale
+    ['12,50', 12.5, false],
+    ['12,51', 12.5, true],
+    ['12,5', '12.49', true],
+    ['12.50', 12.5, false],
+    // more than one comma is no decimal point: the number before the first is read
+    ['1,2,3', 1, false],
+    ['1,2,3', 0.5, true],
   ])('a typed %p against a balance of %p is refused: %p', (amount, total, refused) => {
     expect(exceedsBalance(amount, total)).toBe(refused);
   });
@@ -60,13 +69,17 @@ describe('money rules', () => {
     ]).toEqual([3, 3.5, 2, null, null, null]);
   });
 
-  it('shows earnings with two decimals, rounded', () => {
-    expect([earnedText(3), earnedText(2.2), earnedText(0.126), earnedText(undefined)]).toEqual([
-      '3.00',
-      '2.20',
-      '0.13',
-      '',
-    ]);
+  it.each([
+    [3, '3.00'],
+    [2.2, '2.20'],
+    [0.126, '0.12'],
+    // cut to cents as the balance is: 0.999 earned never shows more than the 0.99 it adds up to
+    [0.999, '0.99'],
+    [0.29, '0.29'],
+    ['4.5', '4.50'],
+    [undefined, ''],
+  ])('earnings of %p show as %p', (earned, shown) => {
+    expect(earnedText(earned)).toBe(shown);
   });
 
   it('takes the total of a balance answer, never from a failure', () => {

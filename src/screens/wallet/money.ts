@@ -8,13 +8,20 @@ import type { Balance } from '../../app/routes';
 export const MINIMUM_WITHDRAWAL = 1;
 
 /**
+ * A typed amount with its decimal point: a phone set to a comma locale types "12,50", so a text
+ * with one comma and no point reads the comma as the point.
+ */
+export const withDecimalPoint = (typed: string) =>
+  /^[^,.]*,[^,.]*$/.test(typed) ? typed.replace(',', '.') : typed;
+
+/**
  * A value read as a decimal number the way a typed amount is read (leading blanks skipped, the
- * number at the start taken), or null when it does not read as one.
+ * number at the start taken, one comma as the decimal point), or null when it does not read as one.
  */
 export function readDollars(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const n = Number.parseFloat(value);
+  const n = Number.parseFloat(withDecimalPoint(value));
   return Number.isFinite(n) ? n : null;
 }
 
@@ -31,11 +38,11 @@ export function balanceText(value: unknown): string {
   return (cents / 100).toFixed(2);
 }
 
-/** An amount earned, with exactly two decimals; the empty text when it is not a number. */
-export function earnedText(value: unknown): string {
-  const n = readDollars(value);
-  return n === null ? '' : n.toFixed(2);
-}
+/**
+ * An amount earned, with exactly two decimals, cut to cents as the balance is (0.999 shows 0.99
+ * beside the balance it makes up); the empty text when it is not a number.
+ */
+export const earnedText = balanceText;
 
 /** The wallet's "Withdraw" is off without a balance figure, and for a balance of 0 or less. */
 export function canStartWithdrawal(total: Balance | undefined): boolean {

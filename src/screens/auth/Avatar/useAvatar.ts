@@ -9,6 +9,7 @@ import { getSavedUser, setStorageItem, USER_DATA, USER_ID } from '../../../state
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
 import { emailOf } from '../../../ui/results';
+import { savedMember } from '../../../ui/savedMember';
 
 export interface AvatarEntry {
   image: string;
@@ -47,9 +48,10 @@ export function useAvatar(): AvatarViewProps {
     async (position: number) => {
       const entry = sliders[position];
       if (!entry) return;
-      // Before the saved record is read the request goes without a user id (and fails).
-      const userId = userRef.current?._id as string;
-      const result = await dispatch(setAvatar(userId, entry.image));
+      // read at the press, so that a choice made before the first read still names the member
+      const member = userRef.current ?? (await savedMember());
+      if (!member) return;
+      const result = await dispatch(setAvatar(member._id, entry.image));
       if (emailOf(result) === null) return;
       const saved = result as User;
       void setStorageItem(USER_ID, saved._id);

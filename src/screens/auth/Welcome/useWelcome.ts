@@ -6,6 +6,7 @@ import { changeInitial } from '../../../state/actions';
 import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { User } from '../../../state/types';
+import { savedMember } from '../../../ui/savedMember';
 
 export interface WelcomeViewProps {
   navigation: AppNavigation;
@@ -27,9 +28,12 @@ export function useWelcome(): WelcomeViewProps {
   }, []);
 
   const handleSubmit = useCallback(async () => {
-    // read afresh: the e-mail is the saved record's at the time of the press
-    const saved = await getSavedUser();
-    await dispatch(changeInitial(saved?.email as string));
+    // read afresh: the e-mail is the saved record's at the time of the press; without a saved
+    // login there is no member to lead on (the member is told so)
+    const saved = await savedMember();
+    if (!saved) return;
+    // a record without an e-mail cannot name the member: nothing is sent
+    if (saved.email) await dispatch(changeInitial(saved.email));
     // any outcome, a failure or an empty answer too, ends onboarding on this device
     navigation.replace(Routes.MainFlow);
   }, [dispatch, navigation]);

@@ -4,11 +4,12 @@ import { useCallback, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { getParticipant } from '../../../state/actions';
+import { dataListOf } from '../../../state/records';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { ParticipationEntry } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 
-import { entriesOf, shown } from './cards';
+import { shown } from './cards';
 
 export function useParticipation() {
   const dispatch = useAppDispatch();
@@ -25,7 +26,7 @@ export function useParticipation() {
         const user = await savedMember();
         if (!user) return;
         const result = await dispatch(getParticipant(user._id));
-        if (active) setContests(entriesOf(result));
+        if (active) setContests(dataListOf<ParticipationEntry>(result) ?? []);
       })();
       return () => {
         active = false;

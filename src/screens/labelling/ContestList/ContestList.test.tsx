@@ -6,6 +6,7 @@ import { color } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
+import { NO_SAVED_MEMBER } from '../../../ui/savedMember';
 import ContestListScreen from '.';
 import { pickCardColor } from './useContestList';
 
@@ -79,6 +80,14 @@ describe('contest list', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search contest'), '');
     expect(screen.getByText('No Contests found')).toBeTruthy();
     expect(shownNames()).toEqual([]);
+  });
+
+  it('with a saved record that holds no tier, says so instead of a bare empty list and asks for nothing', async () => {
+    await AsyncStorage.setItem('UserData', JSON.stringify({ _id: 'u1', email: 'm@x.io' }));
+    renderScreen(ContestListScreen, { route: Routes.LandingScreen });
+    expect(await screen.findByText(NO_SAVED_MEMBER.title)).toBeTruthy();
+    expect(screen.getByText('No Contests found')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
   });
 
   it('narrows by typing and keeps the text when a refresh brings the full list back', async () => {

@@ -4,9 +4,11 @@ import { useCallback, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import type { ColorName } from '../../../app/theme';
-import { getLiveContests } from '../../../state/actions';
+import { getLiveContests, NO_TIER_SAVED } from '../../../state/actions';
+import { isErrorResult } from '../../../state/api';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { Contest } from '../../../state/types';
+import { tellNoSavedMember } from '../../../ui/savedMember';
 import { narrowContests, type Shown } from './search';
 
 /** The card colours, by name; one of them, picked at random, is used for all cards of one drawing. */
@@ -37,6 +39,8 @@ export function useContestList() {
       let active = true;
       void dispatch(getLiveContests()).then((result) => {
         if (!active) return;
+        // without a readable login holding a tier there is no list to ask for: the member is told
+        if (isErrorResult(result) && result.message === NO_TIER_SAVED) tellNoSavedMember();
         setCard(result);
         setAnswered(true);
       });

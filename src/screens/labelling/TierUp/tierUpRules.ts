@@ -3,6 +3,7 @@
  * boxes may go on, and what the grading's answer tells the member.
  */
 import { isErrorResult } from '../../../state/api';
+import { fieldOf } from '../../../state/records';
 import type { TestImage } from '../../../state/types';
 import type { ToastKind } from '../../../ui/toast';
 import type { BoxEntry } from '../boxEditor';
@@ -63,11 +64,6 @@ export function doneRefusal({ boxes, totalBoxes, labelSaved, dimensionW, dimensi
   return null;
 }
 
-/** The `status` of an answer body; none for an error result or an answer without one. */
-export function statusOf(result: unknown): unknown {
-  return result && typeof result === 'object' ? (result as Record<string, unknown>).status : undefined;
-}
-
 /**
  * What the grading's result tells the member: `'failed'` for a request that ended in an error
  * result (shown with the shared error title), a toast for a graded or rejected test, and null
@@ -75,8 +71,8 @@ export function statusOf(result: unknown): unknown {
  */
 export function gradingOutcome(result: unknown, tierBefore: string | undefined): ToastContent | 'failed' | null {
   if (isErrorResult(result)) return 'failed';
-  const status = statusOf(result);
-  const userTier = (result as { user_tier?: unknown } | null | undefined)?.user_tier;
+  const status = fieldOf(result, 'status');
+  const userTier = fieldOf(result, 'user_tier');
   // a grade that names no tier says nothing the member can be told
   if (status === 200 && typeof userTier === 'string') {
     return userTier === tierBefore

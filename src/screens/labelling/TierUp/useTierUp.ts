@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '../../../state/actions';
 import { errorKind, log } from '../../../state/log';
+import { says200 } from '../../../state/records';
 import { getSavedUser, getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { LabelChoice } from '../../../state/types';
@@ -20,7 +21,7 @@ import {
   useEditorShortcuts,
 } from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
-import { RETURN_DELAY_MS, TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor, statusOf } from './tierUpRules';
+import { RETURN_DELAY_MS, TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor } from './tierUpRules';
 
 const form = editorForms.tierUp;
 
@@ -77,7 +78,7 @@ export function useTierUp(): TierUpViewProps {
         return;
       }
       const answer = await dispatch(getTestTierImages(user.tier));
-      if (statusOf(answer) !== 200) showToast('error', 'Something went wrong');
+      if (!says200(answer, 'status')) showToast('error', 'Something went wrong');
     });
   }, [dispatch]);
 

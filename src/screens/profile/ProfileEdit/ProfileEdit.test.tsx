@@ -40,8 +40,8 @@ async function submit(name: string) {
 
 describe('edit name', () => {
   it('sends the whole saved record with the new name, saves the answer and returns to the profile', async () => {
-    // the backend has meanwhile linked a payout account: its answer is what is saved
-    const answer = { ...saved, name: 'Ada King', stripeId: 'acct_9', updatedAt: '2026-01-02T00:00:00.000Z' };
+    // the backend's record is saved as it came, its fields of types the app does not read included
+    const answer = { ...saved, name: 'Ada King', stripeId: null, initial: 0, updatedAt: '2026-01-02T00:00:00.000Z' };
     backend.on('PATCH', UPDATE, { status: 200, data: { statusCode: 200, message: 'User updated', userExist: answer } });
     const { navRef } = await openFromProfile();
     expect(screen.getByText('Edit Name')).toBeTruthy();

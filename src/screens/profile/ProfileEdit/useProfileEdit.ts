@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { updateUser } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { fieldOf, readUser } from '../../../state/records';
 import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
 import type { User } from '../../../state/types';
@@ -12,10 +12,8 @@ import { useLiveState } from '../../../ui/useLiveState';
 
 /** The updated record of an `updateUser` answer, or null when the answer has none. */
 export function updatedUserOf(result: unknown): User | null {
-  if (isErrorResult(result) || !result || typeof result !== 'object') return null;
-  const user = (result as { userExist?: unknown }).userExist;
-  if (!user || typeof user !== 'object' || typeof (user as { _id?: unknown })._id !== 'string') return null;
-  return user as User;
+  const user = fieldOf(result, 'userExist');
+  return readUser(user) ? (user as User) : null;
 }
 
 export function useProfileEdit() {

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
 import { createSripeConnection } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { fieldOf } from '../../../state/records';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { noFieldError, type FieldError } from '../../../ui/fieldError';
 import { savedMember } from '../../../ui/savedMember';
@@ -13,10 +13,7 @@ import { NAVIGATION_DELAY_MS } from '../../../ui/results';
 import { useLiveState } from '../../../ui/useLiveState';
 
 /** The account form's answer counts as success when its `success` is the text "Success". */
-function linked(answer: unknown): boolean {
-  if (isErrorResult(answer) || !answer || typeof answer !== 'object') return false;
-  return (answer as { success?: unknown }).success === 'Success';
-}
+const linked = (answer: unknown): boolean => fieldOf(answer, 'success') === 'Success';
 
 export function useStripeDetails() {
   const navigation = useAppNavigation();

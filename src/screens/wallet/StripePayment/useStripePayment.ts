@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type Balance, type StripePaymentParams } from '../../../app/routes';
 import { getBalance, transferMoney } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { says200 } from '../../../state/records';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
@@ -70,30 +70,32 @@ export function useStripePayment() {
     }
     setPhase('sending');
     setamount('');
-    const user = await savedMember();
-    if (!user) {
-      setPhase('idle');
-      return;
-    }
-    const answer = await dispatch(transferMoney({ userId: user._id, stripeId: user.stripeId, amount: typed }));
-    if (!isErrorResult(answer) && answer.success === 200) {
+    // whatever the transfer ends with, the screen is usable again unless it is leaving
+    let sent = false;
+    try {
+      const user = await savedMember();
+      if (!user) return;
+      const answer = await dispatch(transferMoney({ userId: user._id, stripeId: user.stripeId, amount: typed }));
+      if (!says200(answer, 'success')) {
+        showToast('error', 'Something went wrong');
+        return;
+      }
+      sent = true;
       showToast(
         'success',
         'Transaction successful',
         'Your transaction is in progress, and will take about 1 day to reach you bank account',
       );
       setamount('');
-      setPhase('sent');
       if (returning.current === null) {
         returning.current = setTimeout(() => {
           returning.current = null;
           nav.navigate(Routes.LandingScreen);
         }, RETURN_DELAY_MS);
       }
-      return;
+    } finally {
+      setPhase(sent ? 'sent' : 'idle');
     }
-    showToast('error', 'Something went wrong');
-    setPhase('idle');
   }, [amountRef, dispatch, nav, phaseRef, setPhase, setamount, total]);
 
   return {

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type StripeWebViewParams } from '../../../app/routes';
 import { getStatus } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
 import { stripeSignUpUrl } from '../../../state/config';
+import { fieldOf, says200 } from '../../../state/records';
 import { setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch } from '../../../state/store';
 import { savedMember } from '../../../ui/savedMember';
@@ -27,8 +27,8 @@ export function useStripeWebView() {
     const user = await savedMember();
     if (!user) return;
     const answer = await dispatch(getStatus({ _id: user._id, stripeId: user.stripeId }));
-    if (!isErrorResult(answer) && answer.success === 200) {
-      await setStorageItem(USER_DATA, answer.user);
+    if (says200(answer, 'success')) {
+      await setStorageItem(USER_DATA, fieldOf(answer, 'user'));
       // always a record, so that a withdraw screen visited before forgets its old balance
       nav.navigate(Routes.StripePaymentScreen, { data });
       return;

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getTransactions } from '../../../state/actions';
+import { dataListOf } from '../../../state/records';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { TransactionRecord } from '../../../state/types';
-import { dataListOf } from '../answers';
 import { savedMember } from '../../../ui/savedMember';
 
 export function useTransactions() {

@@ -4,13 +4,13 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type Balance } from '../../../app/routes';
 import { generateStripeUrl, getBalance, getParticipant } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
+import { dataListOf, fieldOf, says200 } from '../../../state/records';
 import { setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { ParticipationEntry } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
-import { dataListOf, totalOf } from '../answers';
+import { totalOf } from '../answers';
 import { belowMinimum } from '../money';
 import type { DonutSegment } from './donut';
 
@@ -65,9 +65,9 @@ export function useWallet() {
       const answer = await dispatch(
         generateStripeUrl({ _id: user._id, email: user.email ?? '' }),
       );
-      if (!isErrorResult(answer) && answer.success === 200) {
-        await setStorageItem(USER_DATA, answer.user);
-        nav.push(Routes.StripeWebViewScreen, { data: { url: answer.url, total } });
+      if (says200(answer, 'success')) {
+        await setStorageItem(USER_DATA, fieldOf(answer, 'user'));
+        nav.push(Routes.StripeWebViewScreen, { data: { url: fieldOf(answer, 'url') as string | undefined, total } });
         return;
       }
       showToast('error', 'Something went wrong', 'Something went wrong');
