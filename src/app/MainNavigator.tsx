@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -61,10 +61,14 @@ const Stack = createStackNavigator<MainStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-/** Renders its screen only while it has focus, so that it is built afresh on each visit. */
-function UnmountOnBlur({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  return focused ? children : null;
+/**
+ * Renders its tab's screen only while the tabs show that tab, so that it is built afresh on each
+ * visit to it; a screen pushed over the tabs (the notification list) leaves it standing beneath.
+ */
+function UnmountOnTabChange({ children }: { children: ReactNode }) {
+  const { key } = useRoute();
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
+  return shown ? children : null;
 }
 
 function tabIcon(selected: 'pentagon' | 'hexagon') {
@@ -101,7 +105,7 @@ function makeTabs(screens: MainScreens) {
         <Tabs.Screen
           name={Routes.Participation}
           component={screens.Participation}
-          layout={({ children }) => <UnmountOnBlur>{children}</UnmountOnBlur>}
+          layout={({ children }) => <UnmountOnTabChange>{children}</UnmountOnTabChange>}
           options={{ tabBarLabel: 'PARTICIPANT', tabBarIcon: tabIcon('hexagon') }}
         />
       </Tabs.Navigator>

@@ -53,11 +53,15 @@ describe('notification list', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('shows the busy spinner while the feed is on its way', async () => {
+  it('shows the busy spinner, never the empty text, from the first drawing until the feed is in', async () => {
     let answer: (v: { status: number; data: unknown }) => void = () => undefined;
     backend.on('GET', FEED, () => new Promise((resolve) => (answer = resolve)));
     open();
-    expect(await screen.findByTestId('busy')).toBeTruthy();
+    // the saved login is still being read: nothing has been asked yet
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByText('No Notifications found')).toBeNull();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.getByTestId('busy')).toBeTruthy();
     expect(screen.queryByText('No Notifications found')).toBeNull();
     await act(async () => answer({ status: 200, data: [] }));
     expect(await screen.findByText('No Notifications found')).toBeTruthy();

@@ -27,22 +27,25 @@ export function useNotification() {
   const nav = useAppNavigation();
   const isLoading = useAppSelector((state) => state.notifications.isLoading);
   const [notifications, setNotifications] = useState<NotificationRow[]>([]);
+  // busy, not empty, until the first fetch has ended (the saved login is read first)
+  const [answered, setAnswered] = useState(false);
 
   // Fetched on each opening (every opening is a new screen); the ages are not refreshed later.
   useEffect(() => {
     let active = true;
     void (async () => {
       const user = await savedMember();
-      if (!user) return;
-      const result = await dispatch(getUserNotifications(user._id));
-      if (active) setNotifications(rowsOf(result));
+      const result = user ? await dispatch(getUserNotifications(user._id)) : undefined;
+      if (!active) return;
+      setNotifications(rowsOf(result));
+      setAnswered(true);
     })();
     return () => {
       active = false;
     };
   }, [dispatch]);
 
-  return { isLoading, notifications, goBack: nav.goBack };
+  return { isLoading: isLoading || !answered, notifications, goBack: nav.goBack };
 }
 
 export type NotificationProps = ReturnType<typeof useNotification>;

@@ -86,7 +86,11 @@ describe('participation', () => {
     let answer: (v: { status: number; data: unknown }) => void = () => undefined;
     backend.on('GET', PROFILE, () => new Promise((resolve) => (answer = resolve)));
     open(summary);
-    expect(await screen.findByTestId('busy')).toBeTruthy();
+    // busy, never empty, from the first drawing on: the saved login is read before the request
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByText('No Contests found')).toBeNull();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(screen.getByTestId('busy')).toBeTruthy();
     expect(counters()).toEqual(['3', '1']);
     expect(screen.queryByText('Street cats')).toBeNull();
 
@@ -127,5 +131,24 @@ describe('participation tab in the main flow', () => {
 
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(await screen.findByText('Account')).toBeTruthy();
+  });
+
+  it('stays drawn under the notification list pushed over it, and shows its cards on the way back', async () => {
+    backend
+      .on('GET', '/backend/contest/getLiveContest/Beginner', { status: 200, data: [] })
+      .on('GET', PROFILE, { status: 200, data: { data: summary } })
+      .on('GET', '/notifications/userNotifications/u1', { status: 200, data: [{ text: 'Hello Ann' }] });
+    const { navRef } = renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: /PARTICIPANT/ }));
+    expect(await screen.findByText('Street cats')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+    // the page beneath the sliding list is the participation page, not a blank
+    expect(screen.getByText('Street cats', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('total-contests', { includeHiddenElements: true }).props.children).toBe('3');
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Participation));
+    expect(screen.getByText('Street cats')).toBeTruthy();
   });
 });

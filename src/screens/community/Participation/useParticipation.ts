@@ -17,16 +17,20 @@ export function useParticipation() {
   const isLoading = useAppSelector((state) => state.contest.isLoading);
   const summary = useAppSelector((state) => state.contest.getParticipantsData);
   const [contests, setContests] = useState<ParticipationEntry[]>([]);
+  // until the first refresh has ended the list is busy, not empty: the saved login is read
+  // before the request raises the flag, and "No Contests found" would flash meanwhile
+  const [answered, setAnswered] = useState(false);
 
-  // On every gain of focus; the tab is also built afresh on each visit, so the list starts empty.
+  // On every gain of focus; the tab is also built afresh on each visit to it, so the list starts empty.
   useFocusEffect(
     useCallback(() => {
       let active = true;
       void (async () => {
         const user = await savedMember();
-        if (!user) return;
-        const result = await dispatch(getParticipant(user._id));
-        if (active) setContests(dataListOf<ParticipationEntry>(result) ?? []);
+        const result = user ? await dispatch(getParticipant(user._id)) : undefined;
+        if (!active) return;
+        if (user) setContests(dataListOf<ParticipationEntry>(result) ?? []);
+        setAnswered(true);
       })();
       return () => {
         active = false;
@@ -35,7 +39,7 @@ export function useParticipation() {
   );
 
   return {
-    isLoading,
+    isLoading: isLoading || !answered,
     contests,
     // the counters show the slice's summary: the previous one while a request runs or after it failed
     totalContestsPlayed: shown(summary?.totalContestsPlayed),

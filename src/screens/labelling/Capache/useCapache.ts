@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { Routes } from '../../../app/routes';
 import { useAppNavigation } from '../../../app/navigation';
 import { getTestImages, setTierAPI } from '../../../state/actions';
 import { errorTitle, isErrorResult } from '../../../state/api';
-import { getSavedUserId } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   BBox,
@@ -20,11 +18,9 @@ import {
   useEditorShortcuts,
 } from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
+import { useTestSteps } from '../useTestSteps';
 
 const form = editorForms.entryTest;
-
-/** Pause between the success toast and the avatar choice. */
-export const NEXT_STEP_DELAY_MS = 1000;
 
 export interface CapacheViewProps extends EditorProps, ShortcutProps {
   /** number of the test picture on screen: 1 to 3, 4 after the last submission */
@@ -46,10 +42,8 @@ export function useCapache(): CapacheViewProps {
   const isLoading = useAppSelector((s) => s.auth.isLoading);
   const { editor, stateRef, update } = useBoxEditor(form);
 
-  const [testScreenNumber, setTestScreenNumber] = useState(1);
-  const screenNumber = useRef(1);
-  const collected = useRef<BBox[]>([]);
-  const memberId = useRef<string | null>(null);
+  const { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause } =
+    useTestSteps<BBox>();
 
   const picture = pictureFor(testImages, testScreenNumber);
   const description = picture?.description ?? '';
@@ -58,18 +52,11 @@ export function useCapache(): CapacheViewProps {
   useEffect(() => {
     if (!firstShow.current) return;
     firstShow.current = false;
-    void getSavedUserId().then((id) => {
-      memberId.current = id;
-    });
+    void readMemberId();
     // The intro fetches the pictures; if that failed or has not arrived, fetch them here
     // so that the test never opens blank.
     if (testImages.length === 0) dispatch(getTestImages());
-  }, [dispatch, testImages.length]);
-
-  const goTo = useCallback((n: number) => {
-    screenNumber.current = n;
-    setTestScreenNumber(n);
-  }, []);
+  }, [dispatch, readMemberId, testImages.length]);
 
   const handleDone = useCallback(async () => {
     const box = completeSingleBox(stateRef.current);
@@ -79,9 +66,9 @@ export function useCapache(): CapacheViewProps {
       showToast('error', description.trim() !== '' ? description : errorTitle(undefined));
       return;
     }
-    const was = screenNumber.current;
-    const kept = collected.current;
-    collected.current = [...kept, flatBox(box)];
+    const was = screenNumberRef.current;
+    const kept = collectedRef.current;
+    collectedRef.current = [...kept, flatBox(box)];
     update((s) => clearForNextPicture(s, form));
     goTo(was + 1);
     if (was !== 3) return;
@@ -89,24 +76,24 @@ export function useCapache(): CapacheViewProps {
     const ids = pictureIds(testImages);
     // Not sent: stay on the third picture with its box, ready to send again.
     const stayOnThird = () => {
-      collected.current = kept;
+      collectedRef.current = kept;
       update((s) => ({ ...s, ...box }));
       goTo(3);
     };
-    const id = memberId.current ?? (await savedMemberId());
+    const id = await memberIdToSend();
     if (id === null) {
       stayOnThird();
       return;
     }
-    const result = await dispatch(setTierAPI(id, collected.current, ids));
+    const result = await dispatch(setTierAPI(id, collectedRef.current, ids));
     if (isErrorResult(result)) {
       stayOnThird();
       showErrorResult(result);
       return;
     }
     showToast('success', 'Great work!');
-    setTimeout(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }), NEXT_STEP_DELAY_MS);
-  }, [description, dispatch, goTo, navigation, stateRef, testImages, update]);
+    afterPause(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }));
+  }, [afterPause, collectedRef, description, dispatch, goTo, memberIdToSend, navigation, screenNumberRef, stateRef, testImages, update]);
 
   const shortcuts = useEditorShortcuts(form, stateRef, editor, { submit: () => void handleDone(), canSubmit: !isLoading });
 

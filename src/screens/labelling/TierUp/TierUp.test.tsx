@@ -8,7 +8,7 @@ import { Routes } from '../../../app/routes';
 import type { TestImage } from '../../../state/types';
 import { drawOnCanvas, labelBox } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { currentRoute, openScreen, renderApp } from '../../../test/render';
 import TierUpScreen from '.';
 
 const IMAGES = '/appbackend/auth/getTestTierImages';
@@ -336,5 +336,61 @@ describe('tier-up test: Done', () => {
     await passAllPictures();
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
     expect(JSON.parse((await AsyncStorage.getItem('UserData')) ?? '{}')).toEqual({ ...member, tier: 'Intermediate' });
+  });
+});
+
+describe('tier-up test in the main flow', () => {
+  const contestsOf = (tier: string) => `/backend/contest/getLiveContest/${tier}`;
+
+  beforeEach(() => {
+    backend
+      .on('GET', contestsOf('Beginner'), { status: 200, data: [] })
+      .on('GET', contestsOf('Intermediate'), { status: 200, data: [{ _id: 'c9', contestName: 'Harder cats' }] })
+      .on('GET', '/appbackend/stripe/balance/u1', { status: 200, data: { total: 3 } })
+      .on('GET', '/appbackend/participant/profileInfo/u1', { status: 200, data: { data: { data: [] } } })
+      .on('GET', '/appbackend/participant/profileDetail/u1', { status: 200, data: { data: {} } });
+  });
+
+  const pressHidden = (text: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+    });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the wallet', () => pressHidden('Wallet'), Routes.Wallet],
+    ['the profile', () => pressHidden('Profile'), Routes.Profile],
+    ['the PARTICIPANT tab', () => pressHidden('PARTICIPANT'), Routes.Participation],
+  ])('started from %s, ends on the HOME tab, which asks for the new tier\'s contests', async (_from, goThere, there) => {
+    backend.on('POST', GRADE, { status: 200, data: { status: 200, user_tier: 'Intermediate' } });
+    const { navRef } = renderApp();
+    await screen.findByText('Contests');
+    await goThere();
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(there));
+    await pressHidden('Tier');
+    expect(await screen.findByText('Box the circle and the square')).toBeTruthy();
+    await passAllPictures();
+
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
+    expect(await screen.findByText('Harder cats')).toBeTruthy();
+    const asked = backend.requests.map((r) => r.path).filter((path) => path.startsWith(contestsOf('')));
+    expect(asked[asked.length - 1]).toBe(contestsOf('Intermediate'));
+  });
+
+  it('left by the back arrow while grading, does not move the screen the member went back to', async () => {
+    let answer: (v: FakeAnswer) => void = () => undefined;
+    backend.on('POST', GRADE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { navRef } = renderApp();
+    await screen.findByText('Contests');
+    await pressHidden('Wallet');
+    await pressHidden('Tier');
+    expect(await screen.findByText('Box the circle and the square')).toBeTruthy();
+    await passAllPictures();
+    await waitFor(() => expect(backend.requests.filter((r) => r.path === GRADE)).toHaveLength(1));
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Wallet));
+    await act(async () => answer({ status: 200, data: { status: 200, user_tier: 'Intermediate' } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(currentRoute(navRef).name).toBe(Routes.Wallet);
   });
 });

@@ -11,9 +11,6 @@ import type { BoxEntry } from '../boxEditor';
 /** The top tier: its members have nothing to rise to. */
 export const TOP_TIER = 'Advance';
 
-/** Pause between the outcome toast and the return to the contest list. */
-export const RETURN_DELAY_MS = 1000;
-
 export interface ToastContent {
   kind: ToastKind;
   title: string;

@@ -5,10 +5,9 @@ import { Routes } from '../../../app/routes';
 import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '../../../state/actions';
 import { errorKind, log } from '../../../state/log';
 import { says200 } from '../../../state/records';
-import { getSavedUser, getSavedUserId } from '../../../state/storage';
+import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { LabelChoice } from '../../../state/types';
-import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import {
   type BoxEntry,
@@ -21,9 +20,16 @@ import {
   useEditorShortcuts,
 } from '../boxEditor';
 import { pictureFor, pictureIds } from '../testPictures';
-import { RETURN_DELAY_MS, TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor } from './tierUpRules';
+import { useTestSteps } from '../useTestSteps';
+import { TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor } from './tierUpRules';
 
 const form = editorForms.tierUp;
+
+/**
+ * The HOME tab's contest list, whichever side-menu screen or tab the test was opened from: the
+ * side menu's first route, and in it the tabs' first.
+ */
+const CONTEST_LIST = { screen: Routes.LandingScreen, params: { screen: Routes.LandingScreen } } as const;
 
 export interface TierUpViewProps extends EditorProps, ShortcutProps {
   form: typeof form;
@@ -53,11 +59,9 @@ export function useTierUp(): TierUpViewProps {
   const isLoading = useAppSelector((s) => s.auth.isLoading);
   const { editor, stateRef, update } = useBoxEditor(form);
 
-  const [testScreenNumber, setTestScreenNumber] = useState(1);
-  const screenNumber = useRef(1);
-  const collected = useRef<BoxEntry[][]>([]);
+  const { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause } =
+    useTestSteps<BoxEntry[]>();
   const labelSaved = useRef(false);
-  const memberId = useRef<string | null>(null);
   // the tier the test started from; the grading's answer is compared with it
   const tierBefore = useRef<string | undefined>(undefined);
   const [tier, setTier] = useState<string | undefined>(undefined);
@@ -65,10 +69,9 @@ export function useTierUp(): TierUpViewProps {
 
   // First show, before the first frame is drawn: pictures of an earlier test must not flash.
   useLayoutEffect(() => {
-    const reads = Promise.all([getSavedUser(), getSavedUserId()]);
+    const reads = Promise.all([getSavedUser(), readMemberId()]);
     dispatch(setEmptyTestTierImages());
-    void reads.then(async ([user, id]) => {
-      memberId.current = id;
+    void reads.then(async ([user]) => {
       tierBefore.current = user?.tier;
       setTier(user?.tier);
       if (!user?.tier) return;
@@ -80,12 +83,7 @@ export function useTierUp(): TierUpViewProps {
       const answer = await dispatch(getTestTierImages(user.tier));
       if (!says200(answer, 'status')) showToast('error', 'Something went wrong');
     });
-  }, [dispatch]);
-
-  const goTo = useCallback((n: number) => {
-    screenNumber.current = n;
-    setTestScreenNumber(n);
-  }, []);
+  }, [dispatch, readMemberId]);
 
   const handleSaveName = useCallback(
     (index: number) => {
@@ -98,7 +96,7 @@ export function useTierUp(): TierUpViewProps {
   const handleDone = useCallback(async () => {
     try {
       const state = stateRef.current;
-      const was = screenNumber.current;
+      const was = screenNumberRef.current;
       const refusal = doneRefusal({
         boxes: state.arr,
         totalBoxes: pictureFor(testTierImages, was)?.total_boxes_count,
@@ -111,11 +109,11 @@ export function useTierUp(): TierUpViewProps {
         return;
       }
       // the member id is needed to send the third picture: without one nothing is cleared
-      const id = was === 3 ? (memberId.current ?? (await savedMemberId())) : null;
+      const id = was === 3 ? await memberIdToSend() : null;
       if (was === 3 && id === null) return;
       const ids = pictureIds(testTierImages);
-      const lists = [...collected.current, state.arr];
-      collected.current = lists;
+      const lists = [...collectedRef.current, state.arr];
+      collectedRef.current = lists;
       update((s) => clearForNextPicture(s, form));
       goTo(was + 1);
       if (was !== 3) return;
@@ -125,18 +123,18 @@ export function useTierUp(): TierUpViewProps {
       const result = await dispatch(setTierUPAPI(id as string, lists, ids));
       setGrading(false);
       update((s) => replaceList(s, []));
-      collected.current = [];
+      collectedRef.current = [];
       const outcome = gradingOutcome(result, tierBefore.current);
       if (outcome === 'failed') showErrorResult(result, 'Your test was not graded. Please try again.');
       else if (outcome) showToast(outcome.kind, outcome.title, outcome.second);
-      setTimeout(() => {
+      afterPause(() => {
         goTo(1);
-        nav.navigate(Routes.LandingScreen);
-      }, RETURN_DELAY_MS);
+        nav.navigate(Routes.LandingScreen, CONTEST_LIST);
+      });
     } catch (error) {
       log.debug('tier-up Done failed', errorKind(error));
     }
-  }, [dispatch, goTo, nav, stateRef, testTierImages, update]);
+  }, [afterPause, collectedRef, dispatch, goTo, memberIdToSend, nav, screenNumberRef, stateRef, testTierImages, update]);
 
   const picture = pictureFor(testTierImages, testScreenNumber);
   const labelChoices = labelChoicesFor(testTierImages, testScreenNumber);

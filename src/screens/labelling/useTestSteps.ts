@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getSavedUserId } from '../../state/storage';
+import { savedMemberId } from '../../ui/savedMember';
+import { NAVIGATION_DELAY_MS } from '../../ui/results';
+
+/**
+ * The steps of a three-picture test (the entry test and the tier-up test): the number of the
+ * picture on screen, 1 to 3 and 4 once the last was sent (in state for drawing, in a ref for the
+ * handlers, which must see a step taken within the same press), the box lists collected picture
+ * by picture, and the member id, read on first show.
+ */
+export function useTestSteps<Collected>() {
+  const [testScreenNumber, setTestScreenNumber] = useState(1);
+  const screenNumberRef = useRef(1);
+  const collectedRef = useRef<Collected[]>([]);
+  const memberId = useRef<string | null>(null);
+  const gone = useRef(false);
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      if (leaving.current !== null) clearTimeout(leaving.current);
+      leaving.current = null;
+    };
+  }, []);
+
+  const goTo = useCallback((n: number) => {
+    screenNumberRef.current = n;
+    setTestScreenNumber(n);
+  }, []);
+
+  /** Reads the member id for the test's answer; called on first show. */
+  const readMemberId = useCallback(async () => {
+    memberId.current = await getSavedUserId();
+    return memberId.current;
+  }, []);
+
+  /** The member id to send the last picture with; the member is told when there is none. */
+  const memberIdToSend = useCallback(async () => memberId.current ?? (await savedMemberId()), []);
+
+  /**
+   * The step after the outcome's toast, after the pause that lets it be read; dropped when the
+   * member has left the test meanwhile, so that it never moves a screen the member went on to.
+   */
+  const afterPause = useCallback((step: () => void) => {
+    if (gone.current) return;
+    leaving.current = setTimeout(() => {
+      leaving.current = null;
+      if (!gone.current) step();
+    }, NAVIGATION_DELAY_MS);
+  }, []);
+
+  return { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause };
+}
