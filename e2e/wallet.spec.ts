@@ -171,3 +171,38 @@ test('a member with nothing earned sees an empty wallet that cannot withdraw, an
   await openFromMenu(page, 'Transactions');
   await expect(page.getByText('No Transactions yet', { exact: true })).toBeVisible();
 });
+
+test('a transfer accepted with a JSON null body says "Something went wrong" and takes a second press', async ({
+  page,
+  api,
+}) => {
+  const member = await createMember(api);
+  // a member whose payout account is set up, with a balance to withdraw from
+  await page.route('**/appbackend/stripe/balance/*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ total: 50 }) }),
+  );
+  const sent: unknown[] = [];
+  await page.route('**/appbackend/stripe/transferMoney', async (route) => {
+    sent.push(route.request().postDataJSON());
+    await route.fulfill({ status: 200, contentType: 'application/json', body: 'null' });
+  });
+  await openSignedIn(page, { ...member, user: { ...member.user, chargesEnabled: true, stripeId: 'acct_e2e' } });
+  await openFromMenu(page, 'Wallet');
+  await page.getByText('Withdraw', { exact: true }).click();
+  await expect(page).toHaveTitle('StripePaymentScreen');
+
+  for (const press of [1, 2]) {
+    await page.getByLabel('Amount').fill('5');
+    await page.getByText('WithDraw', { exact: true }).click();
+    await expect(page.getByText('Something went wrong', { exact: true })).toBeInViewport();
+    await expect.poll(() => sent.length).toBe(press);
+    // usable again: not busy, the back arrow shown, the screen where it was
+    await expect(page.getByTestId('withdraw-now')).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page).toHaveTitle('StripePaymentScreen');
+  }
+  expect(sent).toEqual([
+    { userId: member.user._id, stripeId: 'acct_e2e', amount: '5' },
+    { userId: member.user._id, stripeId: 'acct_e2e', amount: '5' },
+  ]);
+});

@@ -1,7 +1,8 @@
 import { errorTitle } from '../state/api';
 import { whenHostUp } from './toastHostState';
+import type { ToastKind } from './toastKinds';
 
-export type ToastKind = 'success' | 'error' | 'info';
+export type { ToastKind };
 
 /** Counts the toasts shown: the host announces each one, also one equal to the last. */
 let shown = 0;

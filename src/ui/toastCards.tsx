@@ -8,7 +8,7 @@ import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'reac
 
 import { themedStyles, type Palette } from '../app/theme';
 import { announce } from './announce';
-import type { ToastKind } from './toast';
+import { TOAST_KINDS, type ToastKind } from './toastKinds';
 
 export { Toast };
 
@@ -74,7 +74,7 @@ export function configFor(color: Palette): ToastConfig {
     info: color.primary,
   };
   return Object.fromEntries(
-    (Object.keys(edges) as ToastKind[]).map((kind) => [
+    TOAST_KINDS.map((kind) => [
       kind,
       // a new card for each toast, so that a live region reads equal toasts each time
       (params: ToastConfigParams<ShownProps>) => (

@@ -5,7 +5,7 @@
 import { isErrorResult } from '../../../state/api';
 import { fieldOf } from '../../../state/records';
 import type { TestImage } from '../../../state/types';
-import type { ToastKind } from '../../../ui/toast';
+import type { ToastKind } from '../../../ui/toastKinds';
 import type { BoxEntry } from '../boxEditor';
 
 /** The top tier: its members have nothing to rise to. */
