@@ -105,64 +105,20 @@ function pick<T>(list: readonly T[], rand: () => number): T {
   return list[Math.floor(rand() * list.length)] as T;
 }
 
-const CONTEST_DEFS: Array<
-  Omit<ContestSeed, 'pictures'> & { count: number; perPicture: [number, number] }
-> = [
-  {
-    slug: 'circle-spotting',
-    name: 'Circle Spotting',
-    tier: 'Beginner',
-    imageCost: 0.5,
-    labels: ['circle', 'square'],
-    count: 8,
-    perPicture: [1, 2],
-  },
-  {
-    slug: 'squares-and-triangles',
-    name: 'Squares and Triangles',
-    tier: 'Beginner',
-    imageCost: 0.4,
-    labels: ['square', 'triangle'],
-    count: 6,
-    perPicture: [1, 2],
-  },
-  {
-    slug: 'mixed-shapes',
-    name: 'Mixed Shapes',
-    tier: 'Intermediate',
-    imageCost: 0.75,
-    labels: ['circle', 'square', 'triangle'],
-    count: 6,
-    perPicture: [2, 3],
-  },
-  {
-    slug: 'diamond-hunt',
-    name: 'Diamond Hunt',
-    tier: 'Intermediate',
-    imageCost: 0.8,
-    labels: ['diamond', 'circle'],
-    count: 5,
-    perPicture: [2, 3],
-  },
-  {
-    slug: 'crowded-scenes',
-    name: 'Crowded Scenes',
-    tier: 'Advance',
-    imageCost: 1.25,
-    labels: ['circle', 'square', 'triangle', 'diamond'],
-    count: 6,
-    perPicture: [3, 4],
-  },
-  {
-    slug: 'shape-census',
-    name: 'Shape Census',
-    tier: 'Advance',
-    imageCost: 1.5,
-    labels: ['circle', 'square', 'triangle', 'diamond'],
-    count: 5,
-    perPicture: [3, 4],
-  },
-];
+type ContestDef = Omit<ContestSeed, 'pictures'> & { count: number; perPicture: [number, number] };
+
+/** The seeded contests: slug, name, tier, pay per picture, labels, pictures, shapes per picture. */
+// prettier-ignore
+const CONTEST_DEFS: ContestDef[] = (
+  [
+    ['circle-spotting', 'Circle Spotting', 'Beginner', 0.5, ['circle', 'square'], 8, [1, 2]],
+    ['squares-and-triangles', 'Squares and Triangles', 'Beginner', 0.4, ['square', 'triangle'], 6, [1, 2]],
+    ['mixed-shapes', 'Mixed Shapes', 'Intermediate', 0.75, ['circle', 'square', 'triangle'], 6, [2, 3]],
+    ['diamond-hunt', 'Diamond Hunt', 'Intermediate', 0.8, ['diamond', 'circle'], 5, [2, 3]],
+    ['crowded-scenes', 'Crowded Scenes', 'Advance', 1.25, ['circle', 'square', 'triangle', 'diamond'], 6, [3, 4]],
+    ['shape-census', 'Shape Census', 'Advance', 1.5, ['circle', 'square', 'triangle', 'diamond'], 5, [3, 4]],
+  ] satisfies Array<[string, string, Tier, number, ShapeKind[], number, [number, number]]>
+).map(([slug, name, tier, imageCost, labels, count, perPicture]) => ({ slug, name, tier, imageCost, labels, count, perPicture }));
 
 export function contestSeeds(): ContestSeed[] {
   const rand = prng(20261223);
@@ -197,16 +153,29 @@ export function testPictureSeeds(): TestPictureSeed[] {
   const rand = prng(4242);
   const out: TestPictureSeed[] = [];
   const entryKinds: ShapeKind[] = ['circle', 'square', 'triangle'];
+  /** A square test picture of these shapes, stored as `/static/tests/<file>.png`. */
+  const picture = (
+    seed: Omit<TestPictureSeed, 'path' | 'scene'> & { file: string },
+    kinds: ShapeKind[],
+  ): TestPictureSeed => {
+    const { file, ...fields } = seed;
+    return { ...fields, path: `/static/tests/${file}.png`, scene: scene(kinds, 320, 320, rand) };
+  };
   entryKinds.forEach((kind, i) => {
-    out.push({
-      docId: `entry-${i + 1}`,
-      tier: '',
-      position: i + 1,
-      path: `/static/tests/entry-${i + 1}.png`,
-      description: `Draw one box around the ${kind}`,
-      predict: [capitalise(kind)],
-      scene: scene([kind], 320, 320, rand),
-    });
+    const file = `entry-${i + 1}`;
+    out.push(
+      picture(
+        {
+          docId: file,
+          file,
+          tier: '',
+          position: i + 1,
+          description: `Draw one box around the ${kind}`,
+          predict: [capitalise(kind)],
+        },
+        [kind],
+      ),
+    );
   });
   const tierTests: Array<{ tier: Tier; pictures: ShapeKind[][]; predict: string[] }> = [
     {
@@ -231,15 +200,20 @@ export function testPictureSeeds(): TestPictureSeed[] {
   for (const t of tierTests) {
     t.pictures.forEach((kinds, i) => {
       const slug = t.tier.toLowerCase();
-      out.push({
-        docId: `${slug}-test-${i + 1}`,
-        tier: t.tier,
-        position: i + 1,
-        path: `/static/tests/${slug}-${i + 1}.png`,
-        description: `Box every shape and label it (${countPhrase(kinds)})`,
-        predict: t.predict,
-        scene: scene(kinds, 320, 320, rand),
-      });
+      const description = `Box every shape and label it (${countPhrase(kinds)})`;
+      out.push(
+        picture(
+          {
+            docId: `${slug}-test-${i + 1}`,
+            file: `${slug}-${i + 1}`,
+            tier: t.tier,
+            position: i + 1,
+            description,
+            predict: t.predict,
+          },
+          kinds,
+        ),
+      );
     });
   }
   return out;
@@ -267,25 +241,29 @@ export function avatarScenes(): Array<{ path: string; scene: Scene }> {
     'triangle',
     'square',
   ];
-  const list = colours.map((background, i) => ({
-    path: `/static/avatars/avatar-${i + 1}.png`,
-    scene: {
-      width: 128,
-      height: 128,
-      background,
-      shapes: [
-        { kind: kinds[i] as ShapeKind, x: 28, y: 28, w: 72, h: 72, color: [255, 255, 255] as Rgb },
-      ],
-    },
-  }));
-  list.push({
-    path: '/static/avatars/default.png',
-    scene: {
-      width: 128,
-      height: 128,
-      background: [200, 200, 200],
-      shapes: [{ kind: 'circle', x: 34, y: 20, w: 60, h: 60, color: [245, 245, 245] }],
-    },
+  /** One light shape on a coloured square of 128 points, stored as `/static/avatars/<file>.png`. */
+  const avatar = (file: string, background: Rgb, shape: Shape) => ({
+    path: `/static/avatars/${file}.png`,
+    scene: { width: 128, height: 128, background, shapes: [shape] },
   });
-  return list;
+  return [
+    ...colours.map((background, i) =>
+      avatar(`avatar-${i + 1}`, background, {
+        kind: kinds[i] as ShapeKind,
+        x: 28,
+        y: 28,
+        w: 72,
+        h: 72,
+        color: [255, 255, 255],
+      }),
+    ),
+    avatar('default', [200, 200, 200], {
+      kind: 'circle',
+      x: 34,
+      y: 20,
+      w: 60,
+      h: 60,
+      color: [245, 245, 245],
+    }),
+  ];
 }

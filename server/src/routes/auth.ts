@@ -45,17 +45,21 @@ type Purpose = 'Signup' | 'ResetPassword';
 
 const pushToken = { type: ['string', 'null'], maxLength: 4096 } as const;
 const anyPassword = { type: 'string', maxLength: 200 } as const;
+
+/** The schema of a JSON body of these fields, each of them required but those named optional. */
+function bodyOf(properties: Record<string, object>, optional: readonly string[] = []) {
+  return {
+    type: 'object',
+    required: Object.keys(properties).filter((name) => !optional.includes(name)),
+    properties,
+  } as const;
+}
+
 /** Sign-in and password creation: the same fields. */
-const credentialsBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: { email: emailSchema, password: anyPassword, FCMToken: pushToken },
-} as const;
-const emailBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: emailSchema },
-} as const;
+const credentialsBody = bodyOf({ email: emailSchema, password: anyPassword, FCMToken: pushToken }, [
+  'FCMToken',
+]);
+const emailBody = bodyOf({ email: emailSchema });
 /** The `doc_id`s of the three test pictures a test answers. */
 const testPictureIds = {
   type: 'array',
@@ -151,15 +155,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/signup',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'email', 'country'],
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 100 },
-            email: emailSchema,
-            country: { type: 'string', pattern: '^[A-Z]{2,3}$' },
-          },
-        },
+        body: bodyOf({
+          name: { type: 'string', minLength: 1, maxLength: 100 },
+          email: emailSchema,
+          country: { type: 'string', pattern: '^[A-Z]{2,3}$' },
+        }),
       },
     },
     (req) =>
@@ -203,15 +203,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/verifyOTP',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'OTPcode', 'screenName'],
-          properties: {
-            email: emailSchema,
-            OTPcode: { type: 'string', maxLength: 20 },
-            screenName: { type: 'string', enum: ['Signup', 'ResetPassword'] },
-          },
-        },
+        body: bodyOf({
+          email: emailSchema,
+          OTPcode: { type: 'string', maxLength: 20 },
+          screenName: { type: 'string', enum: ['Signup', 'ResetPassword'] },
+        }),
       },
     },
     (req) => {
@@ -277,13 +273,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; newPassword: string } }>(
     '/appbackend/auth/resetPassword',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'newPassword'],
-          properties: { email: emailSchema, newPassword: anyPassword },
-        },
-      },
+      schema: { body: bodyOf({ email: emailSchema, newPassword: anyPassword }) },
     },
     (req) =>
       inTransaction(ctx, () => {
@@ -299,11 +289,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/changePassword',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'newPassword', 'oldPassword'],
-          properties: { userId: idSchema, newPassword: anyPassword, oldPassword: anyPassword },
-        },
+        body: bodyOf({ userId: idSchema, newPassword: anyPassword, oldPassword: anyPassword }),
       },
     },
     (req) =>
@@ -323,14 +309,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/updateAvatar',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'avatarUrl'],
-          properties: {
-            userId: idSchema,
-            avatarUrl: { type: 'string', minLength: 1, maxLength: 2048, pattern: '^https?://' },
-          },
-        },
+        body: bodyOf({
+          userId: idSchema,
+          avatarUrl: { type: 'string', minLength: 1, maxLength: 2048, pattern: '^https?://' },
+        }),
       },
     },
     (req) =>
@@ -349,18 +331,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/updateUserData',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'userData'],
-          properties: {
-            userId: idSchema,
-            userData: {
-              type: 'object',
-              required: ['name'],
-              properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
-            },
+        body: bodyOf({
+          userId: idSchema,
+          userData: {
+            type: 'object',
+            required: ['name'],
+            properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
           },
-        },
+        }),
       },
     },
     (req) =>
@@ -404,13 +382,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { tier: string } }>(
     '/appbackend/auth/getTestTierImages',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['tier'],
-          properties: { tier: { type: 'string', minLength: 1, maxLength: 50 } },
-        },
-      },
+      schema: { body: bodyOf({ tier: { type: 'string', minLength: 1, maxLength: 50 } }) },
     },
     (req) => {
       if (req.body.tier === TOP_TIER) refuse(409, 'Your tier is already the top tier');
@@ -424,15 +396,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/setTierAPI',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'dimensions', 'ids'],
-          properties: {
-            userId: idSchema,
-            dimensions: { type: 'array', minItems: 3, maxItems: 3, items: flatBox },
-            ids: testPictureIds,
-          },
-        },
+        body: bodyOf({
+          userId: idSchema,
+          dimensions: { type: 'array', minItems: 3, maxItems: 3, items: flatBox },
+          ids: testPictureIds,
+        }),
       },
     },
     (req) =>
@@ -463,20 +431,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/appbackend/auth/setTierUPAPI',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'dimensions', 'ids'],
-          properties: {
-            userId: idSchema,
-            dimensions: {
-              type: 'array',
-              minItems: 3,
-              maxItems: 3,
-              items: { type: 'array', maxItems: 100, items: boxEntrySchema },
-            },
-            ids: testPictureIds,
+        body: bodyOf({
+          userId: idSchema,
+          dimensions: {
+            type: 'array',
+            minItems: 3,
+            maxItems: 3,
+            items: { type: 'array', maxItems: 100, items: boxEntrySchema },
           },
-        },
+          ids: testPictureIds,
+        }),
       },
     },
     (req) =>

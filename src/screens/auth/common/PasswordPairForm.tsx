@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import StepHeader from '../../../app/StepHeader';
 import { ResetPicture } from '../../../assets/images/accountPictures';
 import BusyButton from '../../../ui/BusyButton';
-import PasswordField from '../../../ui/PasswordField';
+import NewPasswordFields from '../../../ui/NewPasswordFields';
 import AuthPage, { useAuthStyles, Heading, Lead } from './AuthPage';
 import type { PasswordPairProps } from './usePasswordPair';
 
@@ -40,25 +40,17 @@ export default function PasswordPairForm({
       </View>
       <Heading>{heading}</Heading>
       {lead ? <Lead>{lead}</Lead> : null}
-      <PasswordField
-        autoComplete="new-password"
+      <NewPasswordFields
         placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        onBlur={onBlur}
-        fieldError={passwordError}
-        shown={hidePassword}
-        onToggle={handleHide}
-      />
-      <PasswordField
-        autoComplete="new-password"
-        placeholder="Confirm Password"
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-        onBlur={onBlur}
-        fieldError={confirmPasswordError}
-        shown={hideConfirmPassword}
-        onToggle={handleHide1}
+        password={{ value: password, onChangeText: setPassword, onBlur, fieldError: passwordError, shown: hidePassword, onToggle: handleHide }}
+        confirm={{
+          value: confirmPassword,
+          onChangeText: setConfirmPassword,
+          onBlur,
+          fieldError: confirmPasswordError,
+          shown: hideConfirmPassword,
+          onToggle: handleHide1,
+        }}
       />
       <BusyButton onPress={handleSubmit} busy={isLoading}>
         {button}

@@ -3,15 +3,10 @@ import TestPage from '../TestPage';
 import type { CapacheViewProps } from './useCapache';
 
 export default function CapacheView(props: CapacheViewProps) {
-  const { testScreenNumber, description, imageUrl, isLoading, handleDone } = props;
+  const { imageUrl } = props;
+  // the page takes the step, the instruction and the button's state from the props
   return (
-    <TestPage
-      title="Capache"
-      description={description}
-      testScreenNumber={testScreenNumber}
-      isLoading={isLoading}
-      handleDone={handleDone}
-    >
+    <TestPage title="Capache" {...props}>
       <BoxEditor {...props} form={editorForms.entryTest} imageUrl={imageUrl} />
     </TestPage>
   );

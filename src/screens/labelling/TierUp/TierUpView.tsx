@@ -6,17 +6,10 @@ import TestPage from '../TestPage';
 import type { TierUpViewProps } from './useTierUp';
 
 export default function TierUpView(props: TierUpViewProps) {
-  const { testScreenNumber, description, isLoading, doneDisabled, grading, handleDone, goBack } = props;
+  const { doneDisabled, grading } = props;
+  // the page takes the step, the instruction, the button's state and the back arrow from the props
   return (
-    <TestPage
-      title="Tier Up"
-      description={description}
-      testScreenNumber={testScreenNumber}
-      isLoading={isLoading}
-      disabled={doneDisabled}
-      handleDone={handleDone}
-      goBack={goBack}
-    >
+    <TestPage title="Tier Up" {...props} disabled={doneDisabled}>
       <View>
         <BoxEditor {...props} />
         {grading ? (

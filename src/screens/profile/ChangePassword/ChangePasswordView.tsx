@@ -1,4 +1,5 @@
 import BusyButton from '../../../ui/BusyButton';
+import NewPasswordFields from '../../../ui/NewPasswordFields';
 import PasswordField from '../../../ui/PasswordField';
 import { FormColumn, ProfilePage } from '../common/ProfilePage';
 import type { ChangePasswordProps } from './useChangePassword';
@@ -38,25 +39,24 @@ export default function ChangePasswordView({
           shown={hideOldPassword}
           onToggle={hideOldPasswordFunction}
         />
-        <PasswordField
-          autoComplete="new-password"
+        <NewPasswordFields
           placeholder="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          onBlur={blurNewPassword}
-          fieldError={newPasswordError}
-          shown={hideNewPassword}
-          onToggle={hideNewPasswordFunction}
-        />
-        <PasswordField
-          autoComplete="new-password"
-          placeholder="Confirm Password"
-          value={confirmNewPassword}
-          onChangeText={setConfirmNewPassword}
-          onBlur={blurConfirmPassword}
-          fieldError={confirmPasswordError}
-          shown={hideConfirmPassword}
-          onToggle={hideConfirmPasswordFunction}
+          password={{
+            value: newPassword,
+            onChangeText: setNewPassword,
+            onBlur: blurNewPassword,
+            fieldError: newPasswordError,
+            shown: hideNewPassword,
+            onToggle: hideNewPasswordFunction,
+          }}
+          confirm={{
+            value: confirmNewPassword,
+            onChangeText: setConfirmNewPassword,
+            onBlur: blurConfirmPassword,
+            fieldError: confirmPasswordError,
+            shown: hideConfirmPassword,
+            onToggle: hideConfirmPasswordFunction,
+          }}
         />
         <BusyButton onPress={handleSubmit} busy={isLoading}>
           Done
