@@ -113,3 +113,35 @@ export function fakeBackend(): FakeBackend {
   };
   return fake;
 }
+
+/**
+ * A fake backend made afresh for each test of the file (or `describe` block) that calls this,
+ * restored after the test, with the real timers back for a test that faked them.
+ */
+export function backendPerTest(): FakeBackend {
+  let current: FakeBackend | null = null;
+  beforeEach(() => {
+    current = fakeBackend();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = null;
+    jest.useRealTimers();
+  });
+  const now = () => {
+    if (!current) throw new Error('the fake backend is made for each test; use it inside one');
+    return current;
+  };
+  const perTest: FakeBackend = {
+    on(method, path, handler) {
+      now().on(method, path, handler);
+      return perTest;
+    },
+    get requests() {
+      return now().requests;
+    },
+    release: () => now().release(),
+    restore: () => now().restore(),
+  };
+  return perTest;
+}

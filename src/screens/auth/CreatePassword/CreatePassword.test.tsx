@@ -2,37 +2,17 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { backendPerTest } from '../../../test/fakeBackend';
+import { currentRoute } from '../../../test/render';
+import { PAIR_EMAIL, passwordPairPage } from '../common/passwordPairPage';
 import CreatePasswordScreen from './index';
 
 const SET_PASSWORD = '/appbackend/auth/setPassword';
-const EMAIL = 'ana@example.com';
+const EMAIL = PAIR_EMAIL;
 
-let backend: FakeBackend;
+const backend = backendPerTest();
 
-beforeEach(() => {
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
-
-const open = () => openScreen(CreatePasswordScreen, { route: Routes.CreatePassword, params: { email: EMAIL } });
-const first = () => screen.getByPlaceholderText('Password');
-const second = () => screen.getByPlaceholderText('Confirm Password');
-const press = () =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Create Password' }));
-  });
-
-function fill(a: string, b: string, blur = false) {
-  fireEvent.changeText(first(), a);
-  fireEvent.changeText(second(), b);
-  if (blur) fireEvent(second(), 'blur');
-}
+const { open, first, second, press, fill } = passwordPairPage(CreatePasswordScreen, Routes.CreatePassword, 'Create Password', 'second');
 
 const lines = () =>
   ['Please enter password', 'Password must be at least 8 characters', 'password must be at least 8 characters'].flatMap(

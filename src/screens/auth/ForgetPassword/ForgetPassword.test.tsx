@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import ForgetPasswordScreen from './index';
 
 const FORGET = '/appbackend/auth/forgetPassword';
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+const backend = backendPerTest();
 
 const open = () => openScreen(ForgetPasswordScreen, { route: Routes.ForgetPassword });
 const field = () => screen.getByPlaceholderText('Email');

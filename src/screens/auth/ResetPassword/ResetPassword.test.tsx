@@ -2,37 +2,17 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { backendPerTest } from '../../../test/fakeBackend';
+import { currentRoute } from '../../../test/render';
+import { PAIR_EMAIL, passwordPairPage } from '../common/passwordPairPage';
 import ResetPasswordScreen from './index';
 
 const RESET = '/appbackend/auth/resetPassword';
-const EMAIL = 'ana@example.com';
+const EMAIL = PAIR_EMAIL;
 
-let backend: FakeBackend;
+const backend = backendPerTest();
 
-beforeEach(() => {
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
-
-const open = () => openScreen(ResetPasswordScreen, { route: Routes.ResetPassword, params: { email: EMAIL } });
-const first = () => screen.getByPlaceholderText('Password');
-const second = () => screen.getByPlaceholderText('Confirm Password');
-const press = () =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Create new password' }));
-  });
-
-function fill(a: string, b: string, blur = false) {
-  fireEvent.changeText(first(), a);
-  fireEvent.changeText(second(), b);
-  if (blur) fireEvent(first(), 'blur');
-}
+const { open, first, second, press, fill } = passwordPairPage(ResetPasswordScreen, Routes.ResetPassword, 'Create new password', 'first');
 
 describe('reset-password screen', () => {
   it('shows its heading, a filler line and the lit third step', async () => {

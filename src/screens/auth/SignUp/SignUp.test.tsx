@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 import SignUpScreen from './index';
 
 const SIGNUP = '/appbackend/auth/signup';
 
-let backend: FakeBackend;
-
-beforeEach(() => {
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+const backend = backendPerTest();
 
 const open = () => openScreen(SignUpScreen, { route: Routes.Signup });
 const nameField = () => screen.getByPlaceholderText('Name');

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { backendPerTest } from '../../../test/fakeBackend';
 import { currentRoute, openScreen } from '../../../test/render';
 
 const VERIFY = '/appbackend/auth/verifyOTP';
@@ -24,16 +24,7 @@ export interface CodeScreenCase {
 }
 
 export function describeCodeScreen(c: CodeScreenCase) {
-  let backend: FakeBackend;
-
-  beforeEach(() => {
-    backend = fakeBackend();
-  });
-
-  afterEach(() => {
-    backend.restore();
-    jest.useRealTimers();
-  });
+  const backend = backendPerTest();
 
   const open = () => openScreen(c.Screen, { route: c.route, params: { email: EMAIL } });
   const cell = (n: number) => screen.getByLabelText(`Code character ${n}`);
