@@ -75,6 +75,11 @@ afterAll(() => {
         'A saved record whose e-mail was a record crashed the side menu at every start (the recovery view led back to the same crash); the welcome and avatar screens drew "[object Object]" for a name of another type.',
       mended: 'They read the record through the reader that leaves out fields of the wrong type.',
     },
+    {
+      found:
+        'The avatar choice sent its request without the member id and the welcome screen without the e-mail when the saved login could not be read (so the intro showed at every sign-in); the contest list showed "No Contests found" without a word.',
+      mended: 'They read the login through the same helper: the member is told "Please sign in again" and nothing is sent.',
+    },
   ]);
 });
 

@@ -692,6 +692,12 @@ const FINDINGS = [
     mended: 'A figure an entry lacks, or sends of another type, shows nothing.',
   },
   {
+    found:
+      'A withdraw, a wallet "Withdraw" or an onboarding "Done" accepted with the body JSON null threw while reading it: the withdraw screen stayed busy for good with its back arrow hidden, the other two said nothing.',
+    mended:
+      'Every handler reads a field of an answer through one reader that gives nothing for an answer that is no record; the withdraw screen is usable again whatever the transfer ends with.',
+  },
+  {
     found: 'A password change accepted with a message that was not text showed a toast without a title.',
     mended: 'The toast takes the backend\'s message only when it is text, and "Password changed" otherwise.',
   },

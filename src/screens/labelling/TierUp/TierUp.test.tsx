@@ -177,6 +177,19 @@ describe('tier-up test: first show', () => {
 });
 
 describe('tier-up test: Done', () => {
+  it('counts the boxes of a picture whose count the backend sent as text', async () => {
+    backend.on('POST', IMAGES, {
+      status: 200,
+      data: { status: 200, output: [{ ...pictures[0], total_boxes_count: '2' }, pictures[1], pictures[2]] },
+    });
+    await open();
+    await draw(10, 10, 60, 60);
+    await label(1, 'Circle');
+    await press('Next');
+    expect(lastToast()).toMatchObject({ text1: 'Please complete the bounding boxes' });
+    expect(screen.getByText('Box the circle and the square')).toBeTruthy();
+  });
+
   it('refuses each picture until it passes, keeping the boxes; the label-saved flag lasts the whole test', async () => {
     await open();
     // first picture: two boxes needed
