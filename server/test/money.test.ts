@@ -186,6 +186,7 @@ describe('earnings and payouts', () => {
       ['empty text', '', 400, /positive/],
       ['three decimals', '1.005', 400, /positive/],
       ['exponent', '1e0', 400, /positive/],
+      ['two commas', '1,2,3', 400, /positive/],
       ['a number, not text', 1, 400, /amount/],
     ];
     for (const [what, amount, status, message] of refusals) {
@@ -217,10 +218,11 @@ describe('earnings and payouts', () => {
     });
     assert.equal(t1.body.success, 200);
     s.advance(1000);
+    // typed on a phone set to a comma locale: the comma is the decimal point
     const t2 = await s.api('POST', '/appbackend/stripe/transferMoney', {
       userId: m._id,
       stripeId,
-      amount: '0.2',
+      amount: '0,2',
     });
     assert.equal(t2.body.success, 200);
     assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 0);
