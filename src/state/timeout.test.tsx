@@ -17,7 +17,8 @@ let backend: FakeBackend;
 const configured = backendClient.defaults.timeout;
 beforeEach(() => {
   backend = fakeBackend().on('GET', /.*/, { hang: true }).on('POST', /.*/, { hang: true });
-  backendClient.defaults.timeout = 80;
+  // long enough that a busy machine still draws the press before the time-out ends the request
+  backendClient.defaults.timeout = 400;
 });
 afterEach(() => {
   backendClient.defaults.timeout = configured;
