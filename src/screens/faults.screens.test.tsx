@@ -42,6 +42,7 @@ import ParticipationScreen from './community/Participation';
 import CapacheScreen from './labelling/Capache';
 import ContestDetailScreen from './labelling/ContestDetail';
 import ContestListScreen from './labelling/ContestList';
+import { outbox } from '../state/outbox';
 import LabelScreen from './labelling/Label';
 import TierUpScreen from './labelling/TierUp';
 import ChangePasswordScreen from './profile/ChangePassword';
@@ -432,8 +433,13 @@ const DRIVERS: Driver[] = [
     },
     answers: (b) => b.on('POST', '/backend/contest/getOneImageOfContest', { status: 200, data: 'No images left' }),
     request: ['/backend/contest/setContestFlagFalse/c1', '/appbackend/participant/update'],
-    // the contest is over whatever the reports end with
-    toasts: () => [{ type: 'info', text1: 'No Images left to annotate' }],
+    // the contest is over whatever the reports end with; a report that found no backend is kept
+    toasts: (fault: FaultName) => [
+      { type: 'info', text1: 'No Images left to annotate' },
+      ...(FAILURES.includes(fault) && fault !== '4xx with statusCode and message'
+        ? [{ type: 'info', text1: 'Your work is saved and will be sent when you are back online.' }]
+        : []),
+    ],
     routeAfter: () => Routes.LandingScreen,
   },
   {
@@ -734,8 +740,9 @@ beforeEach(async () => {
   });
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  await outbox.clear();
   backend.restore();
   jest.restoreAllMocks();
 });

@@ -100,6 +100,15 @@ const isEntry = (value: unknown): value is OutboxEntry => {
   return (e.kind === 'report' && typeof e.visit === 'string' && typeof e.held === 'boolean') || e.kind === 'handBack';
 };
 
+/** The stored text decoded; damaged text reads as nothing (and is written over). */
+function parsed(text: string | null): unknown {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
 let serial = 0;
 const newId = (now: number) => `${now.toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -107,6 +116,8 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
   let entries: OutboxEntry[] = [];
   /** false while the stored list could not be read: it is not written over then */
   let readable = false;
+  /** nothing is stored under the key: an empty list needs no removal */
+  let storedEmpty = false;
   let loaded: Promise<void> | null = null;
   /** storage work in order: every change reads the list as the one before left it */
   let chain: Promise<unknown> = Promise.resolve();
@@ -120,7 +131,7 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
   async function read(): Promise<void> {
     try {
       const text = await AsyncStorage.getItem(OUTBOX_KEY);
-      const stored: unknown = text ? JSON.parse(text) : null;
+      const stored = parsed(text);
       const list =
         stored && typeof stored === 'object' && (stored as { version?: unknown }).version === OUTBOX_VERSION
           ? (stored as { entries?: unknown }).entries
@@ -129,6 +140,7 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
       // entries made in this run while the list could not be read are kept beside the stored ones
       const known = new Set(entries.map((e) => e.id));
       entries = [...entries, ...found.filter((e) => !known.has(e.id))];
+      storedEmpty = text === null;
       readable = true;
     } catch (error) {
       log.debug('outbox not readable', errorKind(error));
@@ -144,8 +156,13 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
   async function write(): Promise<void> {
     if (!readable) return;
     try {
-      if (entries.length === 0) await AsyncStorage.removeItem(OUTBOX_KEY);
-      else await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify({ version: OUTBOX_VERSION, entries }));
+      if (entries.length === 0) {
+        if (!storedEmpty) await AsyncStorage.removeItem(OUTBOX_KEY);
+        storedEmpty = true;
+      } else {
+        await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify({ version: OUTBOX_VERSION, entries }));
+        storedEmpty = false;
+      }
     } catch (error) {
       log.debug('outbox not written', errorKind(error));
     }
@@ -292,11 +309,19 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
 
     /** Forgets every entry, stored or not (the account they were for is gone). */
     clear(): Promise<void> {
-      return change(() => {
+      const next = chain.then(async () => {
         entries = [];
         cancelTimer?.();
         cancelTimer = null;
+        try {
+          await AsyncStorage.removeItem(OUTBOX_KEY);
+          storedEmpty = true;
+        } catch (error) {
+          log.debug('outbox not cleared', errorKind(error));
+        }
       });
+      chain = next.catch(() => undefined);
+      return next;
     },
 
     /** The entries as they stand, for tests and debugging. */
