@@ -199,12 +199,15 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
     return 'delivered';
   }
 
+  /** After a round of sends: a failure waits on the back-off timer (one at a time), a success resets it. */
   function plan(failed: boolean) {
-    cancelTimer?.();
-    cancelTimer = null;
-    if (!failed) attempts = 0;
-    if (!entries.some((e) => isDue(e))) return;
-    if (!failed) return;
+    if (!failed) {
+      attempts = 0;
+      cancelTimer?.();
+      cancelTimer = null;
+      return;
+    }
+    if (cancelTimer) return;
     const delay = Math.min(FIRST_RETRY_MS * 2 ** attempts, LAST_RETRY_MS);
     attempts += 1;
     cancelTimer = deps.schedule(delay, () => {
