@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { loadTransport } from '../state/api';
+import { loadOutbox } from '../state/outboxOnDemand';
 import { store } from '../state/store';
 import { afterPaint } from '../ui/afterPaint';
 import AppTree from './AppTree';
@@ -20,7 +21,7 @@ function preloadClients() {
   preloading = true;
   afterPaint(() => {
     void loadTransport().catch(() => undefined);
-    void import('../state/outbox').then((m) => m.startOutbox()).catch(() => undefined);
+    void loadOutbox().then((m) => m.startOutbox(), () => undefined);
   }, PRELOAD_DELAY_MS);
 }
 

@@ -4,7 +4,7 @@
  */
 import { pathParam, sendRequest } from './api';
 import { appBackendUrl } from './config';
-import { outbox } from './outbox';
+import { loadOutbox } from './outboxOnDemand';
 import { forgetSavedLogin } from './storage';
 
 /**
@@ -21,6 +21,6 @@ export async function deleteAccount(userId: string): Promise<boolean> {
   if (!outcome.ok) return false;
   // The account is gone whether or not the device forgets it: the caller leaves the main flow.
   // What the outbox still held for it can never be credited now.
-  await Promise.all([forgetSavedLogin(), outbox.clear()]);
+  await Promise.all([forgetSavedLogin(), loadOutbox().then((m) => m.outbox.clear(), () => undefined)]);
   return true;
 }

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
-import { outbox } from '../../../state/outbox';
+import { outboxOnDemand } from '../../../state/outboxOnDemand';
 import { participantIdOf } from '../../../state/slices';
 import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, type RootState } from '../../../state/store';
@@ -49,7 +49,7 @@ export function useLabel() {
         queue: () => store.getState().contest.images,
         participantId: () => participantIdOf(store.getState().contest.createParticipant),
         readUser: getSavedUser,
-        outbox,
+        outbox: outboxOnDemand,
         toast: (kind, title) => showToast(kind, title),
         toContestList: (how) =>
           how === 'push' ? nav.push(Routes.LandingScreen) : nav.navigate(Routes.LandingScreen),
