@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../test/fakeBackend';
 import { getBalance } from './actions';
@@ -143,6 +144,31 @@ describe('the outbox', () => {
     expect(attempts()).toBeGreaterThan(before);
     expect(await outbox.pending()).toEqual([]);
     stop();
+  });
+
+  it('sends at once when the app comes back to the foreground, and stops listening when stopped', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    backend.on('POST', FLAG, { network: true });
+    const outbox = started();
+    await outbox.handBack(handBack);
+    // started: what is pending goes out at once
+    const stop = outbox.start();
+    await outbox.flush();
+    expect(sentTo(FLAG)).toEqual([handBack, handBack]);
+    backend.on('POST', FLAG, { status: 200, data: {} });
+    listeners.forEach((listener) => listener('background'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sentTo(FLAG)).toHaveLength(2);
+    listeners.forEach((listener) => listener('active'));
+    for (let n = 0; n < 50 && sentTo(FLAG).length < 3; n++) await new Promise((r) => setTimeout(r, 5));
+    expect(sentTo(FLAG)).toHaveLength(3);
+    expect(await outbox.pending()).toEqual([]);
+    stop();
+    expect(listeners).toEqual([]);
   });
 
   it('drops an entry older than 7 days instead of sending it', async () => {
