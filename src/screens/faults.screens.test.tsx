@@ -433,12 +433,13 @@ const DRIVERS: Driver[] = [
     },
     answers: (b) => b.on('POST', '/backend/contest/getOneImageOfContest', { status: 200, data: 'No images left' }),
     request: ['/backend/contest/setContestFlagFalse/c1', '/appbackend/participant/update'],
-    // the contest is over whatever the reports end with; a report that found no backend is kept
+    // the contest is over whatever the reports end with; a report that found no backend is kept,
+    // and the member is told so by a toast that takes the place of the first (both come before
+    // the host is up here, and a toast waiting for it gives way to the newer one)
     toasts: (fault: FaultName) => [
-      { type: 'info', text1: 'No Images left to annotate' },
-      ...(FAILURES.includes(fault) && fault !== '4xx with statusCode and message'
-        ? [{ type: 'info', text1: 'Your work is saved and will be sent when you are back online.' }]
-        : []),
+      FAILURES.includes(fault) && fault !== '4xx with statusCode and message'
+        ? { type: 'info', text1: 'Your work is saved and will be sent when you are back online.' }
+        : { type: 'info', text1: 'No Images left to annotate' },
     ],
     routeAfter: () => Routes.LandingScreen,
   },
