@@ -42,7 +42,7 @@ import ParticipationScreen from './community/Participation';
 import CapacheScreen from './labelling/Capache';
 import ContestDetailScreen from './labelling/ContestDetail';
 import ContestListScreen from './labelling/ContestList';
-import { outbox } from '../state/outbox';
+import { leaveAndEmptyOutbox } from '../test/outbox';
 import LabelScreen from './labelling/Label';
 import TierUpScreen from './labelling/TierUp';
 import ChangePasswordScreen from './profile/ChangePassword';
@@ -743,7 +743,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await outbox.clear();
+  await leaveAndEmptyOutbox();
   backend.restore();
   jest.restoreAllMocks();
 });

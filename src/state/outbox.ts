@@ -68,6 +68,8 @@ const defaultDeps: OutboxDeps = {
   now: () => Date.now(),
   schedule: (ms, run) => {
     const timer = setTimeout(run, ms);
+    // where timers can hold a process open (Node: the tests, the bench), a retry never does
+    (timer as { unref?: () => void }).unref?.();
     return () => clearTimeout(timer);
   },
 };

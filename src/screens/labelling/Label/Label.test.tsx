@@ -6,9 +6,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Routes } from '../../../app/routes';
-import { outbox } from '../../../state/outbox';
 import type { Contest } from '../../../state/types';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
+import { leaveAndEmptyOutbox } from '../../../test/outbox';
 import { currentRoute, renderScreen, type NavRef } from '../../../test/render';
 import LabelScreen from '.';
 
@@ -50,8 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // what a test left in the app's outbox (and its retry timer) goes with it
-  await outbox.clear();
+  await leaveAndEmptyOutbox();
   backend.restore();
   jest.restoreAllMocks();
 });
