@@ -110,6 +110,10 @@ const earningsOf = async (api: Api, member: Member, contestId: string) => {
   return { credited: dump.earnings.find((e) => e.contestId === contestId)?.imagesCredited ?? 0, balance: dump.balance };
 };
 
+/** Pictures of the contest still reserved and not labelled. */
+const stillHeld = async (api: Api, contestId: string) =>
+  (await api.get<ContestDump>(`/dev/contest/${contestId}.json`)).images.filter((i) => i.reserved && !i.annotation).length;
+
 test('a visit finished offline is paid once the app starts again online', async ({ page, context, api }) => {
   const member = await placedMember(api);
   const contest = await freshContest(api, String(member.user.tier));
@@ -140,9 +144,7 @@ test('a visit finished offline is paid once the app starts again online', async 
   const after = await earningsOf(api, member, contest._id);
   expect(after.balance - before.balance).toBeCloseTo(2 * contest.imageCost, 6);
   // the hand-back arrived too: no picture of the contest is still held
-  await expect
-    .poll(async () => (await api.get<ContestDump>(`/dev/contest/${contest._id}.json`)).images.filter((i) => i.reserved && !i.annotation).length)
-    .toBe(0);
+  await expect.poll(() => stillHeld(api, contest._id)).toBe(0);
   // nothing more is sent later: still two pictures paid
   await again.reload();
   await expect(again).toHaveTitle('LandingScreen');
@@ -178,4 +180,19 @@ test('an annotation whose answer was lost is held once and paid once', async ({ 
   await expect
     .poll(async () => (await api.get<ContestDump>(`/dev/contest/${contest._id}.json`)).images.find((i) => i.annotation)?.annotation?.credited)
     .toBe(true);
+});
+
+test('leaving a visit by the contest name in the header pays what was stored and hands the rest back', async ({ page, api }) => {
+  const member = await placedMember(api);
+  const contest = await freshContest(api, String(member.user.tier));
+  await startLabelling(page, member, contest);
+  await dragOnCanvas(page, { x: 60, y: 50 }, { x: 180, y: 140 });
+  await labelFirstBox(page, contest.predict[0]!.text);
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText(`< 2/${liveCountOf(contest)} >`)).toBeVisible();
+
+  await page.getByText(`${contest.contestName} > Annotations`).click();
+  await expect(page).toHaveTitle('Contest');
+  await expect.poll(async () => (await earningsOf(api, member, contest._id)).credited).toBe(1);
+  await expect.poll(() => stillHeld(api, contest._id)).toBe(0);
 });
