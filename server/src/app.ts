@@ -99,6 +99,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     now: opts.now ?? Date.now,
     publicUrl: () => publicUrl ?? defaultPublicUrl,
     devRoutes: opts.devRoutes ?? env.devRoutes,
+    devFaults: { lostAnnotationAnswers: new Map() },
   };
 
   const api = await makeServer(ctx, logger, corsOrigins);

@@ -9,6 +9,11 @@ export interface Ctx {
   /** Base of every picture, avatar, video and onboarding address handed out, without a trailing slash. */
   publicUrl: () => string;
   devRoutes: boolean;
+  /**
+   * Development faults, set through /dev/ routes (all off by default): per member, how many of
+   * their next annotations are stored and then answered by a dropped connection.
+   */
+  devFaults?: { lostAnnotationAnswers: Map<string, number> };
 }
 
 /** Pictures are held back this long after being handed out; unlabelled ones then return to the pool. */

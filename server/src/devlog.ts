@@ -16,7 +16,7 @@ export interface RequestEntry {
 }
 
 const MAX_MAIL = 200;
-const MAX_REQUESTS = 300;
+const MAX_REQUESTS = 1000;
 
 /**
  * The local stand-in for outgoing mail and the record of recent requests. Both live in memory only,

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { loadTransport } from '../state/api';
+import { loadOutbox } from '../state/outboxOnDemand';
 import { store } from '../state/store';
 import { afterPaint } from '../ui/afterPaint';
 import AppTree from './AppTree';
@@ -12,12 +13,16 @@ const navigationRef = createNavigationContainerRef<Record<string, object | undef
 // The HTTP clients stay off the first screen's path: they load a moment after the start-up gate
 // has opened a flow and its first screen has been drawn, well before a member can have typed a
 // sign-in, so that the first request does not wait for them (one sent sooner loads them itself).
+// The outbox starts then too, in either flow: what an earlier run could not deliver goes out.
 const PRELOAD_DELAY_MS = 300;
 let preloading = false;
 function preloadClients() {
   if (preloading) return;
   preloading = true;
-  afterPaint(() => void loadTransport().catch(() => undefined), PRELOAD_DELAY_MS);
+  afterPaint(() => {
+    void loadTransport().catch(() => undefined);
+    void loadOutbox().then((m) => m.startOutbox(), () => undefined);
+  }, PRELOAD_DELAY_MS);
 }
 
 function onNavigation() {

@@ -42,6 +42,7 @@ import ParticipationScreen from './community/Participation';
 import CapacheScreen from './labelling/Capache';
 import ContestDetailScreen from './labelling/ContestDetail';
 import ContestListScreen from './labelling/ContestList';
+import { leaveAndEmptyOutbox } from '../test/outbox';
 import LabelScreen from './labelling/Label';
 import TierUpScreen from './labelling/TierUp';
 import ChangePasswordScreen from './profile/ChangePassword';
@@ -432,8 +433,14 @@ const DRIVERS: Driver[] = [
     },
     answers: (b) => b.on('POST', '/backend/contest/getOneImageOfContest', { status: 200, data: 'No images left' }),
     request: ['/backend/contest/setContestFlagFalse/c1', '/appbackend/participant/update'],
-    // the contest is over whatever the reports end with
-    toasts: () => [{ type: 'info', text1: 'No Images left to annotate' }],
+    // the contest is over whatever the reports end with; a report that found no backend is kept,
+    // and the member is told so by a toast that takes the place of the first (both come before
+    // the host is up here, and a toast waiting for it gives way to the newer one)
+    toasts: (fault: FaultName) => [
+      FAILURES.includes(fault) && fault !== '4xx with statusCode and message'
+        ? { type: 'info', text1: 'Your work is saved and will be sent when you are back online.' }
+        : { type: 'info', text1: 'No Images left to annotate' },
+    ],
     routeAfter: () => Routes.LandingScreen,
   },
   {
@@ -740,8 +747,9 @@ beforeEach(async () => {
   });
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  await leaveAndEmptyOutbox();
   backend.restore();
   jest.restoreAllMocks();
 });

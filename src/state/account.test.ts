@@ -25,12 +25,28 @@ describe('account deletion', () => {
     expect(backend.requests).toEqual([
       expect.objectContaining({ method: 'DELETE', url: 'http://localhost:3000/appbackend/auth/deleteUser/u%2F1', body: undefined }),
     ]);
-    expect(multiRemove).toHaveBeenCalledTimes(1);
+    // one call for both keys of the login (the outbox's key goes on its own)
+    expect(multiRemove.mock.calls.filter(([keys]) => keys.some((k) => k.startsWith('User')))).toEqual([[['UserData', 'UserID']]]);
     expect(await saved()).toEqual([
       ['UserID', null],
       ['UserData', null],
       ['Other', '"kept"'],
     ]);
+  });
+
+  it("drops the outbox's entries with the account, and keeps them when the account stays", async () => {
+    const pending = JSON.stringify({
+      version: 1,
+      entries: [{ id: 'e1', createdAt: Date.now(), kind: 'report', visit: 'v1', held: true, body: { id: 'p1', userId: 'u/1', images: 2 } }],
+    });
+    await AsyncStorage.setItem('Outbox', pending);
+    backend.on('DELETE', /deleteUser/, { network: true });
+    await expect(deleteAccount('u/1')).resolves.toBe(false);
+    expect(await AsyncStorage.getItem('Outbox')).toBe(pending);
+    backend.on('DELETE', /deleteUser/, { status: 200, data: { statusCode: 200 } });
+    await expect(deleteAccount('u/1')).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('Outbox')).toBeNull();
+    expect(backend.requests.map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
   });
 
   it.each([

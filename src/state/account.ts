@@ -4,11 +4,13 @@
  */
 import { pathParam, sendRequest } from './api';
 import { appBackendUrl } from './config';
+import { loadOutbox } from './outboxOnDemand';
 import { forgetSavedLogin } from './storage';
 
 /**
  * Asks the backend to delete the member's account. On a success status the saved login is
- * removed too (both keys in one call, each on its own should that fail) and the answer is true;
+ * removed too (both keys in one call, each on its own should that fail), the outbox's entries
+ * are dropped, and the answer is true;
  * on any failure nothing else happens and the answer is false.
  */
 export async function deleteAccount(userId: string): Promise<boolean> {
@@ -18,6 +20,7 @@ export async function deleteAccount(userId: string): Promise<boolean> {
   });
   if (!outcome.ok) return false;
   // The account is gone whether or not the device forgets it: the caller leaves the main flow.
-  await forgetSavedLogin();
+  // What the outbox still held for it can never be credited now.
+  await Promise.all([forgetSavedLogin(), loadOutbox().then((m) => m.outbox.clear(), () => undefined)]);
   return true;
 }

@@ -325,7 +325,7 @@ export const createParticipant = (record: { userId: string; contestId: string })
     },
   );
 
-export const updateParticipants = (record: { id: string | undefined; userId: string; images: number }) =>
+export const updateParticipants = (record: { id: string | number | undefined; userId: string; images: number }) =>
   backendAction<unknown, undefined>(
     'contest',
     { method: 'POST', url: app('/appbackend/participant/update'), body: { ...record } },

@@ -47,6 +47,14 @@ export function withoutAbsent(body: Record<string, unknown>): Record<string, unk
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
 }
 
+const answered = new Set<() => void>();
+
+/** Calls `listener` after each request that succeeds; answers a function that stops it. */
+export function onRequestSucceeded(listener: () => void): () => void {
+  answered.add(listener);
+  return () => answered.delete(listener);
+}
+
 /** Sends one request; never throws. */
 export async function sendRequest<T>(spec: RequestSpec, client: ClientName = 'backend'): Promise<Outcome<T>> {
   log.debug(spec.method, spec.url);
@@ -60,7 +68,10 @@ export async function sendRequest<T>(spec: RequestSpec, client: ClientName = 'ba
   }
   const body = spec.body === undefined ? undefined : withoutAbsent(spec.body);
   const answer = await http.transfer<T>(client, spec.method, spec.url, body);
-  if (answer.ok) return answer;
+  if (answer.ok) {
+    answered.forEach((listener) => listener());
+    return answer;
+  }
   const result = new ErrorResult(answer.message, answer.response);
   log.debug('request failed', spec.method, spec.url, result.response?.status ?? 'no answer');
   return { ok: false, error: result };

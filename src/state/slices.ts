@@ -68,11 +68,21 @@ export function advanceQueue(queue: readonly ContestImage[], answer: unknown): C
   return last === undefined ? [...next] : [last, ...next];
 }
 
+/**
+ * The participant's id in a creation answer: a non-empty text, or a finite number (a backend may
+ * number its records); nothing otherwise.
+ */
+export function participantIdOf(answer: ContestState['createParticipant']): string | number | undefined {
+  const id = answer?.data?._id;
+  if (typeof id === 'string') return id === '' ? undefined : id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+}
+
 export interface ContestState {
   isLoading: boolean;
   contest: Contest[];
   images: ContestImage[];
-  createParticipant: { data?: { _id?: string; [k: string]: unknown }; [k: string]: unknown } | null;
+  createParticipant: { data?: { _id?: unknown; [k: string]: unknown }; [k: string]: unknown } | null;
   getParticipantsData: ParticipationSummary | null;
   updateParticipants: unknown;
   leaderboard: unknown;

@@ -44,6 +44,16 @@ function reserve(ctx: Ctx, contestId: string, count: number) {
   return free.map((img) => ({ key: ctx.publicUrl() + img.path, live: true }));
 }
 
+/** Whether the development switch drops the answer to this member's annotation (and counts it). */
+function loseAnswer(ctx: Ctx, memberId: string): boolean {
+  const lost = ctx.devFaults?.lostAnnotationAnswers;
+  const left = lost?.get(memberId) ?? 0;
+  if (!lost || left <= 0) return false;
+  if (left === 1) lost.delete(memberId);
+  else lost.set(memberId, left - 1);
+  return true;
+}
+
 const imageKey = { type: 'string', minLength: 1, maxLength: 2048 } as const;
 
 export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -124,6 +134,13 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE contest_images SET reserved_until = NULL WHERE id = ?').run(img.id);
         return contest.live === 1 ? reserve(ctx, contest.id, 1) : [];
       });
+      if (ctx.devRoutes && loseAnswer(ctx, req.body.updatedImage.annotatedUserId)) {
+        // The annotation is stored; the answer never arrives. A few bytes go out first, so that
+        // a browser takes the connection as answered and does not send the request again.
+        reply.hijack();
+        reply.raw.socket?.end('HTTP/1.1 200 OK\r\n', () => reply.raw.socket?.destroy());
+        return;
+      }
       if (result.length === 0) return reply.type('text/plain; charset=utf-8').send(NO_IMAGES_LEFT);
       return result;
     },
@@ -150,14 +167,17 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
     (req) =>
       inTransaction(ctx, () => {
         const contest = requireContest(ctx, req.body.contestId);
+        // Only pictures still held and unlabelled go back: a hand-back sent again frees nothing more.
         const release = db.prepare(
           `UPDATE contest_images SET reserved_until = NULL
-           WHERE contest_id = ? AND path = ? AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = contest_images.id)`,
+           WHERE contest_id = ? AND path = ? AND reserved_until > ?
+             AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = contest_images.id)`,
         );
+        const now = ctx.now();
         let released = 0;
         for (const { key } of req.body.images) {
           const path = pathFromKey(key);
-          if (path) released += release.run(contest.id, path).changes;
+          if (path) released += release.run(contest.id, path, now).changes;
         }
         return { statusCode: 200, message: 'Images handed back', released };
       }),

@@ -8,10 +8,11 @@ import {
   contestRecord,
   fromMicro,
   iso,
+  requireMember,
   requireMemberByEmail,
   userRecord,
 } from '../context';
-import { emailSchema, escapeHtml, newId } from '../http';
+import { emailSchema, escapeHtml, idSchema, newId } from '../http';
 import { requireContest } from './contest';
 
 /** The most pictures a contest made for a test may have. */
@@ -129,6 +130,30 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       })();
       return contestRecord(ctx, requireContest(ctx, id));
+    },
+  );
+
+  // Loses answers the backend acted on: the member's next `count` annotations are stored, then
+  // answered by a dropped connection (count 0 switches it off). Off unless asked for.
+  app.post<{ Body: { userId: string; count: number } }>(
+    '/dev/faults/lost-annotation-answers',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'count'],
+          properties: { userId: idSchema, count: { type: 'integer', minimum: 0, maximum: 100 } },
+        },
+      },
+    },
+    (req) => {
+      const member = requireMember(ctx, req.body.userId);
+      const lost = ctx.devFaults?.lostAnnotationAnswers;
+      if (lost) {
+        if (req.body.count === 0) lost.delete(member.id);
+        else lost.set(member.id, req.body.count);
+      }
+      return { statusCode: 200, userId: member.id, lostAnnotationAnswers: lost?.get(member.id) ?? 0 };
     },
   );
 

@@ -79,10 +79,13 @@ describe('contest detail', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('starts: clears the previous visit, reserves two pictures, creates the participant, opens the labelling screen', async () => {
+  it.each<[string, string | number]>([
+    ['a text id', 'p1'],
+    ['a numbered id', 42],
+  ])('starts with %s: clears the previous visit, reserves two pictures, creates the participant, opens the labelling screen', async (_case, id) => {
     backend
       .on('GET', '/backend/contest/getTwoImagesOfContest/c1', { status: 200, data: reserved })
-      .on('POST', '/appbackend/participant/create', { status: 200, data: { data: { _id: 'p1' } } });
+      .on('POST', '/appbackend/participant/create', { status: 200, data: { data: { _id: id } } });
     const { navRef, store } = open(contest, { contest: stale });
     fireEvent.press(screen.getByText('Start Contest'));
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Label));
@@ -93,7 +96,7 @@ describe('contest detail', () => {
     ]);
     expect(Object.keys(backend.requests[1]!.body as object)).toEqual(['userId', 'contestId']);
     expect(store.getState().contest.images).toEqual(reserved);
-    expect(store.getState().contest.createParticipant).toEqual({ data: { _id: 'p1' } });
+    expect(store.getState().contest.createParticipant).toEqual({ data: { _id: id } });
   });
 
   it('stays with an error toast when the pictures cannot be reserved, leaving no stale visit behind', async () => {
@@ -124,6 +127,8 @@ describe('contest detail', () => {
   it.each<[string, FakeAnswer, string]>([
     ['the request fails', { network: true }, 'Network Error'],
     ['its answer carries no participant id', { status: 200, data: { statusCode: 200, data: 'created' } }, 'Something went wrong'],
+    ['its participant id is empty', { status: 200, data: { data: { _id: '' } } }, 'Something went wrong'],
+    ['its participant id is a record', { status: 200, data: { data: { _id: { n: 1 } } } }, 'Something went wrong'],
   ])('stays with an error toast and hands the reserved pictures back when %s', async (_case, answer, title) => {
     backend
       .on('GET', /getTwoImagesOfContest/, { status: 200, data: reserved })

@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type ContestParams } from '../../../app/routes';
 import { changeFlag, clearLabellingVisit, createParticipant, getTwoImagesOfContest } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
+import { participantIdOf } from '../../../state/slices';
 import { useAppDispatch, type RootState } from '../../../state/store';
 import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
@@ -51,8 +52,8 @@ export function useContestDetail() {
       }
       const created = await dispatch(createParticipant({ userId, contestId: contest._id }));
       // The visit is counted against the participant's id: an answer without one is no participant.
-      const participantId = store.getState().contest.createParticipant?.data?._id;
-      if (isErrorResult(created) || typeof participantId !== 'string' || participantId === '') {
+      const participantId = participantIdOf(store.getState().contest.createParticipant);
+      if (isErrorResult(created) || participantId === undefined) {
         // Without a participant the visit cannot be counted: hand the reserved pictures back.
         const reservedQueue = store.getState().contest.images;
         if (reservedQueue.length > 0) void dispatch(changeFlag(contest._id, reservedQueue));

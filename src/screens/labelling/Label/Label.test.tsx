@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -7,7 +8,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Routes } from '../../../app/routes';
 import type { Contest } from '../../../state/types';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { leaveAndEmptyOutbox } from '../../../test/outbox';
+import { currentRoute, renderScreen, type NavRef } from '../../../test/render';
 import LabelScreen from '.';
 
 const A = { key: 'https://img/a.png', live: true };
@@ -47,7 +49,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await leaveAndEmptyOutbox();
   backend.restore();
   jest.restoreAllMocks();
 });
@@ -224,15 +227,63 @@ describe('labelling screen', () => {
     await waitFor(() => expect(sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]));
   });
 
-  it('opens the detail from the header, sending nothing and emptying the box list', async () => {
-    const { navRef } = open();
+  /** Labels A and sends it with Next (the backend answers C), then draws a box on B. */
+  async function acceptOneThenDraw() {
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    const rendered = open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(counter()).toBe('< 2/3 >'));
     await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
     expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+    return rendered;
+  }
+
+  it.each<[string, (navRef: NavRef) => Promise<void>, string]>([
+    [
+      'the header',
+      async () => fireEvent.press(screen.getByText('Street cats > Annotations ')),
+      Routes.Contest,
+    ],
+    ['a side-menu entry', async (navRef) => act(() => navRef.navigate(Routes.Wallet)), Routes.Wallet],
+    [
+      'logout',
+      async (navRef) => {
+        await AsyncStorage.multiRemove(['UserData', 'UserID']);
+        act(() => navRef.dispatch(StackActions.replace(Routes.AuthFlow)));
+      },
+      Routes.AuthFlow,
+    ],
+  ])('leaving by %s reports the accepted picture and hands the rest back', async (_case, leave, to) => {
+    const { navRef } = await acceptOneThenDraw();
+    await leave(navRef);
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(to));
+    await waitFor(() => expect(sent().slice(1)).toHaveLength(2));
+    expect(sent().slice(1)).toEqual([
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
+  });
+
+  it('takes a member who comes back to a visit that is over to the contest list, sending nothing more', async () => {
+    const { navRef } = await acceptOneThenDraw();
     fireEvent.press(screen.getByText('Street cats > Annotations '));
     await waitFor(() => expect(currentRoute(navRef)).toEqual({ name: Routes.Contest, params: { contest } }));
+    await waitFor(() => expect(backend.requests).toHaveLength(3));
     act(() => navRef.goBack());
-    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Label));
-    expect(screen.queryByLabelText('Label box 1')).toBeNull();
-    expect(backend.requests).toEqual([]);
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('tells the member once, before the contest list, that a report that could not go out is kept', async () => {
+    const { navRef } = await acceptOneThenDraw();
+    backend.on('POST', UPDATE, { network: true }).on('POST', FLAG, { network: true });
+    fireEvent.press(screen.getByText('Finish'));
+    expect(await screen.findByText('Your work is saved and will be sent when you are back online.')).toBeTruthy();
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    expect(screen.getAllByText('Your work is saved and will be sent when you are back online.')).toHaveLength(1);
+    const stored = JSON.parse((await AsyncStorage.getItem('Outbox'))!) as { entries: { kind: string }[] };
+    expect(stored.entries.map((e) => e.kind).sort()).toEqual(['handBack', 'report']);
   });
 });

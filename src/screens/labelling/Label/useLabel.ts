@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes, type DrawerParamList } from '../../../app/routes';
+import { outboxOnDemand } from '../../../state/outboxOnDemand';
+import { participantIdOf } from '../../../state/slices';
 import { getSavedUser } from '../../../state/storage';
 import { useAppDispatch, type RootState } from '../../../state/store';
 import { showToast } from '../../../ui/toast';
@@ -45,8 +47,9 @@ export function useLabel() {
         liveCount: total,
         dispatch,
         queue: () => store.getState().contest.images,
-        participantId: () => store.getState().contest.createParticipant?.data?._id,
+        participantId: () => participantIdOf(store.getState().contest.createParticipant),
         readUser: getSavedUser,
+        outbox: outboxOnDemand,
         toast: (kind, title) => showToast(kind, title),
         toContestList: (how) =>
           how === 'push' ? nav.push(Routes.LandingScreen) : nav.navigate(Routes.LandingScreen),
@@ -81,9 +84,12 @@ export function useLabel() {
     update(() => initialEditorState);
   }, [visit, update]);
 
-  // While the screen has focus the back key hands the queue back; leaving empties the boxes.
+  // While the screen has focus the back key ends the visit. Leaving the screen by any road (the
+  // header, the side menu, logout, a screen pushed on top) ends it too and empties the boxes; a
+  // member who comes back to a visit that is over is taken to the contest list.
   useFocusEffect(
     useCallback(() => {
+      if (visit.over) nav.navigate(Routes.LandingScreen);
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (stateRef.current.modalOpen) {
           editor.handleDialogBack();
@@ -94,6 +100,7 @@ export function useLabel() {
       });
       return () => {
         subscription.remove();
+        visit.leave();
         update((s) => replaceList(s, []));
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,7 +112,10 @@ export function useLabel() {
   const pictureSource = useMemo(() => queuePictures(store), [store]);
 
   const labelChoices = useMemo(() => labelsOf(contest), [contest]);
-  const handleHeader = useCallback(() => nav.navigate(Routes.Contest, { contest }), [nav, contest]);
+  const handleHeader = useCallback(() => {
+    visit.leave();
+    nav.navigate(Routes.Contest, { contest });
+  }, [visit, nav, contest]);
 
   const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
     labelChoices,

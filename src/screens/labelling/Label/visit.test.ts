@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { sendRequest } from '../../../state/api';
+import { createOutbox, OUTBOX_KEY } from '../../../state/outbox';
+import { participantIdOf } from '../../../state/slices';
 import { getStorageItem, USER_DATA } from '../../../state/storage';
 import { makeStore } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
@@ -12,7 +15,9 @@ import {
   LabellingVisit,
   NO_BOX,
   NO_LABEL,
+  PICTURE_NOT_SAVED,
   statusLine,
+  WORK_SAVED,
   type VisitState,
 } from './visit';
 
@@ -46,8 +51,22 @@ beforeEach(async () => {
 afterEach(() => backend.restore());
 
 /** A visit over a real store, with a plain stand-in for the editor and the screen's effects. */
-function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; liveCount?: number } = {}) {
-  const store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: 'p1' } } } });
+function setUp({
+  queue = [A, B],
+  liveCount = 3,
+  participant = 'p1',
+}: { queue?: ContestImage[]; liveCount?: number; participant?: string | number } = {}) {
+  const store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: participant } } } });
+  // the outbox's back-off waits for the test: `retry()` is its timer going off
+  const retries: (() => void)[] = [];
+  const outbox = createOutbox({
+    send: (spec) => sendRequest(spec),
+    now: () => Date.now(),
+    schedule: (_ms, run) => {
+      retries.push(run);
+      return () => undefined;
+    },
+  });
   let editor: EditorState = initialEditorState;
   const toasts: [string, string][] = [];
   const moves: string[] = [];
@@ -57,8 +76,9 @@ function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; live
     liveCount,
     dispatch: store.dispatch,
     queue: () => store.getState().contest.images,
-    participantId: () => store.getState().contest.createParticipant?.data?._id,
+    participantId: () => participantIdOf(store.getState().contest.createParticipant),
     readUser: () => getStorageItem<User>(USER_DATA),
+    outbox,
     toast: (kind, title) => toasts.push([kind, title]),
     toContestList: (how) => moves.push(how),
     later: (ms, run) => timers.push([ms, run]),
@@ -76,7 +96,30 @@ function setUp({ queue = [A, B], liveCount = 3 }: { queue?: ContestImage[]; live
     visit.noteLabelSaved(objectName);
   };
   const sent = () => backend.requests.map((r) => [r.path, r.body]);
-  return { store, visit, label, toasts, moves, timers, sent, editor: () => editor, queue: () => store.getState().contest.images };
+  /** the outbox's timer goes off; resolves once what it sent has been answered */
+  const retry = async () => {
+    retries.splice(0).forEach((run) => run());
+    await outbox.flush();
+  };
+  return {
+    store,
+    visit,
+    outbox,
+    label,
+    toasts,
+    moves,
+    timers,
+    sent,
+    retry,
+    editor: () => editor,
+    queue: () => store.getState().contest.images,
+  };
+}
+
+/** Waits for work started without waiting (the back key, leaving the screen) to be done. */
+async function until(done: () => boolean | Promise<boolean>) {
+  for (let n = 0; n < 200 && !(await done()); n++) await new Promise((r) => setTimeout(r, 5));
+  expect(await done()).toBe(true);
 }
 
 const annotation = (key: string, bbox: BoxEntry[], userId = 'u1') => ({
@@ -179,7 +222,7 @@ describe('a labelling visit', () => {
     expect(backend.requests[2]!.body).toEqual({ id: 'p1', userId: 'u1', images: 1 });
   });
 
-  it('credits the annotation to the member who opened the visit and reports for the one saved now', async () => {
+  it('credits the annotation and the report to the member who opened the visit', async () => {
     const t = setUp({ queue: [A] });
     backend.on('POST', ONE, { status: 200, data: [] });
     await new Promise((r) => setTimeout(r, 0));
@@ -189,7 +232,7 @@ describe('a labelling visit', () => {
     expect(t.sent()).toEqual([
       [ONE, annotation(A.key, [box('cat')], 'u1')],
       [DRY, undefined],
-      [UPDATE, { id: 'p1', userId: 'u2', images: 1 }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
   });
 
@@ -374,7 +417,6 @@ describe('Finish', () => {
     await t.visit.finish();
     expect(t.sent()).toEqual([
       [ONE, annotation(A.key, [box('cat')])],
-      [FLAG, { contestId: 'c1', images: [] }],
       [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
   });
@@ -424,13 +466,202 @@ describe('Finish', () => {
 });
 
 describe('the back key', () => {
-  it('hands the queue back without waiting and without reporting', async () => {
+  it('hands the queue back without waiting, with nothing to report when nothing was accepted', async () => {
     const t = setUp();
     backend.on('POST', FLAG, { hang: true });
     t.label([box('cat')]);
     t.visit.back();
     expect(t.moves).toEqual(['navigate']);
     await new Promise((r) => setTimeout(r, 0));
+    expect(t.sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]);
+  });
+});
+
+describe('every way out pays what was stored, once', () => {
+  type Way = 'Finish' | 'dry queue' | 'back key' | 'header tap or side menu' | 'logout';
+  // Each way out after A was accepted: the report's count and the pictures handed back.
+  const ways: [Way, number, ContestImage[] | null][] = [
+    ['Finish', 1, [B, C]],
+    ['dry queue', 2, null],
+    ['back key', 1, [B, C]],
+    ['header tap or side menu', 1, [B, C]],
+    ['logout', 1, [B, C]],
+  ];
+  const fates: [string, FakeAnswer | null][] = [
+    ['answered', null],
+    ['no connection, then delivered', { network: true }],
+    ['a 5xx, then delivered', { status: 503, data: { message: 'busy' } }],
+  ];
+  const cases = ways.flatMap(([way, images, handBack]) =>
+    fates.map(([fate, failure]) => [way, fate, images, handBack, failure] as const),
+  );
+
+  it.each(cases)('%s, report %s', async (way, _fate, images, handBack, failure) => {
+    const t = setUp();
+    // on the dry road the backend has nothing after A, so B is the last picture
+    backend.on('POST', ONE, { status: 200, data: way === 'dry queue' ? 'No images left' : [C] });
+    let failures = failure ? 1 : 0;
+    backend.on('POST', UPDATE, () => (failures-- > 0 ? failure! : { status: 200, data: { statusCode: 200 } }));
+    t.label([box('cat')]);
+    await t.visit.next();
+
+    if (way === 'Finish') await t.visit.finish();
+    else if (way === 'dry queue') {
+      t.label([box('dog')]);
+      await t.visit.next();
+    } else if (way === 'back key') t.visit.back();
+    else {
+      if (way === 'logout') await AsyncStorage.removeItem(USER_DATA);
+      t.visit.leave();
+    }
+    const reports = () => backend.requests.filter((r) => r.path === UPDATE);
+    await until(() => reports().length === 1);
+    if (failure) {
+      // told once that the work is kept; the outbox's next attempt delivers it
+      await until(() => t.toasts.some(([, title]) => title === WORK_SAVED));
+      await t.retry();
+    }
+    // nothing more goes out later: no second report, no second hand-back
+    await t.retry();
+    t.visit.leave();
+    await t.visit.finish();
+    await new Promise((r) => setTimeout(r, 10));
+
+    const report = { id: 'p1', userId: 'u1', images };
+    expect(reports().map((r) => r.body)).toEqual(failure ? [report, report] : [report]);
+    expect(backend.requests.filter((r) => r.path === FLAG).map((r) => r.body)).toEqual(
+      handBack ? [{ contestId: 'c1', images: handBack }] : [],
+    );
+    expect(t.toasts.filter(([, title]) => title === WORK_SAVED)).toHaveLength(failure ? 1 : 0);
+    expect(await t.outbox.pending()).toEqual([]);
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('holds the count while the visit runs, so a visit cut off by closing the app is paid at the next start', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    t.label([box('dog')]);
+    await t.visit.next();
+    await t.outbox.flush();
+    // still running: nothing is reported yet, but the count is stored
+    expect(backend.requests.filter((r) => r.path === UPDATE)).toEqual([]);
+    const stored = JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY))!) as { version: number; entries: unknown[] };
+    expect(stored.version).toBe(1);
+    expect(stored.entries).toEqual([
+      expect.objectContaining({ kind: 'report', held: true, body: { id: 'p1', userId: 'u1', images: 2 } }),
+    ]);
+
+    // the app is closed here; the next start's outbox reads the same storage
+    await createOutbox().flush();
+    expect(t.sent().filter(([path]) => path === UPDATE)).toEqual([[UPDATE, { id: 'p1', userId: 'u1', images: 2 }]]);
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('reports a numbered participant id as it was received', async () => {
+    const t = setUp({ participant: 42 });
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    await t.visit.finish();
+    expect(t.sent().at(-1)).toEqual([UPDATE, { id: 42, userId: 'u1', images: 1 }]);
+  });
+});
+
+describe('a re-send of the picture on screen', () => {
+  // A is accepted first; B carries boxes. `first` is what B's "Next" got (none: no Next),
+  // `atFinish` what each "Finish" on B gets.
+  it.each<[string, FakeAnswer | null, FakeAnswer[], { staysOnce: boolean; images: number; handBack: ContestImage[] }]>([
+    [
+      'after a lost answer, refused as already annotated: the backend holds it',
+      { network: true },
+      [{ status: 409, data: { message: 'Image already annotated' } }],
+      { staysOnce: false, images: 2, handBack: [C] },
+    ],
+    [
+      'after a timeout, refused as not found: the second Finish leaves without it',
+      { timeout: true },
+      [
+        { status: 404, data: { message: 'Image not found in this contest' } },
+        { status: 404, data: { message: 'Image not found in this contest' } },
+      ],
+      { staysOnce: true, images: 1, handBack: [B, C] },
+    ],
+    [
+      'refused without an earlier lost answer: the first Finish stays, the second leaves',
+      null,
+      [
+        { status: 409, data: { message: 'Image already annotated' } },
+        { status: 409, data: { message: 'Image already annotated' } },
+      ],
+      { staysOnce: true, images: 1, handBack: [B, C] },
+    ],
+  ])('%s', async (_case, first, atFinish, { staysOnce, images, handBack }) => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    const answers = first ? [first, ...atFinish] : [...atFinish];
+    backend.on('POST', ONE, () => answers.shift()!);
+    t.label([box('dog')]);
+    if (first) await t.visit.next();
+    expect(t.queue()).toEqual([B, C]);
+
+    await t.visit.finish();
+    if (staysOnce) {
+      // the first refusal keeps the member, the boxes and the reservations
+      expect(t.moves).toEqual([]);
+      expect(t.editor().arr).toEqual([box('dog')]);
+      expect(t.toasts.at(-1)).toEqual(['error', (atFinish[0] as { data: { message: string } }).data.message]);
+      expect(backend.requests.filter((r) => r.path === FLAG || r.path === UPDATE)).toEqual([]);
+      await t.visit.finish();
+      expect(t.toasts.at(-1)).toEqual(['error', PICTURE_NOT_SAVED]);
+      expect(t.editor().arr).toEqual([]);
+    } else {
+      expect(t.toasts.map(([, title]) => title)).not.toContain(PICTURE_NOT_SAVED);
+    }
+    expect(t.moves).toEqual(['navigate']);
+    expect(answers).toEqual([]);
+    expect(t.sent().filter(([path]) => path === FLAG || path === UPDATE)).toEqual([
+      [FLAG, { contestId: 'c1', images: handBack }],
+      [UPDATE, { id: 'p1', userId: 'u1', images }],
+    ]);
+  });
+});
+
+describe('the member id of an annotation', () => {
+  beforeEach(() => AsyncStorage.removeItem(USER_DATA));
+
+  it('is read again before each send while the opening found none', async () => {
+    const t = setUp();
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    t.label([box('cat')]);
+    await t.visit.next();
+    expect(t.toasts).toEqual([['error', 'Please sign in again']]);
+    expect(backend.requests).toEqual([]);
+    expect(t.editor().arr).toEqual([box('cat')]);
+
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ _id: 'u3', email: 'o@x.io' }));
+    await t.visit.next();
+    await t.visit.finish();
+    expect(t.sent()).toEqual([
+      [ONE, annotation(A.key, [box('cat')], 'u3')],
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u3', images: 1 }],
+    ]);
+  });
+
+  it('is never left out: with no saved login Finish sends nothing for the picture, then leaves it', async () => {
+    const t = setUp();
+    t.label([box('cat')]);
+    await t.visit.finish();
+    expect(t.toasts).toEqual([['error', 'Please sign in again']]);
+    expect(t.moves).toEqual([]);
+    await t.visit.finish();
+    expect(t.toasts.at(-1)).toEqual(['error', PICTURE_NOT_SAVED]);
+    expect(t.moves).toEqual(['navigate']);
+    // no annotation went out; the reserved pictures went back; there was nothing to report
     expect(t.sent()).toEqual([[FLAG, { contestId: 'c1', images: [A, B] }]]);
   });
 });

@@ -1,21 +1,24 @@
 /**
  * One labelling visit: the bookkeeping of the labelling screen and the order of its backend
  * calls, without React. The screen's controller owns a `LabellingVisit`, hands it ports to the
- * store, the saved login, the editor and the navigation, and re-renders when it changes.
+ * store, the saved login, the outbox, the editor and the navigation, and re-renders when it
+ * changes.
  *
  * Guarantees the screen relies on:
- * - a picture's annotation is counted only once the backend has accepted it;
- * - a refused annotation leaves the boxes, the picture, the queue and every counter as they were;
+ * - a picture's annotation is counted only once the backend has accepted it (a re-send refused
+ *   as already annotated after an answer was lost counts: the backend holds it);
+ * - a refused annotation leaves the boxes, the picture, the queue and every counter as they
+ *   were, the first time; a second "Finish" refused on the same picture leaves without it;
  * - no picture is sent twice: "Finish" waits for a running "Next", "Next" does nothing while
- *   "Finish" runs, and once the queue has run dry nothing more is sent or reported.
+ *   "Finish" runs, and once the visit has ended nothing more is sent;
+ * - every way out (Finish, the dry queue, the back key, the header, leaving the screen by any
+ *   other road) reports the accepted pictures once and hands back the rest, through the
+ *   outbox, which also holds the count while the visit runs in case the app is closed;
+ * - no annotation goes out without the member's id.
  */
-import {
-  changeFlag,
-  changeFlagOfContest,
-  getOneImageOfContest,
-  updateParticipants,
-} from '../../../state/actions';
-import { errorTitle } from '../../../state/api';
+import { changeFlagOfContest, getOneImageOfContest } from '../../../state/actions';
+import { errorTitle, isErrorResult } from '../../../state/api';
+import type { Delivery, Outbox, ParticipantId } from '../../../state/outbox';
 import { contestSlice, NO_IMAGES_LEFT } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
@@ -35,7 +38,7 @@ export interface VisitState {
   accepted: number;
   /** "Next" is running */
   loading: boolean;
-  /** the queue ran dry and the visit was reported: nothing more is sent */
+  /** the visit was reported (queue dry, Finish, or left): nothing more is sent */
   ended: boolean;
 }
 
@@ -52,6 +55,8 @@ export const initialVisit: VisitState = {
 export const NO_BOX = 'No bounding box found';
 export const NO_LABEL = 'No label attached';
 export const QUEUE_DRY = 'No Images left to annotate';
+export const WORK_SAVED = 'Your work is saved and will be sent when you are back online.';
+export const PICTURE_NOT_SAVED = 'This picture could not be saved';
 
 /** Next's test of the boxes: only the first box's label is looked at. */
 export function boxCheck(arr: readonly BoxEntry[]): string | null {
@@ -88,11 +93,10 @@ export function labelSaved(state: VisitState, objectName: string): VisitState {
   return { ...state, count: state.count + 1, completedLabel: true };
 }
 
-/** Counters after an accepted picture when pictures remain: advance, or reach the cap. */
+/** Counters after an accepted picture (already counted in `accepted`) when pictures remain: advance, or reach the cap. */
 export function advanced(state: VisitState, imgcountAtPress: number, liveCount: number): VisitState {
-  const accepted = state.accepted + 1;
-  if (imgcountAtPress >= liveCount) return { ...state, accepted, completed: true };
-  return { ...state, accepted, count: state.count + 1, Imgcount: state.Imgcount + 1 };
+  if (imgcountAtPress >= liveCount) return { ...state, completed: true };
+  return { ...state, count: state.count + 1, Imgcount: state.Imgcount + 1 };
 }
 
 /** What the visit needs from the rest of the app. */
@@ -104,9 +108,10 @@ export interface VisitPorts {
   /** the labelling queue as the store holds it now */
   queue(): ContestImage[];
   /** the participant's `_id` from the creation answer kept in the store */
-  participantId(): string | undefined;
+  participantId(): ParticipantId | undefined;
   /** the saved user record, read afresh */
   readUser(): Promise<User | null>;
+  outbox: Pick<Outbox, 'visitStarted' | 'hold' | 'report' | 'handBack' | 'visitEnded'>;
   toast(kind: 'error' | 'info', title: string): void;
   /** to the contest list: 'push' opens it anew on top of the history, 'navigate' returns to it */
   toContestList(how: 'push' | 'navigate'): void;
@@ -122,19 +127,45 @@ export interface VisitPorts {
   };
 }
 
+/** How a send of the picture on screen ended. */
+type Sent = 'accepted' | 'refused' | 'no member';
+
+let visits = 0;
+
 export class LabellingVisit {
   private state: VisitState = initialVisit;
   private readonly listeners = new Set<() => void>();
-  private opener: Promise<User | null> | null = null;
+  /** the outbox's name for this visit's report */
+  private readonly id = `${Date.now().toString(36)}-${(visits++).toString(36)}`;
+  private opener: Promise<void> | null = null;
+  /** the member the visit's annotations are credited to: read when it opened, or at a later send */
+  private member: string | null = null;
   private running: Promise<void> | null = null;
   private finishing = false;
-  private leftAfterDry = false;
+  private finishRun: Promise<void> | null = null;
+  /** the screen was left: the visit does not move the member any more */
+  private left = false;
+  /** pictures the backend holds from this visit */
+  private readonly acceptedKeys = new Set<string>();
+  /** pictures a send of which got no answer: the backend may hold them */
+  private readonly unanswered = new Set<string>();
+  /** pictures a "Finish" could not send */
+  private readonly refusedAtFinish = new Set<string>();
+  /** the report and hand-back of the way out, once */
+  private exited: Promise<Delivery | null> | null = null;
 
   constructor(private readonly ports: VisitPorts) {}
 
   /** The visit begins: the member who opens it is the one its annotations are credited to. */
   open(): void {
-    this.opener ??= this.ports.readUser();
+    if (this.opener) return;
+    this.ports.outbox.visitStarted(this.id);
+    this.opener = this.ports.readUser().then(
+      (user) => {
+        this.member ??= user?._id ?? null;
+      },
+      () => undefined,
+    );
   }
 
   get current(): VisitState {
@@ -167,15 +198,69 @@ export class LabellingVisit {
     return this.running;
   }
 
-  private async send(key: string, boxes: BoxEntry[]) {
+  /** The member to credit: the one read at the opening, else the saved login read now. */
+  private async memberId(): Promise<string | null> {
     this.open();
-    const opener = await this.opener;
-    const annotation = buildImageAnnotation(opener?._id as string, key, boxes);
+    await this.opener;
+    if (this.member === null) this.member = (await this.ports.readUser())?._id ?? null;
+    return this.member;
+  }
+
+  private async send(key: string, boxes: BoxEntry[]): Promise<{ sent: Sent; answer?: unknown }> {
+    const member = await this.memberId();
+    if (member === null) return { sent: 'no member' };
+    const annotation = buildImageAnnotation(member, key, boxes);
     const answer = await this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation));
-    // Taken without a body: the backend stored the picture but named no next one, which is an
-    // empty list's answer; the action left the queue alone, so the picture sent leaves it here.
-    if (answer === undefined) this.ports.dispatch(contestSlice.actions.imageAccepted([]));
-    return answer;
+    const lost = isErrorResult(answer) && answer.response === undefined;
+    // a re-send after an answer that never came, refused as already annotated: the first one landed
+    const landedBefore =
+      isErrorResult(answer) && answer.response?.status === 409 && this.unanswered.has(key);
+    if (lost) this.unanswered.add(key);
+    if (!isAccepted(answer) && !landedBefore) return { sent: 'refused', answer };
+    // Taken without a body (or taken earlier): the backend stored the picture but named no next
+    // one, which is an empty list's answer; the action left the queue alone, so the picture
+    // sent leaves it here.
+    if (answer === undefined || landedBefore) this.ports.dispatch(contestSlice.actions.imageAccepted([]));
+    this.acceptedKeys.add(key);
+    this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
+    // held in the outbox while the visit runs: a visit cut off by the app being closed is paid too
+    void this.ports.outbox.hold(this.id, this.reportBody(member));
+    return { sent: 'accepted' };
+  }
+
+  private reportBody(member: string) {
+    return { id: this.ports.participantId(), userId: member, images: this.state.accepted };
+  }
+
+  /**
+   * The way out, once: the pictures still reserved and not accepted go back, the accepted ones
+   * are reported. Gives what became of the report (null when there was nothing to report).
+   */
+  private exit(): Promise<Delivery | null> {
+    this.exited ??= (async () => {
+      const { ports } = this;
+      this.set((s) => ({ ...s, ended: true }));
+      const handBack = ports.queue().filter((image) => !this.acceptedKeys.has(image.key));
+      const handedBack = handBack.length > 0 ? ports.outbox.handBack({ contestId: ports.contestId, images: handBack }) : null;
+      const member = this.member;
+      if (this.state.accepted === 0 || member === null) {
+        ports.outbox.visitEnded(this.id);
+        await handedBack;
+        return null;
+      }
+      const [report] = await Promise.all([ports.outbox.report(this.id, this.reportBody(member)), handedBack]);
+      return report;
+    })();
+    return this.exited;
+  }
+
+  /** Tells the member, once, that a report that could not go out is kept. */
+  private async exitAndTell(): Promise<void> {
+    if (this.exited) {
+      await this.exited;
+      return;
+    }
+    if ((await this.exit()) === 'pending') this.ports.toast('info', WORK_SAVED);
   }
 
   private async runNext() {
@@ -185,30 +270,29 @@ export class LabellingVisit {
     const imgcountAtPress = this.state.Imgcount;
     const key = queueAtPress[0]?.key;
     this.set((s) => ({ ...s, loading: true }));
-    const user = await ports.readUser();
+    const member = await this.memberId();
     const boxes = ports.editor.boxes();
     const refusal = boxCheck(boxes);
     if (refusal !== null) {
       ports.toast('error', refusal);
-    } else if (user === null) {
+    } else if (member === null || key === undefined) {
       // no member to credit: the boxes stay for when the login is mended
       ports.toast('error', NO_SAVED_MEMBER.title);
     } else {
-      const answer = await this.send(key as string, boxes);
-      if (!isAccepted(answer)) {
+      const { sent, answer } = await this.send(key, boxes);
+      if (sent === 'no member') {
+        ports.toast('error', NO_SAVED_MEMBER.title);
+      } else if (sent === 'refused') {
         // nothing changes: the member can send the same boxes again
         ports.toast('error', errorTitle(answer));
       } else if (queueAtPress.filter((image) => image.key !== key).length === 0) {
-        this.set((s) => ({ ...s, accepted: s.accepted + 1, ended: true }));
         ports.toast('info', QUEUE_DRY);
         void ports.dispatch(changeFlagOfContest(ports.contestId));
         // every accepted picture is paid for, the one just sent included
-        await ports.dispatch(
-          updateParticipants({ id: ports.participantId(), userId: user._id, images: this.state.accepted }),
-        );
+        await this.exitAndTell();
         ports.later(1000, () => {
-          this.leftAfterDry = true;
-          ports.toContestList('push');
+          if (!this.left) ports.toContestList('push');
+          this.left = true;
         });
       } else {
         ports.editor.clearForNextPicture();
@@ -220,59 +304,80 @@ export class LabellingVisit {
   }
 
   /** "Finish": ends the visit early, handing back what was not labelled. */
-  async finish(): Promise<void> {
-    if (this.finishing) return;
+  finish(): Promise<void> {
+    if (this.finishing) return Promise.resolve();
     this.finishing = true;
-    try {
-      // a "Next" still on its way decides first whether the picture on screen was accepted
-      if (this.running) await this.running;
-      const { ports } = this;
-      // the dry ending has reported the visit: nothing more is sent; once its own move to the
-      // contest list is behind it (the member came back here), Finish leaves again
-      if (this.state.ended) {
-        if (this.leftAfterDry) ports.toContestList('navigate');
-        return;
-      }
-      if (this.state.count === 0) {
-        await ports.dispatch(changeFlag(ports.contestId, ports.queue()));
-        ports.toContestList('push');
-        return;
-      }
-      // the labelled picture on screen is sent, not just paid for
-      let sentKey: string | null = null;
-      const key = ports.queue()[0]?.key;
-      const boxes = ports.editor.boxes();
-      if (key !== undefined && boxCheck(boxes) === null) {
-        const answer = await this.send(key, boxes);
-        if (!isAccepted(answer)) {
-          // not stored: the member stays with the boxes, to send them again or leave by the back key
-          ports.toast('error', errorTitle(answer));
-          return;
-        }
-        sentKey = key;
-        this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
-      }
-      const handBack = ports.queue().filter((image) => sentKey === null || image.key !== sentKey);
-      const user = await ports.readUser();
-      this.set((s) => ({ ...s, completed: false }));
-      await ports.dispatch(changeFlag(ports.contestId, handBack));
-      if (user === null) ports.toast('error', NO_SAVED_MEMBER.title);
-      else
-        await ports.dispatch(
-          updateParticipants({ id: ports.participantId(), userId: user._id, images: this.state.accepted }),
-        );
-      this.set((s) => ({ ...s, count: 0, Imgcount: 0, completedLabel: false }));
-      ports.editor.clearAfterFinish();
-      ports.toContestList('navigate');
-    } finally {
+    this.finishRun = this.runFinish().finally(() => {
       this.finishing = false;
-    }
+    });
+    return this.finishRun;
   }
 
-  /** The system back key: hands the queue back without reporting. */
-  back(): void {
+  private async runFinish(): Promise<void> {
+    // a "Next" still on its way decides first whether the picture on screen was accepted
+    if (this.running) await this.running;
     const { ports } = this;
-    if (!this.state.ended) void ports.dispatch(changeFlag(ports.contestId, ports.queue()));
-    ports.toContestList('navigate');
+    // the visit has been reported: nothing more is sent; once the member has been moved off
+    // the screen (and came back here), Finish leaves again
+    if (this.state.ended) {
+      if (this.left) ports.toContestList('navigate');
+      return;
+    }
+    if (this.state.count === 0) {
+      await this.exitAndTell();
+      if (!this.left) ports.toContestList('push');
+      this.left = true;
+      return;
+    }
+    // the labelled picture on screen is sent, not just paid for
+    const key = ports.queue()[0]?.key;
+    const boxes = ports.editor.boxes();
+    if (key !== undefined && !this.acceptedKeys.has(key) && boxCheck(boxes) === null) {
+      const { sent, answer } = await this.send(key, boxes);
+      if (sent !== 'accepted') {
+        const title = sent === 'no member' ? NO_SAVED_MEMBER.title : errorTitle(answer);
+        if (!this.refusedAtFinish.has(key)) {
+          // not stored: the member stays with the boxes, to send them again or leave
+          this.refusedAtFinish.add(key);
+          ports.toast('error', title);
+          return;
+        }
+        // refused again: the member leaves without this picture, which goes back with the rest
+        ports.toast('error', PICTURE_NOT_SAVED);
+      }
+    }
+    this.set((s) => ({ ...s, completed: false }));
+    await this.exitAndTell();
+    this.set((s) => ({ ...s, count: 0, Imgcount: 0, completedLabel: false }));
+    ports.editor.clearAfterFinish();
+    if (!this.left) ports.toContestList('navigate');
+    this.left = true;
+  }
+
+  /** The system back key: reports and hands back without waiting, and leaves. */
+  back(): void {
+    this.leave();
+    this.ports.toContestList('navigate');
+  }
+
+  /**
+   * The screen is being left by another road (the header, the side menu, logout, a screen on
+   * top): the visit is reported and handed back without holding the member up. A "Next" still
+   * on its way decides first whether its picture counts.
+   */
+  leave(): void {
+    this.left = true;
+    if (this.exited) return;
+    void (async () => {
+      // a "Finish" under way ends the visit itself, or stays on a refused picture: then this does
+      if (this.running) await this.running;
+      if (this.finishRun) await this.finishRun;
+      await this.exitAndTell();
+    })();
+  }
+
+  /** Whether the visit is over and the member was moved off its screen. */
+  get over(): boolean {
+    return this.state.ended && this.left;
   }
 }

@@ -1,0 +1,37 @@
+/**
+ * The app's outbox, loaded on first use: the module stays off the first screen's path (the web
+ * export would otherwise put it in the code that the page loads at start, shared as it is by the
+ * start-up kick and the main flow). Calls made before it has loaded run, in order, once it has.
+ */
+import type { Delivery, HandBackBody, Outbox, ReportBody } from './outbox';
+
+type Module = typeof import('./outbox');
+
+let loading: Promise<Module> | null = null;
+/** The outbox module; a load that fails (no network for the chunk, in a browser) is tried again by the next call. */
+export function loadOutbox(): Promise<Module> {
+  loading ??= import('./outbox').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+const later = <R,>(run: (outbox: Outbox) => Promise<R>, otherwise: R): Promise<R> =>
+  loadOutbox().then(
+    (m) => run(m.outbox),
+    () => otherwise,
+  );
+
+/** What a labelling visit asks of the outbox. */
+export const outboxOnDemand = {
+  visitStarted(visit: string): void {
+    void later(async (o) => o.visitStarted(visit), undefined);
+  },
+  hold: (visit: string, body: ReportBody): Promise<void> => later((o) => o.hold(visit, body), undefined),
+  report: (visit: string, body: ReportBody): Promise<Delivery> => later((o) => o.report(visit, body), 'pending'),
+  handBack: (body: HandBackBody): Promise<Delivery> => later((o) => o.handBack(body), 'pending'),
+  visitEnded(visit: string): void {
+    void later(async (o) => o.visitEnded(visit), undefined);
+  },
+} satisfies Pick<Outbox, 'visitStarted' | 'hold' | 'report' | 'handBack' | 'visitEnded'>;
