@@ -224,3 +224,31 @@ describe('box editor, single form (entry test)', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 });
+
+describe('the undo and redo controls', () => {
+  const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled ?? false;
+
+  it('are off with nothing to take back, and take back and make again a draw and a delete', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([true, true]);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    fireEvent.press(screen.getByLabelText('Label box 1'));
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Delete tool'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([false, true]);
+
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([true, false]);
+    // an off control does nothing
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Redo'));
+    fireEvent.press(screen.getByLabelText('Redo'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([false, true]);
+  });
+});

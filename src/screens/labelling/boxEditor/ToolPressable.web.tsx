@@ -18,7 +18,9 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
   const [tapped] = useState(clickEcho);
 
-  const run = (event: GestureResponderEvent) => onPress?.(event);
+  const run = (event: GestureResponderEvent) => {
+    if (!props.disabled) onPress?.(event);
+  };
 
   return (
     <Pressable
