@@ -252,3 +252,107 @@ describe('the undo and redo controls', () => {
     expect([disabled('Undo'), disabled('Redo')]).toEqual([false, true]);
   });
 });
+
+/** A drag of a corner handle by (dx, dy) on screen. */
+async function handleDrag(corner: string, dx: number, dy: number) {
+  await gesture(`handle-${corner}`, [
+    { state: State.BEGAN, absoluteX: 200, absoluteY: 300 },
+    { state: State.ACTIVE, absoluteX: 200 + dx / 2, absoluteY: 300 + dy / 2 },
+    { state: State.END, absoluteX: 200 + dx, absoluteY: 300 + dy },
+  ]);
+}
+
+/** A two-finger pinch about (x, y) on the canvas to `scale`. */
+async function pinchZoom(x: number, y: number, scale: number) {
+  await gesture('box-canvas-zoom', [
+    { state: State.BEGAN, focalX: x, focalY: y, scale: 1 },
+    { state: State.ACTIVE, focalX: x, focalY: y, scale: 1 },
+    { focalX: x, focalY: y, scale },
+    { state: State.END, focalX: x, focalY: y, scale },
+  ]);
+}
+
+describe('corner handles', () => {
+  it('show on the selected list box in hand mode, and a corner drag writes the resized record once', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    await draw({ x: 100, y: 100 }, [{ x: 110, y: 110 }, { x: 150, y: 140 }]);
+    await pressTool('Hand tool');
+    expect(screen.queryByTestId('handle-topLeft')).toBeNull(); // nothing selected
+    await movableDrag(2, 10, 0);
+    expect(screen.getByLabelText('Bottom-right corner of box 2')).toBeTruthy();
+    await handleDrag('bottomRight', 10, -5);
+    await handleDrag('topLeft', 70, 0); // past the opposite corner: turned over
+    const { arr } = record();
+    expect(arr[1]!.bbox).toEqual({ startX: 100, startY: 170, dimensionW: 10, dimensionH: 35 });
+    expect(arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 50, dimensionH: 40 });
+    // each corner drag is one step back
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr[1]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 60, dimensionH: 35 });
+    // back in box mode there are none
+    await pressTool('Box tool');
+    expect(screen.queryByTestId('handle-topLeft')).toBeNull();
+  });
+
+  it('resize the entry test\'s box in hand mode', async () => {
+    render(<Harness form={editorForms.entryTest} />);
+    await draw({ x: 40, y: 20 }, [{ x: 50, y: 25 }, { x: 100, y: 50 }]);
+    await pressTool('Hand tool');
+    await handleDrag('topLeft', -10, 6);
+    expect(record().band).toEqual([26, 30, 70, 24]);
+    await handleDrag('bottomRight', -68, 0); // never thinner than 4 points
+    expect(record().band).toEqual([26, 30, 4, 24]);
+  });
+});
+
+describe('zoom and pan', () => {
+  it('a box drawn at 3× about a point is the same record as one drawn over that part at 1×', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+    await pinchZoom(100, 100, 3);
+    expect(screen.getByLabelText('Fit picture')).toBeTruthy();
+    // the canvas point (100, 100) stays under the fingers; 30 screen points are 10 canvas points
+    await draw({ x: 100, y: 100 }, [{ x: 115, y: 130 }, { x: 130, y: 160 }]);
+    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 10, dimensionH: 20 });
+    // a hand drag of 30 screen points moves the box 10
+    await pressTool('Hand tool');
+    await movableDrag(1, 30, 0);
+    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 10, dimensionH: 20 });
+    await handleDrag('bottomRight', 15, 15);
+    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 15, dimensionH: 25 });
+
+    // "Fit picture" goes back to the whole picture
+    await act(async () => fireEvent.press(screen.getByLabelText('Fit picture')));
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+    await pressTool('Box tool');
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 40, y: 30 }]);
+    expect(record().arr[1]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 30, dimensionH: 20 });
+  });
+
+  it('the zoom stays between 1× and 6×', async () => {
+    render(<Harness form={editorForms.tierUp} />);
+    await pinchZoom(0, 0, 20);
+    await draw({ x: 60, y: 60 }, [{ x: 70, y: 70 }, { x: 120, y: 90 }]);
+    expect(record().arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 10, dimensionH: 5 });
+    await pinchZoom(0, 0, 0.01);
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+  });
+
+  it('the entry test has no pinch zoom: there a pinch is the box\'s', () => {
+    render(<Harness form={editorForms.entryTest} />);
+    expect(() => getByGestureTestId('box-canvas-zoom')).toThrow();
+  });
+
+  it('a new picture is seen whole', async () => {
+    const { rerender } = render(<Picture url="https://img/a.png" />);
+    await pinchZoom(50, 50, 2);
+    expect(screen.getByLabelText('Fit picture')).toBeTruthy();
+    rerender(<Picture url="https://img/b.png" />);
+    await waitFor(() => expect(screen.queryByLabelText('Fit picture')).toBeNull());
+  });
+});
+
+function Picture({ url }: { url: string }) {
+  const { editor } = useBoxEditor(editorForms.labelling);
+  return <BoxEditor form={editorForms.labelling} imageUrl={url} {...editor} />;
+}
