@@ -13,6 +13,7 @@ import CommittedBox from './CommittedBox';
 import type { BoxValues, ViewValues } from './liveValues';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
+import { FOCAL_IN_PAGE } from './pinchFocal';
 import type { ViewChannel } from './viewChannel';
 import { ZOOM_STEP, clampPan, clampZoom, panZoomedAt, toCanvas } from './viewTransform';
 import { useWheelZoom } from './useWheelZoom';
@@ -139,6 +140,9 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const pinching = useSharedValue(false);
   const panLastX = useSharedValue(0);
   const panLastY = useSharedValue(0);
+  // where the canvas lies on the page, for a focal point given in page coordinates
+  const pageX = useSharedValue(0);
+  const pageY = useSharedValue(0);
 
   // The zoom as React knows it: told once a zoom ends.
   const [rest, setRest] = useState(1);
@@ -338,15 +342,15 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .onStart((e) => {
         const zoom = view.zoom.get();
         pinchZoom.set(zoom);
-        pinchAtX.set(toCanvas(e.focalX, zoom, view.panX.get()));
-        pinchAtY.set(toCanvas(e.focalY, zoom, view.panY.get()));
+        pinchAtX.set(toCanvas(e.focalX - pageX.get(), zoom, view.panX.get()));
+        pinchAtY.set(toCanvas(e.focalY - pageY.get(), zoom, view.panY.get()));
         pinching.set(true);
       })
       .onUpdate((e) => {
         const zoom = clampZoom(pinchZoom.get() * e.scale);
         view.zoom.set(zoom);
-        view.panX.set(clampPan(e.focalX - pinchAtX.get() * zoom, zoom, side));
-        view.panY.set(clampPan(e.focalY - pinchAtY.get() * zoom, zoom, side));
+        view.panX.set(clampPan(e.focalX - pageX.get() - pinchAtX.get() * zoom, zoom, side));
+        view.panY.set(clampPan(e.focalY - pageY.get() - pinchAtY.get() * zoom, zoom, side));
       })
       .onEnd(() => {
         scheduleOnRN(settle, view.zoom.get());
@@ -358,6 +362,10 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .withTestId('box-canvas-pan')
       .minPointers(2)
       .averageTouches(true)
+      .onBegin((e) => {
+        pageX.set(FOCAL_IN_PAGE ? e.absoluteX - e.x : 0);
+        pageY.set(FOCAL_IN_PAGE ? e.absoluteY - e.y : 0);
+      })
       .onStart((e) => {
         panLastX.set(e.translationX);
         panLastY.set(e.translationY);
