@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -13,6 +13,7 @@ import CommittedBox from './CommittedBox';
 import type { BoxValues, ViewValues } from './liveValues';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
+import ToolPressable from './ToolPressable';
 import { FOCAL_IN_PAGE } from './pinchFocal';
 import type { ViewChannel } from './viewChannel';
 import { ZOOM_STEP, clampPan, clampZoom, panZoomedAt, toCanvas } from './viewTransform';
@@ -439,7 +440,8 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         </View>
       </GestureDetector>
       {zoomed ? (
-        <Pressable
+        // acts as a finger lifts: a mobile browser drops the click of a tap right after a drag
+        <ToolPressable
           accessibilityRole="button"
           accessibilityLabel="Fit picture"
           testID="fit-picture"
@@ -447,7 +449,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           style={styles.fit}
         >
           <MaterialCommunityIcons name="fit-to-screen-outline" size={24} color="white" />
-        </Pressable>
+        </ToolPressable>
       ) : null}
     </View>
   );

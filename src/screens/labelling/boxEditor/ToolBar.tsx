@@ -29,7 +29,8 @@ function Tool({
 }: {
   label: string;
   glyph: Glyph;
-  on: boolean;
+  /** none for a button that is no tool */
+  on?: boolean;
   onPress: () => void;
   disabled?: boolean;
 }) {
@@ -61,8 +62,8 @@ export default React.memo(function ToolBar(p: ToolBarProps) {
       <Tool label="Box tool" glyph="checkbox-blank-outline" on={p.isNewOn} onPress={p.handleNew} />
       <Tool label="Delete tool" glyph="delete-outline" on={p.isDeleteOn} onPress={p.handleDelete} />
       <View style={styles.gap} />
-      <Tool label="Undo" glyph="undo" on={false} disabled={!p.canUndo} onPress={p.handleUndo} />
-      <Tool label="Redo" glyph="redo" on={false} disabled={!p.canRedo} onPress={p.handleRedo} />
+      <Tool label="Undo" glyph="undo" disabled={!p.canUndo} onPress={p.handleUndo} />
+      <Tool label="Redo" glyph="redo" disabled={!p.canRedo} onPress={p.handleRedo} />
     </View>
   );
 });

@@ -26,7 +26,7 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
     <Pressable
       {...props}
       // a lit tool is a pressed toggle
-      {...({ 'aria-pressed': lit } as object)}
+      {...(lit === undefined ? {} : ({ 'aria-pressed': lit } as object))}
       onPointerDown={(e: PointerEvent) => {
         // a new press: a click dropped after an earlier tap is no longer coming
         tapped.forget();
