@@ -1,7 +1,8 @@
 /**
  * Rows of the box editor's precise work for npm run bench: a corner handle's drag and a
- * two-finger pinch zoom on the labelling screen, each as script per move and React commits per
- * move, against the plain div that follows the pointer (the drawing row's baseline). The page
+ * two-finger pinch zoom on the labelling screen, each as script and React commits per pointer
+ * move (a pinch step moves two pointers), against the plain div that follows the pointer (the
+ * drawing row's baseline). The page
  * helpers are the bench's own, handed in.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -58,7 +59,9 @@ export function cornerDrag(t: EditorBenchTools): Promise<Sample> {
   return onLabelling(t, async (page, canvas) => {
     await dragOnCanvas(page, { x: 40, y: 40 }, { x: 140, y: 120 });
     await page.getByLabel('Hand tool').click();
-    await page.mouse.click(canvas.x + 90, canvas.y + 80);
+    // hand mode has taken over once the box's badge is gone
+    await page.getByLabel('Label box 1').waitFor({ state: 'detached' });
+    await page.getByTestId('box-1').click();
     await page.getByLabel('Bottom-right corner of box 1').waitFor();
     // the first corner drag warms the handles up; the second is measured
     await dragOnCanvas(page, { x: 140, y: 120 }, { x: 150, y: 130 });
@@ -83,19 +86,31 @@ export function pinchZoom(t: EditorBenchTools): Promise<Sample> {
                 { x: mid.x + half, y: mid.y, id: 1 },
               ],
       });
-    await touch('touchStart', 20);
-    for (let i = 1; i <= 5; i++) await touch('touchMove', 20 + i);
+    const spread = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
+    };
+    // a first pinch warms the zoom up; "Fit picture" then goes back to 1×
+    await spread(20, 60);
+    await touch('touchEnd', 0);
+    await page.getByLabel('Fit picture').click();
+    await page.getByLabel('Fit picture').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    // the measured pinch, past the recogniser's start
+    await spread(20, 40);
     await t.afterNextPaint(page);
     const before = await t.commits(page);
     await t.browser.startTracing(page, { categories: ['devtools.timeline'] });
     for (let i = 1; i <= PINCH_MOVES; i++) {
-      await touch('touchMove', 25 + i * 2);
+      await touch('touchMove', 40 + i * 2);
       await t.afterNextPaint(page);
     }
     const trace = await t.browser.stopTracing();
     const commits = (await t.commits(page)) - before;
     await touch('touchEnd', 0);
-    return { scriptPerMove: t.scriptMs(trace) / PINCH_MOVES, commitsPerMove: commits / PINCH_MOVES };
+    // each step moves both fingers: two pointer moves, as the plain div's one finger makes one
+    const moves = 2 * PINCH_MOVES;
+    return { scriptPerMove: t.scriptMs(trace) / moves, commitsPerMove: commits / moves };
   });
 }
 
@@ -116,7 +131,7 @@ export async function editorRows(t: EditorBenchTools): Promise<Row[]> {
     const script = median(samples.map((d) => d.scriptPerMove));
     const commits = median(samples.map((d) => d.commitsPerMove));
     return {
-      what: `${what}: script per move / React commits per move`,
+      what: `${what}: script per pointer move / React commits per move`,
       today: `${script.toFixed(2)} ms / ${commits.toFixed(2)}`,
       bare: `a plain div: ${divScript.toFixed(2)} ms`,
       budget: `≤ ${SCRIPT_BUDGET_MS} ms / 0`,

@@ -234,6 +234,7 @@ test('the main flow: contests, labelling with its dialogs, community', async ({ 
   await page.keyboard.press('Escape');
   // the precise-work controls: a box's corner handles, the zoom's "Fit picture", undo and redo
   await page.getByLabel('Hand tool').click();
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0);
   await page.getByTestId('box-1').click();
   await expect(page.getByLabel('Bottom-right corner of box 1')).toBeVisible();
   await page.keyboard.press('+');

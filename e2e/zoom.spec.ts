@@ -109,7 +109,8 @@ test('a corner handle resizes the selected box; delete, undo and redo by button 
   await dragOnCanvas(page, { x: 60, y: 50 }, { x: 180, y: 140 });
   await labelBox(page, 1, label);
   await page.getByLabel('Hand tool').click();
-  await page.mouse.click(c.x + 100, c.y + 100); // selects the box
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0); // hand mode has taken over
+  await page.getByTestId('box-1').click(); // selects the box
   const handle = page.getByLabel('Bottom-right corner of box 1');
   await expect(handle).toBeVisible();
   const target = await handle.boundingBox();
