@@ -163,7 +163,7 @@ test.describe('in a touch browser', () => {
         touchPoints: points.map(([x, y], id) => ({ x: c.x + x, y: c.y + y, id })),
       });
 
-    // fingers 40 points apart spread to 120 apart about (150, 150)
+    // fingers 40 points apart spread to 120 apart about (150, 150): three times as near
     await touch('touchStart', [[130, 150], [170, 150]]);
     for (let i = 1; i <= 10; i += 1) {
       const half = 20 + 4 * i;
@@ -172,11 +172,21 @@ test.describe('in a touch browser', () => {
     await touch('touchEnd', []);
     await expect(page.getByLabel('Fit picture')).toBeVisible();
     const view = await restingView(page, c);
-    expect(view.zoom).toBeGreaterThan(1.25);
+    expect(view.zoom).toBeCloseTo(3, 1);
     // the canvas point between the fingers stayed there
     expect(Math.abs((150 - view.panX) / view.zoom - 150)).toBeLessThanOrEqual(2);
     expect(Math.abs((150 - view.panY) / view.zoom - 150)).toBeLessThanOrEqual(2);
     // no box came of the two fingers
+    await expect(page.getByTestId('box-1')).toHaveCount(0);
+
+    // two fingers moving together pan the view by their travel, at the same zoom
+    await touch('touchStart', [[130, 150], [170, 150]]);
+    for (let i = 1; i <= 10; i += 1) await touch('touchMove', [[130 + 3 * i, 150 - 2 * i], [170 + 3 * i, 150 - 2 * i]]);
+    await touch('touchEnd', []);
+    const panned = await restingView(page, c);
+    expect(panned.zoom).toBeCloseTo(view.zoom, 2);
+    expect(panned.panX - view.panX).toBeCloseTo(30, 0);
+    expect(panned.panY - view.panY).toBeCloseTo(-20, 0);
     await expect(page.getByTestId('box-1')).toHaveCount(0);
 
     // one finger draws, and the box lies where it went

@@ -14,7 +14,6 @@ import type { BoxValues, ViewValues } from './liveValues';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
 import ToolPressable from './ToolPressable';
-import { FOCAL_IN_PAGE } from './pinchFocal';
 import type { ViewChannel } from './viewChannel';
 import { ZOOM_STEP, clampPan, clampZoom, panZoomedAt, toCanvas } from './viewTransform';
 import { useWheelZoom } from './useWheelZoom';
@@ -134,16 +133,12 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const slopY = useSharedValue(0);
   // set while a gesture owns the band's display values
   const busy = useSharedValue(false);
-  // a pinch's start: zoom, pan and the canvas point between the fingers; a two-finger pan's last travel
+  // a two-finger pinch's start: the zoom, the fingers' spread and the canvas point between them
   const pinchZoom = useSharedValue(1);
+  const pinchSpan = useSharedValue(1);
   const pinchAtX = useSharedValue(0);
   const pinchAtY = useSharedValue(0);
   const pinching = useSharedValue(false);
-  const panLastX = useSharedValue(0);
-  const panLastY = useSharedValue(0);
-  // where the canvas lies on the page, for a focal point given in page coordinates
-  const pageX = useSharedValue(0);
-  const pageY = useSharedValue(0);
 
   // The zoom as React knows it: told once a zoom ends.
   const [rest, setRest] = useState(1);
@@ -336,22 +331,41 @@ export default function BoxCanvas(props: BoxCanvasProps) {
 
     if (single) return { gesture: Gesture.Simultaneous(draw, move, pinch), draw, move, pinch };
 
-    // Two fingers: the pinch zooms about them and follows them as they move; a two-finger
-    // swipe without a pinch pans.
-    const zoomPinch = Gesture.Pinch()
+    // Two fingers zoom about the point between them and pan as that point moves: the zoom
+    // follows the fingers' spread from where they came down, read from the touches themselves.
+    const twoFingers = Gesture.Manual()
       .withTestId('box-canvas-zoom')
-      .onStart((e) => {
+      .onTouchesDown((e, manager) => {
+        const a = e.allTouches[0];
+        const b = e.allTouches[1];
+        if (pinching.get() || e.numberOfTouches < 2 || !a || !b) return;
         const zoom = view.zoom.get();
         pinchZoom.set(zoom);
-        pinchAtX.set(toCanvas(e.focalX - pageX.get(), zoom, view.panX.get()));
-        pinchAtY.set(toCanvas(e.focalY - pageY.get(), zoom, view.panY.get()));
+        pinchSpan.set(Math.max(1, Math.hypot(b.x - a.x, b.y - a.y)));
+        pinchAtX.set(toCanvas((a.x + b.x) / 2, zoom, view.panX.get()));
+        pinchAtY.set(toCanvas((a.y + b.y) / 2, zoom, view.panY.get()));
         pinching.set(true);
+        manager.activate();
       })
-      .onUpdate((e) => {
-        const zoom = clampZoom(pinchZoom.get() * e.scale);
+      .onTouchesMove((e) => {
+        const a = e.allTouches[0];
+        const b = e.allTouches[1];
+        if (!pinching.get() || e.numberOfTouches < 2 || !a || !b) return;
+        const zoom = clampZoom((pinchZoom.get() * Math.hypot(b.x - a.x, b.y - a.y)) / pinchSpan.get());
         view.zoom.set(zoom);
-        view.panX.set(clampPan(e.focalX - pageX.get() - pinchAtX.get() * zoom, zoom, side));
-        view.panY.set(clampPan(e.focalY - pageY.get() - pinchAtY.get() * zoom, zoom, side));
+        view.panX.set(clampPan((a.x + b.x) / 2 - pinchAtX.get() * zoom, zoom, side));
+        view.panY.set(clampPan((a.y + b.y) / 2 - pinchAtY.get() * zoom, zoom, side));
+      })
+      .onTouchesUp((e, manager) => {
+        if (pinching.get()) {
+          if (e.numberOfTouches < 2) manager.end();
+        } else if (e.numberOfTouches === 0) {
+          manager.fail();
+        }
+      })
+      .onTouchesCancelled((_e, manager) => {
+        if (pinching.get()) manager.end();
+        else manager.fail();
       })
       .onEnd(() => {
         scheduleOnRN(settle, view.zoom.get());
@@ -359,29 +373,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .onFinalize(() => {
         pinching.set(false);
       });
-    const twoFingerPan = Gesture.Pan()
-      .withTestId('box-canvas-pan')
-      .minPointers(2)
-      .averageTouches(true)
-      .onBegin((e) => {
-        pageX.set(FOCAL_IN_PAGE ? e.absoluteX - e.x : 0);
-        pageY.set(FOCAL_IN_PAGE ? e.absoluteY - e.y : 0);
-      })
-      .onStart((e) => {
-        panLastX.set(e.translationX);
-        panLastY.set(e.translationY);
-      })
-      .onUpdate((e) => {
-        const dx = e.translationX - panLastX.get();
-        const dy = e.translationY - panLastY.get();
-        panLastX.set(e.translationX);
-        panLastY.set(e.translationY);
-        if (pinching.get()) return;
-        const zoom = view.zoom.get();
-        view.panX.set(clampPan(view.panX.get() + dx, zoom, side));
-        view.panY.set(clampPan(view.panY.get() + dy, zoom, side));
-      });
-    return { gesture: Gesture.Simultaneous(draw, zoomPinch, twoFingerPan), draw, move, pinch };
+    return { gesture: Gesture.Simultaneous(draw, twoFingers), draw, move, pinch };
   }, [drawEnabled, handEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd, side]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.

@@ -6,6 +6,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import { BoxEditor, EditorForm, editorForms, useBoxEditor } from '.';
+import { measureCanvasSide } from './canvasSide';
+import { viewChannel } from './viewChannel';
+import { ZOOM_STEP, toScreen } from './viewTransform';
+
+/** The zoom keys' channel of the editor on screen. */
+let zoomKeys = viewChannel();
 
 /** A screen-sized harness: the editor plus a read-out of its record. */
 function Harness({ form, choices }: { form: EditorForm; choices?: string[] }) {
@@ -13,7 +19,13 @@ function Harness({ form, choices }: { form: EditorForm; choices?: string[] }) {
   const { startX, startY, dimensionW, dimensionH, arr, selectedIndex, objectName } = state;
   return (
     <>
-      <BoxEditor form={form} imageUrl="https://img/test.png" labelChoices={choices?.map((text) => ({ text }))} {...editor} />
+      <BoxEditor
+        form={form}
+        imageUrl="https://img/test.png"
+        labelChoices={choices?.map((text) => ({ text }))}
+        viewCommands={zoomKeys}
+        {...editor}
+      />
       <Text testID="record">{JSON.stringify({ band: [startX, startY, dimensionW, dimensionH], arr, selectedIndex, objectName })}</Text>
     </>
   );
@@ -76,6 +88,7 @@ async function movableDrag(n: number, dx: number, dy: number) {
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  zoomKeys = viewChannel();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -262,14 +275,14 @@ async function handleDrag(corner: string, dx: number, dy: number) {
   ]);
 }
 
-/** A two-finger pinch about (x, y) on the canvas to `scale`. */
-async function pinchZoom(x: number, y: number, scale: number) {
-  await gesture('box-canvas-zoom', [
-    { state: State.BEGAN, focalX: x, focalY: y, scale: 1 },
-    { state: State.ACTIVE, focalX: x, focalY: y, scale: 1 },
-    { focalX: x, focalY: y, scale },
-    { state: State.END, focalX: x, focalY: y, scale },
-  ]);
+/** The zoom keys: `steps` of the + (or -) key, about the middle of the canvas; the view then. */
+async function zoomBy(form: EditorForm, steps: number) {
+  await act(async () => zoomKeys.zoomBy(steps));
+  const side = measureCanvasSide(form);
+  const zoom = Math.min(6, Math.max(1, ZOOM_STEP ** steps));
+  const pan = (side / 2) * (1 - zoom);
+  /** a canvas point on screen */
+  return (x: number, y: number) => ({ x: toScreen(x, zoom, pan), y: toScreen(y, zoom, pan) });
 }
 
 describe('corner handles', () => {
@@ -306,20 +319,24 @@ describe('corner handles', () => {
 });
 
 describe('zoom and pan', () => {
-  it('a box drawn at 3× about a point is the same record as one drawn over that part at 1×', async () => {
-    render(<Harness form={editorForms.labelling} />);
+  it('a box drawn zoomed is the record of the canvas points under the pointer, at 1×', async () => {
+    const form = editorForms.labelling;
+    render(<Harness form={form} />);
     expect(screen.queryByLabelText('Fit picture')).toBeNull();
-    await pinchZoom(100, 100, 3);
+    const at = await zoomBy(form, 3);
     expect(screen.getByLabelText('Fit picture')).toBeTruthy();
-    // the canvas point (100, 100) stays under the fingers; 30 screen points are 10 canvas points
-    await draw({ x: 100, y: 100 }, [{ x: 115, y: 130 }, { x: 130, y: 160 }]);
-    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 10, dimensionH: 20 });
-    // a hand drag of 30 screen points moves the box 10
+    const from = at(300, 320);
+    await draw(from, [at(305, 330), at(310, 340)]);
+    expect(record().arr[0]!.bbox.startX).toBeCloseTo(320, 9);
+    expect(record().arr[0]!.bbox.startY).toBeCloseTo(300, 9);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(10, 9);
+    expect(record().arr[0]!.bbox.dimensionH).toBeCloseTo(20, 9);
+    // a hand drag and a corner drag of 3.375 × 8 screen points are 8 canvas points
     await pressTool('Hand tool');
-    await movableDrag(1, 30, 0);
-    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 10, dimensionH: 20 });
-    await handleDrag('bottomRight', 15, 15);
-    expect(record().arr[0]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 15, dimensionH: 25 });
+    await movableDrag(1, 8 * ZOOM_STEP ** 3, 0);
+    expect(record().arr[0]!.bbox.startY).toBeCloseTo(308, 9);
+    await handleDrag('bottomRight', 8 * ZOOM_STEP ** 3, 0);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(18, 9);
 
     // "Fit picture" goes back to the whole picture
     await act(async () => fireEvent.press(screen.getByLabelText('Fit picture')));
@@ -330,22 +347,27 @@ describe('zoom and pan', () => {
   });
 
   it('the zoom stays between 1× and 6×', async () => {
-    render(<Harness form={editorForms.tierUp} />);
-    await pinchZoom(0, 0, 20);
-    await draw({ x: 60, y: 60 }, [{ x: 70, y: 70 }, { x: 120, y: 90 }]);
-    expect(record().arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 10, dimensionH: 5 });
-    await pinchZoom(0, 0, 0.01);
+    const form = editorForms.tierUp;
+    render(<Harness form={form} />);
+    const at = await zoomBy(form, 10);
+    await draw(at(100, 100), [at(101, 101), at(102, 103)]);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(2, 9);
+    await act(async () => zoomKeys.zoomBy(-20));
     expect(screen.queryByLabelText('Fit picture')).toBeNull();
   });
 
-  it('the entry test has no pinch zoom: there a pinch is the box\'s', () => {
-    render(<Harness form={editorForms.entryTest} />);
+  it('the entry test zooms by the keys, and has no two-finger zoom: there a pinch is the box\'s', async () => {
+    const form = editorForms.entryTest;
+    render(<Harness form={form} />);
     expect(() => getByGestureTestId('box-canvas-zoom')).toThrow();
+    const at = await zoomBy(form, 2);
+    await draw(at(50, 60), [at(55, 65), at(70, 90)]);
+    expect(record().band.map((v) => Math.round(v! * 1e6) / 1e6)).toEqual([60, 50, 20, 30]);
   });
 
   it('a new picture is seen whole', async () => {
     const { rerender } = render(<Picture url="https://img/a.png" />);
-    await pinchZoom(50, 50, 2);
+    await act(async () => zoomKeys.zoomBy(2));
     expect(screen.getByLabelText('Fit picture')).toBeTruthy();
     rerender(<Picture url="https://img/b.png" />);
     await waitFor(() => expect(screen.queryByLabelText('Fit picture')).toBeNull());
@@ -354,5 +376,5 @@ describe('zoom and pan', () => {
 
 function Picture({ url }: { url: string }) {
   const { editor } = useBoxEditor(editorForms.labelling);
-  return <BoxEditor form={editorForms.labelling} imageUrl={url} {...editor} />;
+  return <BoxEditor form={editorForms.labelling} imageUrl={url} viewCommands={zoomKeys} {...editor} />;
 }
