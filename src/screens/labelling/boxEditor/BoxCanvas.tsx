@@ -332,9 +332,12 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     if (single) return { gesture: Gesture.Simultaneous(draw, move, pinch), draw, move, pinch };
 
     // Two fingers zoom about the point between them and pan as that point moves: the zoom
-    // follows the fingers' spread from where they came down, read from the touches themselves.
-    const twoFingers = Gesture.Manual()
+    // follows the fingers' spread from where they came down, read from the touches themselves
+    // (the pinch recogniser's own scale starts counting only past a slop). A pinch recogniser
+    // hears no moves of a single finger, which keeps drawing as light as without it.
+    const twoFingers = Gesture.Pinch()
       .withTestId('box-canvas-zoom')
+      .manualActivation(true)
       .onTouchesDown((e, manager) => {
         const a = e.allTouches[0];
         const b = e.allTouches[1];
