@@ -16,6 +16,7 @@ import RubberBand, { BandValues } from './RubberBand';
 import ToolPressable from './ToolPressable';
 import type { ViewChannel } from './viewChannel';
 import { ZOOM_STEP, clampPan, clampZoom, panZoomedAt, toCanvas } from './viewTransform';
+import { ZOOM_BY_RECOGNISER, useTouchZoom } from './useTouchZoom';
 import { useWheelZoom } from './useWheelZoom';
 
 /** Outline of the box being drawn, and of the entry test's box in hand mode. */
@@ -216,6 +217,37 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   }
   useEffect(() => resetView(), [picture, resetView]);
 
+  // two fingers: their spread and midpoint against those at touch-down
+  const pinchBegin = (ax: number, ay: number, bx: number, by: number) => {
+    'worklet';
+    const zoom = view.zoom.get();
+    pinchZoom.set(zoom);
+    pinchSpan.set(Math.max(1, Math.hypot(bx - ax, by - ay)));
+    pinchAtX.set(toCanvas((ax + bx) / 2, zoom, view.panX.get()));
+    pinchAtY.set(toCanvas((ay + by) / 2, zoom, view.panY.get()));
+    pinching.set(true);
+  };
+  const pinchMove = (ax: number, ay: number, bx: number, by: number) => {
+    'worklet';
+    if (!pinching.get()) return;
+    const zoom = clampZoom((pinchZoom.get() * Math.hypot(bx - ax, by - ay)) / pinchSpan.get());
+    view.zoom.set(zoom);
+    view.panX.set(clampPan((ax + bx) / 2 - pinchAtX.get() * zoom, zoom, side));
+    view.panY.set(clampPan((ay + by) / 2 - pinchAtY.get() * zoom, zoom, side));
+  };
+  // in a browser the page's own touch events carry the two fingers (list editors only)
+  useTouchZoom(frame, {
+    begin: (ax, ay, bx, by) => {
+      if (!single) pinchBegin(ax, ay, bx, by);
+    },
+    move: pinchMove,
+    end: () => {
+      if (!pinching.get()) return;
+      pinching.set(false);
+      settle(view.zoom.get());
+    },
+  });
+
   const drawEnabled = disableBox;
   const handEnabled = !disableBox && single;
 
@@ -331,10 +363,10 @@ export default function BoxCanvas(props: BoxCanvasProps) {
 
     if (single) return { gesture: Gesture.Simultaneous(draw, move, pinch), draw, move, pinch };
 
-    // Two fingers zoom about the point between them and pan as that point moves: the zoom
-    // follows the fingers' spread from where they came down, read from the touches themselves
-    // (the pinch recogniser's own scale starts counting only past a slop). A pinch recogniser
-    // hears no moves of a single finger, which keeps drawing as light as without it.
+    // Two fingers zoom about the point between them and pan as that point moves (pinchBegin,
+    // pinchMove); on phones through this recogniser, which reads the touches themselves (its own
+    // scale starts counting only past a slop) and hears no moves of a single finger.
+    if (!ZOOM_BY_RECOGNISER) return { gesture: Gesture.Simultaneous(draw), draw, move, pinch };
     const twoFingers = Gesture.Pinch()
       .withTestId('box-canvas-zoom')
       .manualActivation(true)
@@ -342,22 +374,14 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         const a = e.allTouches[0];
         const b = e.allTouches[1];
         if (pinching.get() || e.numberOfTouches < 2 || !a || !b) return;
-        const zoom = view.zoom.get();
-        pinchZoom.set(zoom);
-        pinchSpan.set(Math.max(1, Math.hypot(b.x - a.x, b.y - a.y)));
-        pinchAtX.set(toCanvas((a.x + b.x) / 2, zoom, view.panX.get()));
-        pinchAtY.set(toCanvas((a.y + b.y) / 2, zoom, view.panY.get()));
-        pinching.set(true);
+        pinchBegin(a.x, a.y, b.x, b.y);
         manager.activate();
       })
       .onTouchesMove((e) => {
         const a = e.allTouches[0];
         const b = e.allTouches[1];
-        if (!pinching.get() || e.numberOfTouches < 2 || !a || !b) return;
-        const zoom = clampZoom((pinchZoom.get() * Math.hypot(b.x - a.x, b.y - a.y)) / pinchSpan.get());
-        view.zoom.set(zoom);
-        view.panX.set(clampPan((a.x + b.x) / 2 - pinchAtX.get() * zoom, zoom, side));
-        view.panY.set(clampPan((a.y + b.y) / 2 - pinchAtY.get() * zoom, zoom, side));
+        if (e.numberOfTouches < 2 || !a || !b) return;
+        pinchMove(a.x, a.y, b.x, b.y);
       })
       .onTouchesUp((e, manager) => {
         if (pinching.get()) {
