@@ -2,7 +2,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's mock makes a new shared value at every render; on a device a component keeps
+// its shared values for its life, which gestures and views that share them rely on.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useState } = require('react');
+  return { __esModule: true, ...mock, useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0] };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -41,6 +41,7 @@ import {
   type LiveContest,
   type Member,
 } from '../e2e/fixtures';
+import { editorRows } from './editor';
 import * as lists from './lists';
 import { median, renderTable, type Row } from './report';
 
@@ -502,6 +503,22 @@ async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: 
   if (wanted('start')) rows.push(...(await startRows(browser, sites, appDir, bareDir)));
   if (wanted('next')) rows.push(await nextPictureRow(browser, sites));
   if (wanted('draw')) rows.push(await drawingRow(browser, sites));
+  if (wanted('draw')) {
+    rows.push(
+      ...(await editorRows({
+        browser,
+        sites,
+        runs: RUNS,
+        openPage,
+        openLabelling,
+        tracedDrag,
+        plainDiv: () => drawingPlainDiv(browser, sites),
+        scriptMs,
+        afterNextPaint: (page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint()),
+        commits: (page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.commits),
+      })),
+    );
+  }
   if (wanted('lists')) rows.push(...(await listRows(browser, sites)));
   if (wanted('visit')) rows.push(await visitRow(browser, sites));
   return rows;

@@ -232,6 +232,19 @@ test('the main flow: contests, labelling with its dialogs, community', async ({ 
   await expect(page.getByTestId('shortcut-help')).toBeVisible();
   await audit(page, 'Label, keyboard help');
   await page.keyboard.press('Escape');
+  // the precise-work controls: a box's corner handles, the zoom's "Fit picture", undo and redo
+  await page.getByLabel('Hand tool').click();
+  await expect(page.getByLabel('Label box 1')).toHaveCount(0);
+  await page.getByTestId('box-1').click();
+  await expect(page.getByLabel('Bottom-right corner of box 1')).toBeVisible();
+  await page.keyboard.press('+');
+  await expect(page.getByLabel('Fit picture')).toBeVisible();
+  await page.keyboard.press('Alt+ArrowRight');
+  await page.getByLabel('Undo').click();
+  await expect(page.getByLabel('Redo')).toBeEnabled();
+  await audit(page, 'Label, zoomed, with corner handles and undo');
+  await page.getByLabel('Fit picture').click();
+  await expect(page.getByLabel('Fit picture')).toHaveCount(0);
   await page.getByText('Finish', { exact: true }).click();
   await expect(page).toHaveTitle('LandingScreen');
 });

@@ -64,6 +64,14 @@ test.describe('entry labelling test in the browser', () => {
     await page.getByLabel('Hand tool').click();
     await dragOnCanvas(page, { x: 250, y: 250 }, { x: 280, y: 270 });
     await expect.poll(geometry).toEqual([90, 60, 140, 140]);
+
+    // its top-left corner handle resizes it, the opposite corner staying; the canvas's own
+    // drag is held off; undo takes the resize back
+    await expect(page.getByLabel('Top-left corner of the box')).toBeVisible();
+    await dragOnCanvas(page, { x: 90, y: 60 }, { x: 110, y: 70 });
+    await expect.poll(geometry).toEqual([110, 70, 120, 130]);
+    await page.getByLabel('Undo').click();
+    await expect.poll(geometry).toEqual([90, 60, 140, 140]);
   });
 
   test('a new member goes from sign-in through the intro, the test, the avatar and the welcome to the main flow', async ({ page, api }) => {

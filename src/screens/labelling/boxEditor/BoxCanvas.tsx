@@ -1,20 +1,35 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
-import { BoxEntry, EditorForm, Point, spanBox } from './model';
+import { BoxEntry, Corner, EditorForm, Point, spanBox } from './model';
+import CornerHandles from './CornerHandles';
 import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
+import type { BoxValues, ViewValues } from './liveValues';
 import MovableBox from './MovableBox';
 import RubberBand, { BandValues } from './RubberBand';
+import ToolPressable from './ToolPressable';
+import type { ViewChannel } from './viewChannel';
+import { ZOOM_STEP, clampPan, clampZoom, panZoomedAt, toCanvas } from './viewTransform';
+import { ZOOM_BY_RECOGNISER, useTouchZoom } from './useTouchZoom';
+import { useWheelZoom } from './useWheelZoom';
 
 /** Outline of the box being drawn, and of the entry test's box in hand mode. */
 export const BAND_OUTLINE = 8;
 /** Travel after which the entry test's whole-canvas move starts. */
 export const CANVAS_MOVE_MIN_DISTANCE = 10;
+/**
+ * Largest side, in device pixels, the zoomed picture is laid out at: past it the picture is
+ * scaled up, as a phone could not hold a larger one decoded.
+ */
+export const MAX_PICTURE_PIXELS = 4096;
+/** Pause after the last wheel step before the zoomed picture is laid out sharp. */
+const WHEEL_SETTLE_MS = 150;
 
 /** The picture on screen and the ones queued after it. */
 export interface PictureSet {
@@ -48,23 +63,33 @@ export interface BoxCanvasProps {
   dimensionW: number | null;
   dimensionH: number | null;
   arr: BoxEntry[];
-  onStart: (x: number, y: number) => void;
+  selectedIndex: number | null;
+  onStart: (x: number, y: number, zoom?: number) => void;
   onPress: (x: number, y: number) => void;
   onEnd: () => void;
   onMoveEnd: (dx: number, dy: number) => void;
   onPinchEnd: (scale: number) => void;
+  onResizeEnd: (index: number | null, corner: Corner, dx: number, dy: number) => void;
   onStart1: (index: number) => void;
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
   /** the keyboard's drawing cross, shown in box mode */
   keyboardPointer?: Point | null;
+  /** the keyboard's zoom keys */
+  viewCommands?: ViewChannel;
 }
 
 /**
  * The square canvas: the picture fitted whole and centred, the rubber band,
  * and the committed boxes. In box mode one drag recogniser draws; in hand mode
  * the entry test moves and pinches its single box with the whole canvas,
- * while the list editors hand each box its own recogniser (MovableBox).
+ * while the list editors hand each box its own recogniser (MovableBox). The
+ * selected box carries corner handles that resize it.
+ *
+ * The view zooms and pans (viewTransform): in the list editors by two fingers, everywhere by
+ * the wheel and the keys. Boxes stay in canvas points; only their place on screen follows the
+ * view, whose values live on the display side like a drag's. The zoom reached is told to React
+ * once a zoom gesture ends, to lay the picture out sharp at it and show "Fit picture".
  *
  * Drawing is measured against the touch-down point recorded when the touch
  * begins, not against the recogniser's translation, which only starts
@@ -73,7 +98,7 @@ export interface BoxCanvasProps {
 export default function BoxCanvas(props: BoxCanvasProps) {
   const styles = useStyles();
   const { form, side, imageUrl, pictureSource, disableBox, isDeleted, startX, startY, dimensionW, dimensionH, arr } = props;
-  const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd } = props;
+  const { onStart, onPress, onEnd, onMoveEnd, onPinchEnd, onResizeEnd, selectedIndex } = props;
   const single = form.boxes === 'single';
 
   const band: BandValues = {
@@ -84,6 +109,16 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     tx: useSharedValue(0),
     ty: useSharedValue(0),
     scale: useSharedValue(1),
+  };
+  const view: ViewValues = { zoom: useSharedValue(1), panX: useSharedValue(0), panY: useSharedValue(0) };
+  // the selected list box as it shows, shared with its corner handles
+  const live: BoxValues = {
+    top: useSharedValue(0),
+    left: useSharedValue(0),
+    width: useSharedValue(0),
+    height: useSharedValue(0),
+    tx: useSharedValue(0),
+    ty: useSharedValue(0),
   };
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
@@ -99,6 +134,16 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const slopY = useSharedValue(0);
   // set while a gesture owns the band's display values
   const busy = useSharedValue(false);
+  // a two-finger pinch's start: the zoom, the fingers' spread and the canvas point between them
+  const pinchZoom = useSharedValue(1);
+  const pinchSpan = useSharedValue(1);
+  const pinchAtX = useSharedValue(0);
+  const pinchAtY = useSharedValue(0);
+  const pinching = useSharedValue(false);
+
+  // The zoom as React knows it: told once a zoom ends.
+  const [rest, setRest] = useState(1);
+  const settle = useCallback((zoom: number) => setRest(zoom), []);
 
   // The record is the truth whenever no gesture is running.
   useEffect(() => {
@@ -109,11 +154,105 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     band.height.set(dimensionH ?? 0);
   }, [startX, startY, dimensionW, dimensionH]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const resetView = useCallback(() => {
+    view.zoom.set(1);
+    view.panX.set(0);
+    view.panY.set(0);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const fit = useCallback(() => {
+    resetView();
+    setRest(1);
+  }, [resetView]);
+
+  /** zoom by `factor` keeping the canvas point under (x, y) where it is */
+  const zoomAt = useCallback(
+    (factor: number, x: number, y: number) => {
+      const from = view.zoom.get();
+      const to = clampZoom(from * factor);
+      view.panX.set(panZoomedAt(x, view.panX.get(), from, to, side));
+      view.panY.set(panZoomedAt(y, view.panY.get(), from, to, side));
+      view.zoom.set(to);
+      return to;
+    },
+    [side], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  // the keyboard's zoom keys: about the middle of the square
+  const { viewCommands } = props;
+  useEffect(() => {
+    if (!viewCommands) return undefined;
+    viewCommands.listen({
+      zoomBy: (steps) => setRest(zoomAt(ZOOM_STEP ** steps, side / 2, side / 2)),
+      fit,
+    });
+    return () => viewCommands.listen(null);
+  }, [viewCommands, zoomAt, fit, side]);
+
+  // the mouse wheel (browser build)
+  const frame = useRef<View>(null);
+  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+  }, []);
+  useWheelZoom(frame, {
+    zoomAt: (factor, x, y) => {
+      const to = zoomAt(factor, x, y);
+      if (wheelTimer.current) clearTimeout(wheelTimer.current);
+      wheelTimer.current = setTimeout(() => setRest(to), WHEEL_SETTLE_MS);
+    },
+    panBy: (dx, dy) => {
+      const zoom = view.zoom.get();
+      if (zoom === 1) return false;
+      view.panX.set(clampPan(view.panX.get() + dx, zoom, side));
+      view.panY.set(clampPan(view.panY.get() + dy, zoom, side));
+      return true;
+    },
+  });
+
+  // a new picture is seen whole
+  const [picture, setPicture] = useState(imageUrl);
+  if (picture !== imageUrl) {
+    setPicture(imageUrl);
+    setRest(1);
+  }
+  useEffect(() => resetView(), [picture, resetView]);
+
+  // two fingers: their spread and midpoint against those at touch-down
+  const pinchBegin = (ax: number, ay: number, bx: number, by: number) => {
+    'worklet';
+    const zoom = view.zoom.get();
+    pinchZoom.set(zoom);
+    pinchSpan.set(Math.max(1, Math.hypot(bx - ax, by - ay)));
+    pinchAtX.set(toCanvas((ax + bx) / 2, zoom, view.panX.get()));
+    pinchAtY.set(toCanvas((ay + by) / 2, zoom, view.panY.get()));
+    pinching.set(true);
+  };
+  const pinchMove = (ax: number, ay: number, bx: number, by: number) => {
+    'worklet';
+    if (!pinching.get()) return;
+    const zoom = clampZoom((pinchZoom.get() * Math.hypot(bx - ax, by - ay)) / pinchSpan.get());
+    view.zoom.set(zoom);
+    view.panX.set(clampPan((ax + bx) / 2 - pinchAtX.get() * zoom, zoom, side));
+    view.panY.set(clampPan((ay + by) / 2 - pinchAtY.get() * zoom, zoom, side));
+  };
+  // in a browser the page's own touch events carry the two fingers (list editors only)
+  useTouchZoom(frame, {
+    begin: (ax, ay, bx, by) => {
+      if (!single) pinchBegin(ax, ay, bx, by);
+    },
+    move: pinchMove,
+    end: () => {
+      if (!pinching.get()) return;
+      pinching.set(false);
+      settle(view.zoom.get());
+    },
+  });
+
   const drawEnabled = disableBox;
   const handEnabled = !disableBox && single;
 
-  const { gesture, draw } = useMemo(() => {
-    const start = (x: number, y: number) => onStart(x, y);
+  const { gesture, draw, move, pinch } = useMemo(() => {
+    const start = (x: number, y: number, zoom: number) => onStart(x, y, zoom);
     const press = (x: number, y: number) => onPress(x, y);
     const end = () => onEnd();
     const moveEnd = (dx: number, dy: number) => onMoveEnd(dx, dy);
@@ -123,10 +262,13 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .withTestId('box-canvas-draw')
       .enabled(drawEnabled)
       .onBegin((e) => {
-        originX.set(e.x);
-        originY.set(e.y);
+        const zoom = view.zoom.get();
+        const x = toCanvas(e.x, zoom, view.panX.get());
+        const y = toCanvas(e.y, zoom, view.panY.get());
+        originX.set(x);
+        originY.set(y);
         drew.set(false);
-        scheduleOnRN(start, e.x, e.y);
+        scheduleOnRN(start, x, y, zoom);
       })
       .onStart(() => {
         busy.set(true);
@@ -134,22 +276,34 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       // The band follows on the display side; the record, spanned by the touch-down point and the
       // last pointer position alone, is handed to the editor once, when the drag ends.
       .onUpdate((e) => {
-        const b = spanBox({ x: originX.get(), y: originY.get() }, { x: e.x, y: e.y });
+        const zoom = view.zoom.get();
+        const x = toCanvas(e.x, zoom, view.panX.get());
+        const y = toCanvas(e.y, zoom, view.panY.get());
+        const b = spanBox({ x: originX.get(), y: originY.get() }, { x, y });
         band.top.set(b.startX);
         band.left.set(b.startY);
         band.width.set(b.dimensionW);
         band.height.set(b.dimensionH);
-        lastX.set(e.x);
-        lastY.set(e.y);
+        lastX.set(x);
+        lastY.set(y);
         drew.set(true);
       })
       .onEnd((_e, success) => {
-        if (drew.get()) scheduleOnRN(press, lastX.get(), lastY.get());
-        if (success) scheduleOnRN(end);
+        if (success) {
+          if (drew.get()) scheduleOnRN(press, lastX.get(), lastY.get());
+          scheduleOnRN(end);
+        } else if (drew.get()) {
+          // a second finger took the drag over for a pinch: no box, and the band is emptied
+          band.width.set(0);
+          band.height.set(0);
+          scheduleOnRN(press, originX.get(), originY.get());
+        }
       })
       .onFinalize(() => {
         busy.set(false);
       });
+    // in the list editors two fingers zoom and pan; the entry test's pinch is its box's
+    if (!single) draw.maxPointers(1);
 
     const move = Gesture.Pan()
       .withTestId('box-canvas-move')
@@ -174,8 +328,10 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         band.ty.set(e.translationY + slopY.get());
       })
       .onEnd((e) => {
-        const dx = e.translationX + slopX.get();
-        const dy = e.translationY + slopY.get();
+        // measured on screen, written in canvas points
+        const zoom = view.zoom.get();
+        const dx = (e.translationX + slopX.get()) / zoom;
+        const dy = (e.translationY + slopY.get()) / zoom;
         band.left.set(band.left.get() + dx);
         band.top.set(band.top.get() + dy);
         band.tx.set(0);
@@ -205,41 +361,116 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         busy.set(false);
       });
 
-    return { gesture: Gesture.Simultaneous(draw, move, pinch), draw };
-  }, [drawEnabled, handEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (single) return { gesture: Gesture.Simultaneous(draw, move, pinch), draw, move, pinch };
+
+    // Two fingers zoom about the point between them and pan as that point moves (pinchBegin,
+    // pinchMove); on phones through this recogniser, which reads the touches themselves (its own
+    // scale starts counting only past a slop) and hears no moves of a single finger.
+    if (!ZOOM_BY_RECOGNISER) return { gesture: Gesture.Simultaneous(draw), draw, move, pinch };
+    const twoFingers = Gesture.Pinch()
+      .withTestId('box-canvas-zoom')
+      .manualActivation(true)
+      .onTouchesDown((e, manager) => {
+        const a = e.allTouches[0];
+        const b = e.allTouches[1];
+        if (pinching.get() || e.numberOfTouches < 2 || !a || !b) return;
+        pinchBegin(a.x, a.y, b.x, b.y);
+        manager.activate();
+      })
+      .onTouchesMove((e) => {
+        const a = e.allTouches[0];
+        const b = e.allTouches[1];
+        if (e.numberOfTouches < 2 || !a || !b) return;
+        pinchMove(a.x, a.y, b.x, b.y);
+      })
+      .onTouchesUp((e, manager) => {
+        if (pinching.get()) {
+          if (e.numberOfTouches < 2) manager.end();
+        } else if (e.numberOfTouches === 0) {
+          manager.fail();
+        }
+      })
+      .onTouchesCancelled((_e, manager) => {
+        if (pinching.get()) manager.end();
+        else manager.fail();
+      })
+      .onEnd(() => {
+        scheduleOnRN(settle, view.zoom.get());
+      })
+      .onFinalize(() => {
+        pinching.set(false);
+      });
+    return { gesture: Gesture.Simultaneous(draw, twoFingers), draw, move, pinch };
+  }, [drawEnabled, handEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd, side]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.
   const showBand = disableBox || single;
   const outline = disableBox ? (isDeleted ? 0 : BAND_OUTLINE) : BAND_OUTLINE;
 
+  // corner handles: on the selected box of a list, on the entry test's box while it has a size
+  const hand = !disableBox;
+  const selected = !single && selectedIndex !== null && arr[selectedIndex] ? selectedIndex : null;
+  const singleSized = single && (dimensionW ?? 0) > 0 && (dimensionH ?? 0) > 0;
+  const resizeSelected = useCallback(
+    (corner: Corner, dx: number, dy: number) => onResizeEnd(single ? null : selected, corner, dx, dy),
+    [onResizeEnd, single, selected],
+  );
+  const holdsOff = useMemo(() => [move, pinch], [move, pinch]);
+
+  const zoomed = rest > 1;
+  // laid out at the zoom reached, as far as a phone holds such a picture, so that it is drawn sharp
+  const layout = Math.max(1, Math.min(rest, MAX_PICTURE_PIXELS / (side * PixelRatio.get())));
+
   return (
-    <GestureDetector gesture={gesture}>
-      <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
-        {pictureSource ? (
-          <SourcePictures source={pictureSource} />
-        ) : (
-          <Pictures imageUrl={imageUrl} />
-        )}
-        {showBand ? <RubberBand band={band} outline={outline} /> : null}
-        {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} /> : null}
-        {single
-          ? null
-          : arr.map((ar, index) =>
-              disableBox ? (
-                <CommittedBox key={ar.id} ar={ar} index={index} onStart1={props.onStart1} canvasDraw={draw} />
-              ) : (
-                <MovableBox
-                  key={ar.id}
-                  ar={ar}
-                  index={index}
-                  arr={arr}
-                  setArr={props.setArr}
-                  setSelectedIndex={props.setSelectedIndex}
-                />
-              ),
-            )}
-      </View>
-    </GestureDetector>
+    <View ref={frame} style={[styles.frame, { width: side, height: side }]}>
+      <GestureDetector gesture={gesture}>
+        <View testID="box-canvas" collapsable={false} style={[styles.canvas, { width: side, height: side }]}>
+          {pictureSource ? (
+            <SourcePictures source={pictureSource} view={view} side={side} layout={layout} onPicture={fit} />
+          ) : (
+            <Pictures imageUrl={imageUrl} view={view} side={side} layout={layout} />
+          )}
+          {showBand ? <RubberBand band={band} view={view} outline={outline} /> : null}
+          {disableBox && props.keyboardPointer ? <KeyboardCross at={props.keyboardPointer} view={view} /> : null}
+          {single
+            ? null
+            : arr.map((ar, index) =>
+                disableBox ? (
+                  <CommittedBox key={ar.id} ar={ar} index={index} onStart1={props.onStart1} canvasDraw={draw} view={view} />
+                ) : (
+                  <MovableBox
+                    key={ar.id}
+                    ar={ar}
+                    index={index}
+                    arr={arr}
+                    setArr={props.setArr}
+                    setSelectedIndex={props.setSelectedIndex}
+                    view={view}
+                    live={index === selected ? live : undefined}
+                  />
+                ),
+              )}
+          {hand && selected !== null ? (
+            <CornerHandles box={live} view={view} onResizeEnd={resizeSelected} boxName={`box ${selected + 1}`} />
+          ) : null}
+          {hand && singleSized ? (
+            <CornerHandles box={band} view={view} onResizeEnd={resizeSelected} holdsOff={holdsOff} boxName="the box" />
+          ) : null}
+        </View>
+      </GestureDetector>
+      {zoomed ? (
+        // acts as a finger lifts: a mobile browser drops the click of a tap right after a drag
+        <ToolPressable
+          accessibilityRole="button"
+          accessibilityLabel="Fit picture"
+          testID="fit-picture"
+          onPress={fit}
+          style={styles.fit}
+        >
+          <MaterialCommunityIcons name="fit-to-screen-outline" size={24} color="white" />
+        </ToolPressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -250,40 +481,88 @@ export default function BoxCanvas(props: BoxCanvasProps) {
  * layer is already there and simply comes to the top: it shows in the same frame, with nothing
  * to fetch, decode or lay out.
  */
-const Pictures = React.memo(function Pictures({
-  imageUrl,
-  upcoming = [],
-}: {
+interface PicturesProps {
   imageUrl: string | undefined;
   upcoming?: readonly string[];
-}) {
-  const styles = useStyles();
+  view: ViewValues;
+  side: number;
+  /** the zoom the picture on screen is laid out at (the view scales it from there) */
+  layout: number;
+}
+
+const Pictures = React.memo(function Pictures({ imageUrl, upcoming = [], view, side, layout }: PicturesProps) {
   if (!imageUrl) return null;
   const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
   return (
     <>
       {[...below, imageUrl].map((url) => (
-        // the pictures waiting beneath are covered: out of a screen reader's way too
-        <View key={url} pointerEvents="none" aria-hidden={url !== imageUrl} style={[StyleSheet.absoluteFill, styles.layer]}>
-          <Image
-            testID={url === imageUrl ? 'box-canvas-picture' : 'box-canvas-upcoming'}
-            source={{ uri: url }}
-            resizeMode="contain"
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
+        <PictureLayer key={url} url={url} onTop={url === imageUrl} view={view} side={side} layout={layout} />
       ))}
     </>
   );
 });
 
-/** The pictures of a source, drawn again only when they change. */
-const SourcePictures = React.memo(function SourcePictures({ source }: { source: PictureSource }) {
+/**
+ * One picture's layer. The one on top follows the view: laid out `layout` times the square's
+ * side and scaled from there, so that at rest it is drawn from as many of the picture's pixels
+ * as the zoom shows. The ones waiting beneath are covered, out of a screen reader's way too.
+ */
+function PictureLayer({
+  url,
+  onTop,
+  view,
+  side,
+  layout,
+}: Omit<PicturesProps, 'imageUrl' | 'upcoming'> & { url: string; onTop: boolean }) {
+  const styles = useStyles();
+  const size = onTop ? side * layout : side;
+  const place = useAnimatedStyle(() => ({
+    transform: onTop
+      ? [{ translateX: view.panX.get() }, { translateY: view.panY.get() }, { scale: view.zoom.get() / layout }]
+      : [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
+  }));
+  return (
+    <Animated.View
+      testID={onTop ? 'box-canvas-view' : undefined}
+      pointerEvents="none"
+      aria-hidden={!onTop}
+      style={[styles.layer, styles.zoomed, { width: size, height: size }, place]}
+    >
+      <Image
+        testID={onTop ? 'box-canvas-picture' : 'box-canvas-upcoming'}
+        source={{ uri: url }}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
+/** The pictures of a source, drawn again only when they change; a new one on top is told. */
+const SourcePictures = React.memo(function SourcePictures({
+  source,
+  onPicture,
+  ...rest
+}: Omit<PicturesProps, 'imageUrl' | 'upcoming'> & { source: PictureSource; onPicture: () => void }) {
   const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
-  return <Pictures imageUrl={url} upcoming={upcoming} />;
+  useEffect(() => onPicture(), [url, onPicture]);
+  return <Pictures imageUrl={url} upcoming={upcoming} {...rest} />;
 });
 
 const useStyles = themedStyles((color) => ({
-  canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
+  frame: { alignSelf: 'center' },
+  canvas: { backgroundColor: color.darkGrey, overflow: 'hidden' },
   layer: { backgroundColor: color.darkGrey },
+  zoomed: { position: 'absolute', left: 0, top: 0, transformOrigin: [0, 0, 0] },
+  fit: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.darkGrey,
+  },
 }));

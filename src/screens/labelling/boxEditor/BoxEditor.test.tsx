@@ -6,6 +6,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Toast from 'react-native-toast-message';
 
 import { BoxEditor, EditorForm, editorForms, useBoxEditor } from '.';
+import { measureCanvasSide } from './canvasSide';
+import { viewChannel } from './viewChannel';
+import { ZOOM_STEP, toScreen } from './viewTransform';
+
+/** The zoom keys' channel of the editor on screen. */
+let zoomKeys = viewChannel();
 
 /** A screen-sized harness: the editor plus a read-out of its record. */
 function Harness({ form, choices }: { form: EditorForm; choices?: string[] }) {
@@ -13,7 +19,13 @@ function Harness({ form, choices }: { form: EditorForm; choices?: string[] }) {
   const { startX, startY, dimensionW, dimensionH, arr, selectedIndex, objectName } = state;
   return (
     <>
-      <BoxEditor form={form} imageUrl="https://img/test.png" labelChoices={choices?.map((text) => ({ text }))} {...editor} />
+      <BoxEditor
+        form={form}
+        imageUrl="https://img/test.png"
+        labelChoices={choices?.map((text) => ({ text }))}
+        viewCommands={zoomKeys}
+        {...editor}
+      />
       <Text testID="record">{JSON.stringify({ band: [startX, startY, dimensionW, dimensionH], arr, selectedIndex, objectName })}</Text>
     </>
   );
@@ -76,6 +88,7 @@ async function movableDrag(n: number, dx: number, dy: number) {
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  zoomKeys = viewChannel();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -224,3 +237,144 @@ describe('box editor, single form (entry test)', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 });
+
+describe('the undo and redo controls', () => {
+  const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled ?? false;
+
+  it('are off with nothing to take back, and take back and make again a draw and a delete', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([true, true]);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    fireEvent.press(screen.getByLabelText('Label box 1'));
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Delete tool'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([false, true]);
+
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([true, false]);
+    // an off control does nothing
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Redo'));
+    fireEvent.press(screen.getByLabelText('Redo'));
+    expect(record().arr).toEqual([]);
+    expect([disabled('Undo'), disabled('Redo')]).toEqual([false, true]);
+  });
+});
+
+/** A drag of a corner handle by (dx, dy) on screen. */
+async function handleDrag(corner: string, dx: number, dy: number) {
+  await gesture(`handle-${corner}`, [
+    { state: State.BEGAN, absoluteX: 200, absoluteY: 300 },
+    { state: State.ACTIVE, absoluteX: 200 + dx / 2, absoluteY: 300 + dy / 2 },
+    { state: State.END, absoluteX: 200 + dx, absoluteY: 300 + dy },
+  ]);
+}
+
+/** The zoom keys: `steps` of the + (or -) key, about the middle of the canvas; the view then. */
+async function zoomBy(form: EditorForm, steps: number) {
+  await act(async () => zoomKeys.zoomBy(steps));
+  const side = measureCanvasSide(form);
+  const zoom = Math.min(6, Math.max(1, ZOOM_STEP ** steps));
+  const pan = (side / 2) * (1 - zoom);
+  /** a canvas point on screen */
+  return (x: number, y: number) => ({ x: toScreen(x, zoom, pan), y: toScreen(y, zoom, pan) });
+}
+
+describe('corner handles', () => {
+  it('show on the selected list box in hand mode, and a corner drag writes the resized record once', async () => {
+    render(<Harness form={editorForms.labelling} />);
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 60, y: 50 }]);
+    await draw({ x: 100, y: 100 }, [{ x: 110, y: 110 }, { x: 150, y: 140 }]);
+    await pressTool('Hand tool');
+    expect(screen.queryByTestId('handle-topLeft')).toBeNull(); // nothing selected
+    await movableDrag(2, 10, 0);
+    expect(screen.getByLabelText('Bottom-right corner of box 2')).toBeTruthy();
+    await handleDrag('bottomRight', 10, -5);
+    await handleDrag('topLeft', 70, 0); // past the opposite corner: turned over
+    const { arr } = record();
+    expect(arr[1]!.bbox).toEqual({ startX: 100, startY: 170, dimensionW: 10, dimensionH: 35 });
+    expect(arr[0]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 50, dimensionH: 40 });
+    // each corner drag is one step back
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(record().arr[1]!.bbox).toEqual({ startX: 100, startY: 110, dimensionW: 60, dimensionH: 35 });
+    // back in box mode there are none
+    await pressTool('Box tool');
+    expect(screen.queryByTestId('handle-topLeft')).toBeNull();
+  });
+
+  it('resize the entry test\'s box in hand mode', async () => {
+    render(<Harness form={editorForms.entryTest} />);
+    await draw({ x: 40, y: 20 }, [{ x: 50, y: 25 }, { x: 100, y: 50 }]);
+    await pressTool('Hand tool');
+    await handleDrag('topLeft', -10, 6);
+    expect(record().band).toEqual([26, 30, 70, 24]);
+    await handleDrag('bottomRight', -68, 0); // never thinner than 4 points
+    expect(record().band).toEqual([26, 30, 4, 24]);
+  });
+});
+
+describe('zoom and pan', () => {
+  it('a box drawn zoomed is the record of the canvas points under the pointer, at 1×', async () => {
+    const form = editorForms.labelling;
+    render(<Harness form={form} />);
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+    const at = await zoomBy(form, 3);
+    expect(screen.getByLabelText('Fit picture')).toBeTruthy();
+    const from = at(300, 320);
+    await draw(from, [at(305, 330), at(310, 340)]);
+    expect(record().arr[0]!.bbox.startX).toBeCloseTo(320, 9);
+    expect(record().arr[0]!.bbox.startY).toBeCloseTo(300, 9);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(10, 9);
+    expect(record().arr[0]!.bbox.dimensionH).toBeCloseTo(20, 9);
+    // a hand drag and a corner drag of 3.375 × 8 screen points are 8 canvas points
+    await pressTool('Hand tool');
+    await movableDrag(1, 8 * ZOOM_STEP ** 3, 0);
+    expect(record().arr[0]!.bbox.startY).toBeCloseTo(308, 9);
+    await handleDrag('bottomRight', 8 * ZOOM_STEP ** 3, 0);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(18, 9);
+
+    // "Fit picture" goes back to the whole picture
+    await act(async () => fireEvent.press(screen.getByLabelText('Fit picture')));
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+    await pressTool('Box tool');
+    await draw({ x: 10, y: 10 }, [{ x: 20, y: 20 }, { x: 40, y: 30 }]);
+    expect(record().arr[1]!.bbox).toEqual({ startX: 10, startY: 10, dimensionW: 30, dimensionH: 20 });
+  });
+
+  it('the zoom stays between 1× and 6×', async () => {
+    const form = editorForms.tierUp;
+    render(<Harness form={form} />);
+    const at = await zoomBy(form, 10);
+    await draw(at(100, 100), [at(101, 101), at(102, 103)]);
+    expect(record().arr[0]!.bbox.dimensionW).toBeCloseTo(2, 9);
+    await act(async () => zoomKeys.zoomBy(-20));
+    expect(screen.queryByLabelText('Fit picture')).toBeNull();
+  });
+
+  it('the entry test zooms by the keys, and has no two-finger zoom: there a pinch is the box\'s', async () => {
+    const form = editorForms.entryTest;
+    render(<Harness form={form} />);
+    expect(() => getByGestureTestId('box-canvas-zoom')).toThrow();
+    const at = await zoomBy(form, 2);
+    await draw(at(50, 60), [at(55, 65), at(70, 90)]);
+    expect(record().band.map((v) => Math.round(v! * 1e6) / 1e6)).toEqual([60, 50, 20, 30]);
+  });
+
+  it('a new picture is seen whole', async () => {
+    const { rerender } = render(<Picture url="https://img/a.png" />);
+    await act(async () => zoomKeys.zoomBy(2));
+    expect(screen.getByLabelText('Fit picture')).toBeTruthy();
+    rerender(<Picture url="https://img/b.png" />);
+    await waitFor(() => expect(screen.queryByLabelText('Fit picture')).toBeNull());
+  });
+});
+
+function Picture({ url }: { url: string }) {
+  const { editor } = useBoxEditor(editorForms.labelling);
+  return <BoxEditor form={editorForms.labelling} imageUrl={url} viewCommands={zoomKeys} {...editor} />;
+}

@@ -46,6 +46,10 @@ export default function BoxEditor(props: BoxEditorProps) {
         handleHold={props.handleHold}
         handleNew={props.handleNew}
         handleDelete={props.handleDelete}
+        canUndo={props.canUndo}
+        canRedo={props.canRedo}
+        handleUndo={props.handleUndo}
+        handleRedo={props.handleRedo}
       />
       {form.boxes === 'list' ? (
         <LabelDialog

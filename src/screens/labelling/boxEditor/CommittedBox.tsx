@@ -1,10 +1,13 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
+import type { ViewValues } from './liveValues';
 import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE } from './model';
+import { toScreen } from './viewTransform';
 import { clickEcho } from './clickEcho';
 import { BOX_GREEN } from './colors';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
@@ -16,22 +19,29 @@ interface Props {
   onStart1?: (index: number) => void;
   /** the canvas's drawing drag, which a press on the badge holds off */
   canvasDraw?: GestureType;
+  /** the canvas's zoom and pan */
+  view: ViewValues;
 }
 
 
 /** A committed box as drawn in box mode: outline, label tag and the "+" badge. */
-export default function CommittedBox({ ar, index, onStart1, canvasDraw }: Props) {
+export default function CommittedBox({ ar, index, onStart1, canvasDraw, view }: Props) {
   const styles = useStyles();
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
+  const place = useAnimatedStyle(() => {
+    const zoom = view.zoom.get();
+    return {
+      top: toScreen(startX, zoom, view.panY.get()),
+      left: toScreen(startY, zoom, view.panX.get()),
+      width: dimensionW * zoom,
+      height: dimensionH * zoom,
+    };
+  });
   return (
-    <View
-      testID={`box-${index + 1}`}
-      pointerEvents="box-none"
-      style={[styles.box, { top: startX, left: startY, width: dimensionW, height: dimensionH }]}
-    >
+    <Animated.View testID={`box-${index + 1}`} pointerEvents="box-none" style={[styles.box, place]}>
       <LabelTag label={ar.label} />
       {onStart1 ? <Badge index={index} onStart1={onStart1} canvasDraw={canvasDraw} /> : null}
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,16 +1,23 @@
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import type { ViewValues } from './liveValues';
 import type { Point } from './model';
+import { toScreen } from './viewTransform';
 
 const ARM = 9;
 
 /** The keyboard's drawing cross over the canvas: where N puts a box's corner down. */
-export default function KeyboardCross({ at }: { at: Point }) {
+export default function KeyboardCross({ at, view }: { at: Point; view: ViewValues }) {
+  const place = useAnimatedStyle(() => {
+    const zoom = view.zoom.get();
+    return { left: toScreen(at.x, zoom, view.panX.get()) - ARM, top: toScreen(at.y, zoom, view.panY.get()) - ARM };
+  });
   return (
-    <View pointerEvents="none" testID="keyboard-cross" style={[styles.cross, { left: at.x - ARM, top: at.y - ARM }]}>
+    <Animated.View pointerEvents="none" testID="keyboard-cross" style={[styles.cross, place]}>
       <View style={[styles.arm, styles.horizontal]} />
       <View style={[styles.arm, styles.vertical]} />
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,9 +1,11 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import type { BoxValues, ViewValues } from './liveValues';
+import { screenPlace } from './liveValues';
 import { BoxEntry, moveEntry } from './model';
 import { BOX_GREEN } from './colors';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
@@ -17,6 +19,13 @@ export interface MovableBoxProps {
   arr: BoxEntry[];
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
+  /** the canvas's zoom and pan */
+  view: ViewValues;
+  /**
+   * the selected box shows through these values, which its corner handles share; the others
+   * keep their own
+   */
+  live?: BoxValues;
 }
 
 /** Travel after which a box drag starts. */
@@ -27,12 +36,18 @@ export const MOVE_MIN_DISTANCE = 10;
  * the display side only, and at release the moved copy is written into the
  * list once, at the box's index.
  */
-export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }: MovableBoxProps) {
+export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, view, live }: MovableBoxProps) {
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
-  const top = useSharedValue(startX);
-  const left = useSharedValue(startY);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
+  const own: BoxValues = {
+    top: useSharedValue(startX),
+    left: useSharedValue(startY),
+    width: useSharedValue(dimensionW),
+    height: useSharedValue(dimensionH),
+    tx: useSharedValue(0),
+    ty: useSharedValue(0),
+  };
+  const shown = live ?? own;
+  const { top, left, tx, ty } = shown;
   const dragging = useSharedValue(false);
   // Touch-down point in page coordinates and the travel from it to where the recogniser's
   // translation starts counting (on web: once the drag is recognised, 10 points later). The
@@ -42,11 +57,27 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
   const slopX = useSharedValue(0);
   const slopY = useSharedValue(0);
 
-  useEffect(() => {
-    if (dragging.get()) return;
-    top.set(startX);
-    left.set(startY);
-  }, [startX, startY, dragging, top, left]);
+  // The record is the truth whenever no drag runs (also when the box has just been selected).
+  // A box selected by the touch-down of its own drag carries that drag over into the shared
+  // values it now shows through.
+  useLayoutEffect(() => {
+    if (dragging.get()) {
+      if (shown === own) return;
+      shown.top.set(own.top.get());
+      shown.left.set(own.left.get());
+      shown.width.set(own.width.get());
+      shown.height.set(own.height.get());
+      shown.tx.set(own.tx.get());
+      shown.ty.set(own.ty.get());
+      return;
+    }
+    shown.top.set(startX);
+    shown.left.set(startY);
+    shown.width.set(dimensionW);
+    shown.height.set(dimensionH);
+    shown.tx.set(0);
+    shown.ty.set(0);
+  }, [startX, startY, dimensionW, dimensionH, dragging, live]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // rebuilt when the list changes, which happens at releases, never during a drag
   const pan = useMemo(() => {
@@ -54,6 +85,8 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
     const commit = (dx: number, dy: number) => setArr(moveEntry(arr, index, dx, dy));
     return Gesture.Pan()
       .minDistance(MOVE_MIN_DISTANCE)
+      // a second finger is the canvas's pinch
+      .maxPointers(1)
       .withTestId(`movable-box-${index + 1}`)
       .onBegin((e) => {
         downX.set(e.absoluteX);
@@ -70,8 +103,10 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
         ty.set(e.translationY + slopY.get());
       })
       .onEnd((e) => {
-        const dx = e.translationX + slopX.get();
-        const dy = e.translationY + slopY.get();
+        // the drag is measured on screen; the record in canvas points
+        const zoom = view.zoom.get();
+        const dx = (e.translationX + slopX.get()) / zoom;
+        const dy = (e.translationY + slopY.get()) / zoom;
         // keep showing the moved box until the written record arrives
         left.set(left.get() + dx);
         top.set(top.get() + dy);
@@ -82,17 +117,16 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex }:
       .onFinalize(() => {
         dragging.set(false);
       });
-  }, [index, arr, setArr, setSelectedIndex, dragging, downX, downY, slopX, slopY, left, top, tx, ty]);
+  }, [index, arr, setArr, setSelectedIndex, view, dragging, downX, downY, slopX, slopY, left, top, tx, ty]);
 
   const style = useAnimatedStyle(() => ({
-    top: top.get(),
-    left: left.get(),
+    ...screenPlace(shown, view),
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
   }));
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View testID={`box-${index + 1}`} style={[styles.box, { width: dimensionW, height: dimensionH }, style]}>
+      <Animated.View testID={`box-${index + 1}`} style={[styles.box, style]}>
         <LabelTag label={ar.label} />
       </Animated.View>
     </GestureDetector>

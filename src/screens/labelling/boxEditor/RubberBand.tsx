@@ -3,20 +3,16 @@ import { StyleSheet } from 'react-native';
 import Animated, { SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { BOX_GREEN } from './colors';
+import { type BoxValues, type ViewValues, screenPlace } from './liveValues';
 
-export interface BandValues {
-  top: SharedValue<number>;
-  left: SharedValue<number>;
-  width: SharedValue<number>;
-  height: SharedValue<number>;
-  /** live translation and scale of a hand-mode move or pinch (single form) */
-  tx: SharedValue<number>;
-  ty: SharedValue<number>;
+/** The band's geometry (canvas points), with the live move (screen points) and pinch of the single form's hand mode. */
+export interface BandValues extends BoxValues {
   scale: SharedValue<number>;
 }
 
 interface Props {
   band: BandValues;
+  view: ViewValues;
   /** outline width; 0 hides the band */
   outline: number;
 }
@@ -26,12 +22,9 @@ interface Props {
  * geometry lives in shared values so that it follows the finger on the
  * display side; the outline turns transparent while the height is 0.
  */
-export default function RubberBand({ band, outline }: Props) {
+export default function RubberBand({ band, view, outline }: Props) {
   const style = useAnimatedStyle(() => ({
-    top: band.top.get(),
-    left: band.left.get(),
-    width: band.width.get(),
-    height: band.height.get(),
+    ...screenPlace(band, view),
     borderColor: band.height.get() === 0 ? 'transparent' : BOX_GREEN,
     transform: [{ translateX: band.tx.get() }, { translateY: band.ty.get() }, { scale: band.scale.get() }],
   }));

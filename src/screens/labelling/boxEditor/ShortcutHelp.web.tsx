@@ -16,7 +16,8 @@ export default function ShortcutHelp({ form, visible, onClose }: ShortcutHelpPro
           <Text accessibilityRole="header" style={styles.title}>
             Keyboard shortcuts
           </Text>
-          <ScrollView style={styles.rows}>
+          {/* reachable by the keyboard, to scroll a list longer than the window */}
+          <ScrollView style={styles.rows} focusable accessibilityLabel="Shortcuts">
             {shortcutRows(form).map((row) => (
               <View key={row.keys} style={styles.row}>
                 <Text style={styles.keys}>{row.keys}</Text>

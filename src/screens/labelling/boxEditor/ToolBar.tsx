@@ -12,38 +12,65 @@ export interface ToolBarProps {
   handleHold: () => void;
   handleNew: () => void;
   handleDelete: () => void;
+  canUndo: boolean;
+  canRedo: boolean;
+  handleUndo: () => void;
+  handleRedo: () => void;
 }
 
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function Tool({ label, glyph, on, onPress }: { label: string; glyph: Glyph; on: boolean; onPress: () => void }) {
+function Tool({
+  label,
+  glyph,
+  on,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  glyph: Glyph;
+  /** none for a button that is no tool */
+  on?: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   const color = useColor();
+  const tint = disabled ? color.light : on ? color.primary : color.darkGrey;
   return (
     <ToolPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       lit={on}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={6}
-      style={styles.tool}
+      style={[styles.tool, disabled && styles.off]}
     >
-      <MaterialCommunityIcons name={glyph} size={30} color={on ? color.primary : color.darkGrey} />
+      <MaterialCommunityIcons name={glyph} size={30} color={tint} />
     </ToolPressable>
   );
 }
 
-/** The three editor tools: hand, box, delete; a lit tool is drawn in the primary colour. */
+/**
+ * The three editor tools: hand, box, delete, a lit tool drawn in the primary colour; beside
+ * them undo and redo, greyed and off while there is nothing to take back or make again.
+ */
 export default React.memo(function ToolBar(p: ToolBarProps) {
   return (
     <View style={styles.bar}>
       <Tool label="Hand tool" glyph="hand-back-right-outline" on={p.isHoldOn} onPress={p.handleHold} />
       <Tool label="Box tool" glyph="checkbox-blank-outline" on={p.isNewOn} onPress={p.handleNew} />
       <Tool label="Delete tool" glyph="delete-outline" on={p.isDeleteOn} onPress={p.handleDelete} />
+      <View style={styles.gap} />
+      <Tool label="Undo" glyph="undo" disabled={!p.canUndo} onPress={p.handleUndo} />
+      <Tool label="Redo" glyph="redo" disabled={!p.canRedo} onPress={p.handleRedo} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  tool: { paddingHorizontal: 18, paddingVertical: 6 },
+  tool: { paddingHorizontal: 12, paddingVertical: 6 },
+  off: { opacity: 0.6 },
+  gap: { width: 16 },
 });

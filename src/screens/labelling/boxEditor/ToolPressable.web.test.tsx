@@ -39,3 +39,15 @@ describe('a tool button in a browser', () => {
     expect(onPress).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a button that is off', () => {
+  it('answers neither a finger nor a click', () => {
+    const onPress = jest.fn();
+    render(<ToolPressable testID="tool" disabled onPress={onPress} />);
+    touch('pointerDown');
+    touch('pointerUp');
+    press('click');
+    press('keydown');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

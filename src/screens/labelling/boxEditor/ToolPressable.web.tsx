@@ -18,13 +18,15 @@ export default function ToolPressable({ onPress, lit, ...props }: ToolPressableP
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
   const [tapped] = useState(clickEcho);
 
-  const run = (event: GestureResponderEvent) => onPress?.(event);
+  const run = (event: GestureResponderEvent) => {
+    if (!props.disabled) onPress?.(event);
+  };
 
   return (
     <Pressable
       {...props}
       // a lit tool is a pressed toggle
-      {...({ 'aria-pressed': lit } as object)}
+      {...(lit === undefined ? {} : ({ 'aria-pressed': lit } as object))}
       onPointerDown={(e: PointerEvent) => {
         // a new press: a click dropped after an earlier tap is no longer coming
         tapped.forget();

@@ -11,12 +11,16 @@
  *   const { editor, state, stateRef, update } = useBoxEditor(form);
  *   //   editor:  state fields (disableBox, isDeleted, isHoldOn, isNewOn,
  *   //            isDeleteOn, startX, startY, dimensionW, dimensionH, arr,
- *   //            selectedIndex, modalOpen, objectName) + handlers (onStart,
- *   //            onPress, onEnd, onMoveEnd, onPinchEnd, handleHold, handleNew,
- *   //            handleDelete, onStart1, handleSaveName, handleCancelName,
- *   //            handleDialogBack, setObjectName, setArr, setSelectedIndex)
+ *   //            selectedIndex, modalOpen, objectName), the history flags
+ *   //            (canUndo, canRedo) + handlers (onStart, onPress, onEnd,
+ *   //            onMoveEnd, onPinchEnd, onResizeEnd, handleUndo, handleRedo,
+ *   //            handleHold, handleNew, handleDelete, onStart1, handleSaveName,
+ *   //            handleCancelName, handleDialogBack, setObjectName, setArr,
+ *   //            setSelectedIndex)
  *   //   update:  apply any model transition, e.g. between pictures
- *   //            update((s) => clearForNextPicture(s, form))
+ *   //            update((s) => clearForNextPicture(s, form)); one that changes
+ *   //            the boxes empties the undo history (the handlers' changes are
+ *   //            the member's and go into it)
  *   //   stateRef.current: the latest state inside async handlers
  *   return { ...editor, ...screenProps };
  *
@@ -33,6 +37,7 @@
  *
  * Geometry: canvas points from the top-left of the square; `bbox.startX` is
  * the VERTICAL offset (top edge), `bbox.startY` the HORIZONTAL one (left edge).
+ * The canvas zooms and pans (viewTransform.ts); records stay in these points at 1×.
  * Delete refusals are shown as error toasts on the screen's toast host.
  *
  * Keyboard (browser build): the controller adds

@@ -19,6 +19,9 @@ import {
   movement,
   pinchBand,
   release,
+  resizeBand,
+  resizeBox,
+  resizeEntry,
   saveLabel,
   toggleLabelDialog,
   touchDown,
@@ -288,5 +291,37 @@ describe('badge hit test', () => {
     [{ x: 60, y: 120 }, false],
   ])('%j on the badge: %s', (point, hit) => {
     expect(isOnBadge(arr, point)).toBe(hit);
+  });
+});
+
+describe('resizing by a corner', () => {
+  // a box 40 wide and 20 high whose top-left corner is at x 100, y 50
+  const box = { startX: 50, startY: 100, dimensionW: 40, dimensionH: 20 };
+  type Row = [string, Parameters<typeof resizeBox>[1], number, number, typeof box];
+  it.each<Row>([
+    ['bottom-right grows right and down', 'bottomRight', 10, 5, { startX: 50, startY: 100, dimensionW: 50, dimensionH: 25 }],
+    ['top-left moves the top and left edges; the far ones stay', 'topLeft', -10, 5, { startX: 55, startY: 90, dimensionW: 50, dimensionH: 15 }],
+    ['top-right moves the top and right edges', 'topRight', -15, -5, { startX: 45, startY: 100, dimensionW: 25, dimensionH: 25 }],
+    ['bottom-left moves the bottom and left edges', 'bottomLeft', 30, -10, { startX: 50, startY: 130, dimensionW: 10, dimensionH: 10 }],
+    // past the opposite corner the box turns over: it starts at the finger, the sizes stay positive
+    ['bottom-right past the top-left corner', 'bottomRight', -60, -35, { startX: 35, startY: 80, dimensionW: 20, dimensionH: 15 }],
+    ['top-left past the bottom-right corner', 'topLeft', 70, 50, { startX: 70, startY: 140, dimensionW: 30, dimensionH: 30 }],
+    // never thinner than 4 points: on the side the moved edge is on
+    ['shrunk below the minimum keeps 4 points', 'bottomRight', -38, -19, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 4 }],
+    ['onto the opposite edge keeps its side and 4 points', 'topLeft', 40, 20, { startX: 66, startY: 136, dimensionW: 4, dimensionH: 4 }],
+    ['just past the opposite edge: 4 points on the far side', 'bottomRight', -42, -21, { startX: 46, startY: 96, dimensionW: 4, dimensionH: 4 }],
+    // nothing is clamped to the canvas
+    ['beyond the canvas edge', 'topLeft', -150, -80, { startX: -30, startY: -50, dimensionW: 190, dimensionH: 100 }],
+  ])('%s', (_name, corner, dx, dy, expected) => {
+    expect(resizeBox(box, corner, dx, dy)).toEqual(expected);
+  });
+
+  it('a list entry keeps its id, label and place; the single box is resized while it is whole', () => {
+    const arr = [entry(0.1, 0, 0, 10, 10), entry(0.2, 50, 100, 40, 20, 'cat')];
+    expect(resizeEntry(arr, 1, 'bottomRight', 5, 5)).toEqual([arr[0], entry(0.2, 50, 100, 45, 25, 'cat')]);
+    expect(resizeEntry(arr, 5, 'bottomRight', 5, 5)).toBe(arr);
+    const drawn = drag([{ x: 10, y: 10 }, { x: 30, y: 40 }]);
+    expect(band(resizeBand(drawn, 'topLeft', 5, 5))).toEqual({ startX: 15, startY: 15, dimensionW: 15, dimensionH: 25 });
+    expect(resizeBand(initialEditorState, 'topLeft', 5, 5)).toBe(initialEditorState);
   });
 });

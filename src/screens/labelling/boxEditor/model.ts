@@ -206,6 +206,51 @@ export function scaleBox(bbox: BBox, scale: number): BBox {
   };
 }
 
+/** A corner of a box, named by the edges that meet there. */
+export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/** The smallest side a corner drag leaves a box with, in canvas points. */
+export const MIN_BOX_SIDE = 4;
+
+/**
+ * One axis of a corner drag: the box spans `start` to `start + size`; the moving edge is the far
+ * one when `movesFar`, else the near one, and it travels by `d`. The other edge stays. Past the
+ * staying edge the box turns over; it never gets thinner than the minimum. The start of the
+ * result; `resizedSize` is its size.
+ */
+export function resizedStart(start: number, size: number, movesFar: boolean, d: number): number {
+  'worklet';
+  const fixed = movesFar ? start : start + size;
+  const edge = (movesFar ? start + size : start) + d;
+  const side = Math.max(MIN_BOX_SIDE, Math.abs(edge - fixed));
+  // on the staying edge itself the box keeps the side it had
+  const after = edge > fixed || (edge === fixed && movesFar);
+  return after ? fixed : fixed - side;
+}
+
+export function resizedSize(start: number, size: number, movesFar: boolean, d: number): number {
+  'worklet';
+  const fixed = movesFar ? start : start + size;
+  const edge = (movesFar ? start + size : start) + d;
+  return Math.max(MIN_BOX_SIDE, Math.abs(edge - fixed));
+}
+
+/**
+ * A box whose `corner` was dragged by (dx horizontal, dy vertical) while the opposite corner
+ * stayed. Nothing is clamped to the canvas, as nothing a finger draws is.
+ */
+export function resizeBox(bbox: BBox, corner: Corner, dx: number, dy: number): BBox {
+  'worklet';
+  const right = corner === 'topRight' || corner === 'bottomRight';
+  const bottom = corner === 'bottomLeft' || corner === 'bottomRight';
+  return {
+    startX: resizedStart(bbox.startX, bbox.dimensionH, bottom, dy),
+    startY: resizedStart(bbox.startY, bbox.dimensionW, right, dx),
+    dimensionW: resizedSize(bbox.startY, bbox.dimensionW, right, dx),
+    dimensionH: resizedSize(bbox.startX, bbox.dimensionH, bottom, dy),
+  };
+}
+
 /** The rubber band as a complete geometry, or null while any of its values is unset. */
 export function bandBox(state: EditorState): BBox | null {
   const { startX, startY, dimensionW, dimensionH } = state;
@@ -229,9 +274,12 @@ export const BADGE_SIZE = 24;
 /** Touch margin around the badge. */
 export const BADGE_HIT_SLOP = 4;
 
-/** Whether a canvas point falls on the touch area of any committed box's "+" badge. */
-export function isOnBadge(arr: BoxEntry[], point: Point): boolean {
-  const reach = BADGE_SIZE / 2 + BADGE_HIT_SLOP;
+/**
+ * Whether a canvas point falls on the touch area of any committed box's "+" badge. The badge
+ * keeps its size on screen at any zoom, so its reach in canvas points shrinks as the zoom grows.
+ */
+export function isOnBadge(arr: BoxEntry[], point: Point, zoom = 1): boolean {
+  const reach = (BADGE_SIZE / 2 + BADGE_HIT_SLOP) / zoom;
   return arr.some(({ bbox }) => Math.abs(point.x - bbox.startY) <= reach && Math.abs(point.y - bbox.startX) <= reach);
 }
 
@@ -286,6 +334,22 @@ export function moveBand(state: EditorState, dx: number, dy: number): EditorStat
 export function pinchBand(state: EditorState, scale: number): EditorState {
   if (state.dimensionW === null || state.dimensionH === null) return state;
   return { ...state, dimensionW: state.dimensionW * scale, dimensionH: state.dimensionH * scale };
+}
+
+/** List form: the entry at `index` resized by a corner drag; id and label kept. */
+export function resizeEntry(arr: BoxEntry[], index: number, corner: Corner, dx: number, dy: number): BoxEntry[] {
+  const entry = arr[index];
+  if (!entry) return arr;
+  const next = arr.slice();
+  next[index] = { ...entry, bbox: resizeBox(entry.bbox, corner, dx, dy) };
+  return next;
+}
+
+/** Single form: the band resized by a corner drag, while it is a whole box. */
+export function resizeBand(state: EditorState, corner: Corner, dx: number, dy: number): EditorState {
+  const box = bandBox(state);
+  if (!box) return state;
+  return withBand(state, resizeBox(box, corner, dx, dy));
 }
 
 export function selectBox(state: EditorState, index: number | null): EditorState {

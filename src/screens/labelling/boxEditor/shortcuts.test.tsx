@@ -15,7 +15,8 @@ import { useBoxEditor } from './useBoxEditor';
 
 const key = (spec: string, focus: KeyPress['focus'] = 'other'): KeyPress => {
   const parts = spec.split('+');
-  const name = parts.pop()!;
+  // a lone "+" is the key itself
+  const name = spec.endsWith('+') ? (parts.splice(-2), '+') : parts.pop()!;
   return {
     key: name,
     ctrlKey: parts.includes('Control'),
@@ -46,7 +47,23 @@ describe('which key is which shortcut', () => {
     ['Meta+Enter', outside, 'button', { kind: 'submit' }],
     // the browser's own shortcuts and plain keys without a meaning stay theirs
     ['Control+h', outside, 'other', null],
-    ['Alt+ArrowLeft', outside, 'other', null],
+    ['Alt+ArrowLeft', outside, 'other', { kind: 'resize', dx: -1, dy: 0 }],
+    ['Alt+Shift+ArrowDown', outside, 'other', { kind: 'resize', dx: 0, dy: 10 }],
+    ['Control+Alt+ArrowDown', outside, 'other', null],
+    ['Control+z', outside, 'other', { kind: 'undo' }],
+    ['Meta+z', outside, 'button', { kind: 'undo' }],
+    ['Control+Shift+Z', outside, 'other', { kind: 'redo' }],
+    ['Meta+Shift+Z', outside, 'other', { kind: 'redo' }],
+    ['Control+y', outside, 'other', { kind: 'redo' }],
+    ['Meta+y', outside, 'other', null],
+    ['Control+Alt+z', outside, 'other', null],
+    ['Control+z', outside, 'text', null],
+    ['Control+z', inDialog, 'other', null],
+    ['+', outside, 'other', { kind: 'zoom', steps: 1 }],
+    ['Shift+=', outside, 'other', { kind: 'zoom', steps: 1 }],
+    ['-', outside, 'other', { kind: 'zoom', steps: -1 }],
+    ['0', outside, 'other', { kind: 'fit' }],
+    ['Control+0', outside, 'other', null],
     ['Enter', outside, 'other', null],
     ['x', outside, 'other', null],
     ['1', outside, 'other', null],
@@ -78,6 +95,7 @@ function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person'])
   const { result } = renderHook(() => useBoxEditor(form));
   let keyboard: KeyboardState = initialKeyboardState;
   const submit = jest.fn();
+  const view = { zoomBy: jest.fn(), fit: jest.fn() };
   // the record updates the shortcuts make
   const setArr = jest.fn((arr: Parameters<typeof result.current.editor.setArr>[0]) => result.current.editor.setArr(arr));
   const run = (shortcut: Shortcut, canSubmit = true) =>
@@ -92,13 +110,23 @@ function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person'])
           submit,
           canSubmit,
           side: 200,
+          view,
         },
         keyboard,
       );
     });
   /** a press on box `i`'s badge */
   const badge = (i: number) => act(() => result.current.editor.onStart1(i));
-  return { state: () => result.current.state, keyboard: () => keyboard, run, submit, setArr, badge };
+  return {
+    state: () => result.current.state,
+    editor: () => result.current.editor,
+    keyboard: () => keyboard,
+    run,
+    submit,
+    setArr,
+    badge,
+    view,
+  };
 }
 
 const arrow = (dx: number, dy: number): Shortcut => ({ kind: 'arrow', dx, dy });
@@ -200,17 +228,30 @@ describe('shortcuts on the list editor', () => {
     expect(e.keyboard().drawing).toBe(true);
   });
 
-  it('L labels only in box mode, as the badge it stands for shows only there', () => {
-    const e = keyboardEditor(editorForms.labelling);
-    e.run({ kind: 'pen' });
-    e.run(arrow(20, 20));
-    e.run({ kind: 'pen' });
+  it('L in hand mode goes to the box tool and opens the dialog of the box the hand selected', () => {
+    const e = keyboardEditor(editorForms.labelling, ['Cat']);
+    const drawBox = (x: number) => {
+      e.run(arrow(x, 0));
+      e.run({ kind: 'pen' });
+      e.run(arrow(20, 20));
+      e.run({ kind: 'pen' });
+    };
+    drawBox(-60);
+    drawBox(40);
+    e.run({ kind: 'label' });
+    e.run({ kind: 'choose', n: 1 });
+    e.run({ kind: 'save' });
     e.run({ kind: 'hand' });
+    // the hand picks box 2, which has a label: L still opens that box, not the unlabelled one
+    act(() => e.editor().setSelectedIndex(1));
     e.run({ kind: 'label' });
-    expect(e.state().modalOpen).toBe(false);
-    e.run({ kind: 'box' });
+    expect(e.state()).toMatchObject({ disableBox: true, isNewOn: true, modalOpen: true, selectedIndex: 1 });
+    e.run({ kind: 'cancel' });
+    // with no box picked, the one without a label
+    e.run({ kind: 'hand' });
+    act(() => e.editor().setSelectedIndex(null));
     e.run({ kind: 'label' });
-    expect(e.state().modalOpen).toBe(true);
+    expect(e.state()).toMatchObject({ disableBox: true, modalOpen: true, selectedIndex: 0 });
   });
 
   it('L goes to the selected box while it has no label, else to the box just drawn; with all labelled, to the selected one', () => {
@@ -256,6 +297,66 @@ describe('shortcuts on the list editor', () => {
     e.run({ kind: 'hand' });
     expect(shortcutActs(arrow(1, 0), form, e.state())).toBe(true);
     expect(shortcutActs({ kind: 'hand' }, form, e.state())).toBe(true);
+  });
+});
+
+describe('undo, redo, resizing and zoom keys', () => {
+  it('Ctrl+Z and its redo take back and make again the changes of keys and hand alike', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 10));
+    e.run({ kind: 'pen' });
+    expect(e.editor().canUndo).toBe(true);
+    e.run({ kind: 'hand' });
+    act(() => e.editor().setSelectedIndex(0));
+    e.run(arrow(5, 0));
+    const moved = e.state().arr;
+    e.run({ kind: 'undo' });
+    expect(e.state().arr[0]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 20, dimensionH: 10 });
+    e.run({ kind: 'undo' });
+    expect(e.state().arr).toEqual([]);
+    expect(e.editor()).toMatchObject({ canUndo: false, canRedo: true });
+    e.run({ kind: 'redo' });
+    e.run({ kind: 'redo' });
+    expect(e.state().arr).toEqual(moved);
+    expect(e.editor().canRedo).toBe(false);
+  });
+
+  it('Alt + arrows move the right and bottom edges of the selected box in hand mode, not below 4 points', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    const form = editorForms.labelling;
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 10));
+    e.run({ kind: 'pen' });
+    const resize = (dx: number, dy: number): Shortcut => ({ kind: 'resize', dx, dy });
+    // box mode: Alt + arrows stay the browser's
+    expect(shortcutActs(resize(1, 0), form, e.state())).toBe(false);
+    e.run({ kind: 'hand' });
+    expect(shortcutActs(resize(1, 0), form, e.state())).toBe(false); // nothing selected
+    act(() => e.editor().setSelectedIndex(0));
+    expect(shortcutActs(resize(1, 0), form, e.state())).toBe(true);
+    e.run(resize(10, 0));
+    e.run(resize(0, -1));
+    expect(e.state().arr[0]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 30, dimensionH: 9 });
+    e.run(resize(0, -5));
+    e.run(resize(0, -3));
+    expect(e.state().arr[0]!.bbox).toEqual({ startX: 100, startY: 100, dimensionW: 30, dimensionH: 4 });
+  });
+
+  it('Alt + arrows resize the entry test\'s box; the zoom keys go to the canvas', () => {
+    const e = keyboardEditor(editorForms.entryTest, []);
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 10));
+    e.run({ kind: 'pen' });
+    e.run({ kind: 'hand' });
+    expect(shortcutActs({ kind: 'resize', dx: 1, dy: 0 }, editorForms.entryTest, e.state())).toBe(true);
+    e.run({ kind: 'resize', dx: 0, dy: 10 });
+    expect(e.state()).toMatchObject({ startX: 100, startY: 100, dimensionW: 20, dimensionH: 20 });
+    e.run({ kind: 'zoom', steps: 1 });
+    e.run({ kind: 'zoom', steps: -1 });
+    e.run({ kind: 'fit' });
+    expect(e.view.zoomBy.mock.calls).toEqual([[1], [-1]]);
+    expect(e.view.fit).toHaveBeenCalledTimes(1);
   });
 });
 

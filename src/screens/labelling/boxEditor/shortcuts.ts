@@ -30,7 +30,18 @@ export type Shortcut =
   | { kind: 'cancel' }
   | { kind: 'submit' }
   | { kind: 'arrow'; dx: number; dy: number }
-  | { kind: 'pen' };
+  | { kind: 'resize'; dx: number; dy: number }
+  | { kind: 'pen' }
+  | { kind: 'undo' }
+  | { kind: 'redo' }
+  | { kind: 'zoom'; steps: number }
+  | { kind: 'fit' };
+
+/** What the keyboard asks of the canvas's view: zoom about its middle, and back to the whole picture. */
+export interface ViewCommands {
+  zoomBy(steps: number): void;
+  fit(): void;
+}
 
 /** Travel of one arrow press, in canvas points; with Shift ten times as far. */
 export const ARROW_STEP = 1;
@@ -60,13 +71,20 @@ export function shortcutFor(press: KeyPress, where: { dialogOpen: boolean; helpO
     return null;
   }
   if (key === 'Enter' && command && !altKey) return { kind: 'submit' };
+  if (command && !altKey) {
+    const letter = key.toLowerCase();
+    if (letter === 'z') return shiftKey ? { kind: 'redo' } : { kind: 'undo' };
+    if (letter === 'y' && ctrlKey && !shiftKey) return { kind: 'redo' };
+  }
+  const arrow = arrows[key];
+  const step = shiftKey ? SHIFT_ARROW_STEP : ARROW_STEP;
+  if (arrow && altKey && !command) return { kind: 'resize', dx: arrow[0] * step, dy: arrow[1] * step };
   // the browser's and the system's own shortcuts stay theirs
   if (command || altKey) return null;
-  const arrow = arrows[key];
-  if (arrow) {
-    const step = shiftKey ? SHIFT_ARROW_STEP : ARROW_STEP;
-    return { kind: 'arrow', dx: arrow[0] * step, dy: arrow[1] * step };
-  }
+  if (arrow) return { kind: 'arrow', dx: arrow[0] * step, dy: arrow[1] * step };
+  if (key === '+' || key === '=') return { kind: 'zoom', steps: 1 };
+  if (key === '-') return { kind: 'zoom', steps: -1 };
+  if (key === '0') return { kind: 'fit' };
   if (key === '?') return { kind: 'help' };
   if (key === 'Delete' || key === 'Backspace') return { kind: 'delete' };
   switch (key.toLowerCase()) {
@@ -111,6 +129,8 @@ export interface ShortcutTarget {
   canSubmit: boolean;
   /** side of the canvas, points */
   side: number;
+  /** the canvas's zoom, where a canvas listens */
+  view?: ViewCommands;
 }
 
 /** The selected box's index, while that box is there. */
@@ -155,13 +175,32 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       editor.handleDelete();
       return { ...keyboard, ...pen };
     case 'label': {
-      // as a press on that box's badge, which the box tool alone shows
-      if (list && state.disableBox && !state.modalOpen) {
-        const target = labelTarget(state);
-        if (target !== null) editor.onStart1(target);
+      // as a press on that box's badge, which the box tool alone shows: from the hand tool the
+      // box tool comes first, and the box picked by the hand is the one labelled
+      if (list && !state.modalOpen) {
+        const target = state.disableBox ? labelTarget(state) : (selectedIn(state) ?? labelTarget(state));
+        if (target !== null) {
+          if (!state.disableBox) editor.handleNew();
+          editor.onStart1(target);
+        }
       }
       return keyboard;
     }
+    case 'undo':
+      editor.handleUndo();
+      return { ...keyboard, ...pen };
+    case 'redo':
+      editor.handleRedo();
+      return { ...keyboard, ...pen };
+    case 'zoom':
+      t.view?.zoomBy(shortcut.steps);
+      return keyboard;
+    case 'fit':
+      t.view?.fit();
+      return keyboard;
+    case 'resize':
+      if (!state.disableBox) editor.onResizeEnd(form.boxes === 'list' ? selectedIn(state) : null, 'bottomRight', shortcut.dx, shortcut.dy);
+      return keyboard;
     case 'help':
       return { ...keyboard, helpOpen: true };
     case 'closeHelp':
@@ -205,10 +244,12 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
 
 /**
  * Whether a shortcut has something to act on: an arrow in hand mode with no box to move does
- * nothing, and the key is left to the page (to scroll it).
+ * nothing, and the key is left to the page (to scroll it); Alt + an arrow resizes in hand mode
+ * only, and is the browser's elsewhere.
  */
 export function shortcutActs(shortcut: Shortcut, form: EditorForm, state: EditorState): boolean {
-  if (shortcut.kind !== 'arrow' || state.disableBox) return true;
+  if (shortcut.kind === 'resize' && state.disableBox) return false;
+  if ((shortcut.kind !== 'arrow' && shortcut.kind !== 'resize') || state.disableBox) return true;
   if (form.boxes === 'single') return state.dimensionW !== 0 && state.dimensionH !== 0;
   return selectedIn(state) !== null;
 }
@@ -247,13 +288,23 @@ export function shortcutRows(form: EditorForm): { keys: string; action: string }
     { keys: 'Delete or Backspace', action: list ? 'Delete the selected box' : 'Clear the box' },
     ...(list
       ? [
-          { keys: 'L', action: 'Box tool: label the selected box, or the newest one without a label' },
+          { keys: 'L', action: 'Label the selected box, or the newest one without a label (goes to the box tool)' },
           { keys: '1 to 9', action: 'In the label dialog: choose that label' },
           { keys: 'Enter / Escape', action: 'In the label dialog: save / cancel' },
         ]
       : []),
     { keys: 'Arrow keys', action: list ? 'Hand tool: move the selected box 1 point' : 'Hand tool: move the box 1 point' },
     { keys: 'Shift + arrow keys', action: 'Hand tool: move it 10 points' },
+    {
+      keys: 'Alt + arrow keys',
+      action: list
+        ? 'Hand tool: move the right or bottom edge of the selected box 1 point (with Shift 10)'
+        : 'Hand tool: move the right or bottom edge of the box 1 point (with Shift 10)',
+    },
+    { keys: 'Ctrl + Z (⌘ + Z)', action: 'Undo' },
+    { keys: 'Ctrl + Shift + Z (⌘ + Shift + Z), Ctrl + Y', action: 'Redo' },
+    { keys: '+ / -', action: 'Zoom in / out' },
+    { keys: '0', action: 'Fit picture: back to the whole picture' },
     { keys: 'Ctrl + Enter (⌘ + Enter)', action: 'Next / Done' },
     { keys: '?', action: 'Show or hide this help' },
   ];

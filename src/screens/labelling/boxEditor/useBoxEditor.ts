@@ -1,8 +1,10 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { showToast } from '../../../ui/toast';
+import { type ChangeKind, type Tracked, emptyHistory, outside, redo, track, undo } from './history';
 import {
   BoxEntry,
+  Corner,
   EditorForm,
   EditorState,
   backKeyOnDialog,
@@ -18,6 +20,8 @@ import {
   pinchBand,
   release,
   replaceList,
+  resizeBand,
+  resizeEntry,
   saveLabel,
   selectBox,
   toggleLabelDialog,
@@ -26,8 +30,11 @@ import {
 
 /** The editor's operations, under the names the views receive them. */
 export interface EditorHandlers {
-  /** touch-down of a drawing drag, canvas points */
-  onStart: (x: number, y: number) => void;
+  /**
+   * touch-down of a drawing drag, canvas points; `zoom` is the canvas's zoom then (the badges
+   * keep their size on screen)
+   */
+  onStart: (x: number, y: number, zoom?: number) => void;
   /** the drawing drag's last pointer position, canvas points, handed over once as the drag ends */
   onPress: (x: number, y: number) => void;
   /** release of a drawing drag that has moved */
@@ -36,6 +43,15 @@ export interface EditorHandlers {
   onMoveEnd: (dx: number, dy: number) => void;
   /** single form, hand mode: release of a pinch with its final scale */
   onPinchEnd: (scale: number) => void;
+  /**
+   * hand mode: release of a corner drag of box `index` (the single form's box: null) with its
+   * total travel, canvas points
+   */
+  onResizeEnd: (index: number | null, corner: Corner, dx: number, dy: number) => void;
+  /** takes back the last change to the boxes of the picture on screen */
+  handleUndo: () => void;
+  /** makes the last change taken back again */
+  handleRedo: () => void;
   handleHold: () => void;
   handleNew: () => void;
   handleDelete: () => void;
@@ -52,8 +68,14 @@ export interface EditorHandlers {
   setSelectedIndex: (index: number | null) => void;
 }
 
-/** Everything a view hands to `<BoxEditor>`: the state fields plus the handlers. */
-export type EditorProps = Omit<EditorState, 'origin'> & EditorHandlers;
+/** Whether undo and redo have something to act on. */
+export interface HistoryFlags {
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+/** Everything a view hands to `<BoxEditor>`: the state fields, the history flags and the handlers. */
+export type EditorProps = Omit<EditorState, 'origin'> & HistoryFlags & EditorHandlers;
 
 export interface BoxEditorController {
   /** the state fields and handlers, to be spread into the view's properties */
@@ -62,7 +84,10 @@ export interface BoxEditorController {
   state: EditorState;
   /** the latest state, also between renders (for handlers that run after an await) */
   stateRef: { readonly current: EditorState };
-  /** applies a transition of the model, e.g. `update(s => clearForNextPicture(s, form))` */
+  /**
+   * applies a transition of the model, e.g. `update(s => clearForNextPicture(s, form))`: a change
+   * the screen makes by itself, which empties the undo history when it changes the boxes
+   */
   update: (transition: (state: EditorState) => EditorState) => void;
 }
 
@@ -71,57 +96,80 @@ export interface BoxEditorController {
  * transitions; the returned handlers are stable across renders.
  */
 export function useBoxEditor(form: EditorForm): BoxEditorController {
-  const [state, setState] = useState<EditorState>(initialEditorState);
+  const [held, setHeld] = useState<Tracked>(() => ({ state: initialEditorState, history: emptyHistory }));
+  const { state, history } = held;
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     stateRef.current = state;
   }, [state]);
 
-  const update = useCallback((transition: (s: EditorState) => EditorState) => {
-    setState((s) => {
-      const next = transition(s);
-      stateRef.current = next;
+  const apply = useCallback((step: (t: Tracked) => Tracked) => {
+    setHeld((t) => {
+      const next = step(t);
+      stateRef.current = next.state;
       return next;
     });
   }, []);
 
-  const handlers = useMemo<EditorHandlers>(
-    () => ({
-      onStart: (x, y) =>
-        update((s) => {
+  const update = useCallback(
+    (transition: (s: EditorState) => EditorState) => apply((t) => outside(t, form, transition)),
+    [apply, form],
+  );
+
+  const handlers = useMemo<EditorHandlers>(() => {
+    // the member's own changes, written into the history
+    const change = (transition: (s: EditorState) => EditorState, kind: ChangeKind = 'change') =>
+      apply((t) => track(t, form, transition, kind));
+    return {
+      onStart: (x, y, zoom = 1) =>
+        change((s) => {
           const point = { x, y };
           // A press on a "+" badge is the badge's, not the start of a new box (the badge holds
           // the drag off): keep the band where it is.
-          if (form.boxes === 'list' && s.disableBox && isOnBadge(s.arr, point)) return { ...s, origin: point };
+          if (form.boxes === 'list' && s.disableBox && isOnBadge(s.arr, point, zoom)) return { ...s, origin: point };
           return touchDown(s, point);
-        }),
-      onPress: (x, y) => update((s) => movement(s, { x, y })),
-      onEnd: () => update((s) => release(s, form, Math.random())),
-      onMoveEnd: (dx, dy) => update((s) => moveBand(s, dx, dy)),
-      onPinchEnd: (scale) => update((s) => pinchBand(s, scale)),
-      handleHold: () => update(holdTool),
-      handleNew: () => update(boxTool),
+        }, 'gestureStart'),
+      onPress: (x, y) => change((s) => movement(s, { x, y }), 'gestureMove'),
+      onEnd: () => change((s) => release(s, form, Math.random()), 'gestureEnd'),
+      onMoveEnd: (dx, dy) => change((s) => moveBand(s, dx, dy)),
+      onPinchEnd: (scale) => change((s) => pinchBand(s, scale)),
+      onResizeEnd: (index, corner, dx, dy) =>
+        change((s) =>
+          form.boxes === 'single'
+            ? resizeBand(s, corner, dx, dy)
+            : index === null
+              ? s
+              : replaceList(s, resizeEntry(s.arr, index, corner, dx, dy)),
+        ),
+      handleUndo: () => apply((t) => undo(t, form)),
+      handleRedo: () => apply((t) => redo(t, form)),
+      handleHold: () => change(holdTool),
+      handleNew: () => change(boxTool),
       handleDelete: () => {
         const outcome = deleteTool(stateRef.current, form);
         if (outcome.error !== null) {
           showToast('error', outcome.error);
           return;
         }
-        update(() => outcome.state);
+        change((s) => deleteTool(s, form).state);
       },
-      onStart1: (index) => update((s) => toggleLabelDialog(s, index)),
-      handleSaveName: (index) => update((s) => saveLabel(s, form, index)),
-      handleCancelName: () => update((s) => cancelLabel(s, form)),
-      handleDialogBack: () => update(backKeyOnDialog),
-      setObjectName: (name) => update((s) => chooseLabel(s, name)),
-      setArr: (arr) => update((s) => replaceList(s, arr)),
-      setSelectedIndex: (index) => update((s) => selectBox(s, index)),
-    }),
-    [form, update],
-  );
+      onStart1: (index) => change((s) => toggleLabelDialog(s, index)),
+      handleSaveName: (index) => change((s) => saveLabel(s, form, index)),
+      handleCancelName: () => change((s) => cancelLabel(s, form)),
+      handleDialogBack: () => change(backKeyOnDialog),
+      setObjectName: (name) => change((s) => chooseLabel(s, name)),
+      setArr: (arr) => change((s) => replaceList(s, arr)),
+      setSelectedIndex: (index) => change((s) => selectBox(s, index)),
+    };
+  }, [apply, form]);
 
+  const canUndo = history.past.length > 0;
+  const canRedo = history.future.length > 0;
   const { origin: _origin, ...fields } = state;
-  const editor = useMemo<EditorProps>(() => ({ ...fields, ...handlers }), [state, handlers]); // eslint-disable-line react-hooks/exhaustive-deps
+  const editor = useMemo<EditorProps>(
+    () => ({ ...fields, canUndo, canRedo, ...handlers }),
+    [state, canUndo, canRedo, handlers], // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   return { editor, state, stateRef, update };
 }

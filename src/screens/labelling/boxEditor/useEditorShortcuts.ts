@@ -1,5 +1,6 @@
 import type { EditorForm, EditorState, Point } from './model';
 import type { EditorHandlers } from './useBoxEditor';
+import type { ViewChannel } from './viewChannel';
 
 /** What the keyboard adds to an editor view. */
 export interface ShortcutProps {
@@ -8,6 +9,8 @@ export interface ShortcutProps {
   /** the keyboard help shows */
   shortcutHelpOpen: boolean;
   closeShortcutHelp: () => void;
+  /** the zoom keys, for the canvas to follow */
+  viewCommands?: ViewChannel;
 }
 
 export interface ShortcutOptions {

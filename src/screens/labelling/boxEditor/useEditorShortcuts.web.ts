@@ -14,6 +14,7 @@ import {
 } from './shortcuts';
 import type { EditorHandlers } from './useBoxEditor';
 import type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
+import { viewChannel } from './viewChannel';
 
 export type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 
@@ -45,6 +46,7 @@ export function useEditorShortcuts(
   const [keyboard, setKeyboard] = useState<KeyboardState>(initialKeyboardState);
   // the canvas's own side, taken as it takes it
   const [side] = useState(() => measureCanvasSide(form));
+  const [view] = useState(viewChannel);
   const latest = useRef({ keyboard, handlers, options });
   useLayoutEffect(() => {
     latest.current = { keyboard, handlers, options };
@@ -77,6 +79,7 @@ export function useEditorShortcuts(
             submit: screen.submit,
             canSubmit: screen.canSubmit,
             side,
+            view,
           },
           now,
         );
@@ -91,7 +94,7 @@ export function useEditorShortcuts(
         latest.current = { ...latest.current, keyboard: next };
         setKeyboard(next);
       };
-    }, [form, side, stateRef]),
+    }, [form, side, stateRef, view]),
   );
 
   const closeShortcutHelp = useCallback(() => {
@@ -102,5 +105,5 @@ export function useEditorShortcuts(
     });
   }, []);
 
-  return { keyboardPointer: keyboard.pointer, shortcutHelpOpen: keyboard.helpOpen, closeShortcutHelp };
+  return { keyboardPointer: keyboard.pointer, shortcutHelpOpen: keyboard.helpOpen, closeShortcutHelp, viewCommands: view };
 }

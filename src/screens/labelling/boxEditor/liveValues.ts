@@ -1,0 +1,35 @@
+import type { SharedValue } from 'react-native-reanimated';
+
+import { toScreen } from './viewTransform';
+
+/** The canvas's zoom and pan, on the display side. */
+export interface ViewValues {
+  zoom: SharedValue<number>;
+  panX: SharedValue<number>;
+  panY: SharedValue<number>;
+}
+
+/**
+ * A box as it shows while a gesture moves or resizes it: its geometry in canvas points (`top` is
+ * the record's `startX`, `left` its `startY`) and a live translation in screen points.
+ */
+export interface BoxValues {
+  top: SharedValue<number>;
+  left: SharedValue<number>;
+  width: SharedValue<number>;
+  height: SharedValue<number>;
+  tx: SharedValue<number>;
+  ty: SharedValue<number>;
+}
+
+/** Where a box shows on screen at the view's zoom and pan: the outline keeps its width. */
+export function screenPlace(box: BoxValues, view: ViewValues) {
+  'worklet';
+  const zoom = view.zoom.get();
+  return {
+    top: toScreen(box.top.get(), zoom, view.panY.get()),
+    left: toScreen(box.left.get(), zoom, view.panX.get()),
+    width: box.width.get() * zoom,
+    height: box.height.get() * zoom,
+  };
+}
