@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
-import { canvasBox, createMember, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test, type Api } from './fixtures';
+import { type Api, canvasBox, contestCard, createMember, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
 
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
 const WCAG21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -192,7 +192,7 @@ test('the main flow: contests, labelling with its dialogs, community', async ({ 
   const contest = await freshContest(api, String(member.user.tier));
   await openSignedIn(page, member);
   await expect(page).toHaveTitle('LandingScreen');
-  await expect(page.getByText(contest.contestName, { exact: true })).toBeVisible();
+  await expect(await contestCard(page, contest.contestName)).toBeVisible();
   await audit(page, 'LandingScreen');
 
   await page.getByText('PARTICIPANT', { exact: true }).click();
@@ -205,7 +205,7 @@ test('the main flow: contests, labelling with its dialogs, community', async ({ 
   await page.getByText('HOME', { exact: true }).last().click();
   await expect(page).toHaveTitle('LandingScreen');
 
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await expect(page.getByText('Images Left')).toBeVisible();
   await audit(page, 'Contest');
   await page.getByText('Top members', { exact: true }).click();
@@ -348,7 +348,7 @@ test('the lists with rows in them: participation cards, notifications, leaderboa
   });
 
   await openSignedIn(page, member);
-  await expect(page.getByText(contest.contestName, { exact: true })).toBeVisible();
+  await expect(await contestCard(page, contest.contestName)).toBeVisible();
   await page.getByText('PARTICIPANT', { exact: true }).click();
   await expect(page.getByText('Harbour boats', { exact: true })).toBeVisible();
   await audit(page, 'Participation, with cards');
@@ -358,7 +358,7 @@ test('the lists with rows in them: participation cards, notifications, leaderboa
   await button(page, 'Back').click();
   await page.getByText('HOME', { exact: true }).last().click();
 
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await page.getByText('Top members', { exact: true }).click();
   await expect(page.getByText('Barbara Liskov', { exact: true })).toBeVisible();
   await audit(page, 'Leaderboard, with a podium and rows');

@@ -4,7 +4,7 @@
  * Save, the hand tool's box drag, the delete tool and its refusal, and the moved box as the
  * backend stores it.
  */
-import { canvasBox, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
+import { canvasBox, contestCard, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -24,7 +24,7 @@ test('every control of the list editor answers a real mouse', async ({ page, api
 
   await openSignedIn(page, member);
   await expect(page).toHaveTitle('LandingScreen');
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await expect(page.getByText('Images Left')).toBeVisible();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page).toHaveTitle('Label');

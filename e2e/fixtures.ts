@@ -127,6 +127,15 @@ export interface Point {
 }
 
 /** The box canvas's place on the page, once the screen's slide-in has come to rest. */
+/**
+ * A contest's card on the contest list, found through the list's search: the list draws its
+ * cards a few at a time, and a run's contests soon outgrow the first batch.
+ */
+export async function contestCard(page: Page, contestName: string) {
+  await page.getByPlaceholder('Search contest').fill(contestName);
+  return page.getByText(contestName, { exact: true });
+}
+
 export async function canvasBox(page: Page) {
   const canvas = page.getByTestId('box-canvas');
   let last = '';

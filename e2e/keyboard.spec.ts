@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { canvasBox, createMember, expect, freshContest, liveCountOf, openSignedIn, placedMember, test, tierTest } from './fixtures';
+import { canvasBox, contestCard, createMember, expect, freshContest, liveCountOf, openSignedIn, placedMember, test, tierTest } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -20,7 +20,7 @@ async function openLabelling(page: Page, api: Parameters<typeof placedMember>[0]
   const member = await placedMember(api);
   const contest = await freshContest(api, String(member.user.tier));
   await openSignedIn(page, member);
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page).toHaveTitle('Label');
   await canvasBox(page);

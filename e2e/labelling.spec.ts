@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  type Api,
-  type LiveContest,
-  type Member,
-  freshContest,
-  dragOnCanvas,
-  expect,
-  labelFirstBox,
-  liveCountOf,
-  openSignedIn,
-  placedMember,
-  test,
-} from './fixtures';
+import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, type LiveContest, liveCountOf, type Member, openSignedIn, placedMember, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -40,7 +28,7 @@ test('a member labels two pictures with Next and Finish, and is paid for both', 
   const illustration = await page.getByTestId('card-illustration').first().boundingBox();
   expect(illustration).not.toBeNull();
   expect(Math.abs(illustration!.width - illustration!.height)).toBeLessThan(1);
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await expect(page.getByText('Images Left')).toBeVisible();
   await page.getByText('Start Contest', { exact: true }).click();
 
@@ -100,7 +88,7 @@ test('a member labels two pictures with Next and Finish, and is paid for both', 
 async function startLabelling(page: Page, member: Member, contest: LiveContest) {
   await openSignedIn(page, member);
   await expect(page).toHaveTitle('LandingScreen');
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page.getByText(`< 1/${liveCountOf(contest)} >`)).toBeVisible();
 }

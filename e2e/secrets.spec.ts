@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { recordFigures } from '../server/test/figures';
-import { dragOnCanvas, expect, freshContest, labelFirstBox, test, uniqueEmail, type Api } from './fixtures';
+import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, test, uniqueEmail } from './fixtures';
 
 type Kind = 'password' | 'code' | 'bank account' | 'routing number' | 'push token' | 'stripeId' | 'onboarding address' | 'onboarding token';
 
@@ -217,7 +217,7 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
     const contest = await freshContest(api, tier);
     await page.getByRole('button', { name: "Let's Label!" }).click();
     await expect(page).toHaveTitle('LandingScreen');
-    await page.getByText(contest.contestName, { exact: true }).click();
+    await (await contestCard(page, contest.contestName)).click();
     await page.getByText('Start Contest', { exact: true }).click();
     const label = contest.predict[0]!.text;
     await dragOnCanvas(page, { x: 60, y: 50 }, { x: 180, y: 140 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { freshContest, dragOnCanvas, expect, labelFirstBox, openSignedIn, placedMember, test } from './fixtures';
+import { contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, openSignedIn, placedMember, test } from './fixtures';
 
 /**
  * Answers the requests whose path ends with `path` after a delay, with a refusal. While the
@@ -25,7 +25,7 @@ test.describe('toasts after a slow request on a stacked screen', () => {
     await refuseSlowly(page, '/appbackend/participant/create', 'Participant refused');
 
     await openSignedIn(page, member);
-    await page.getByText(contest.contestName, { exact: true }).click();
+    await (await contestCard(page, contest.contestName)).click();
     await page.getByText('Start Contest', { exact: true }).click();
 
     await expect(page.getByText('Participant refused', { exact: true })).toBeInViewport();
@@ -36,7 +36,7 @@ test.describe('toasts after a slow request on a stacked screen', () => {
     const member = await placedMember(api);
     const contest = await freshContest(api, String(member.user.tier));
     await openSignedIn(page, member);
-    await page.getByText(contest.contestName, { exact: true }).click();
+    await (await contestCard(page, contest.contestName)).click();
     await page.getByText('Start Contest', { exact: true }).click();
     await expect(page.getByTestId('label-counter')).toHaveText(/^< 1\//);
 

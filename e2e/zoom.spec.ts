@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { type Api, canvasBox, dragOnCanvas, expect, freshContest, labelBox, openSignedIn, placedMember, test } from './fixtures';
+import { type Api, canvasBox, contestCard, dragOnCanvas, expect, freshContest, labelBox, openSignedIn, placedMember, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -22,7 +22,7 @@ async function openLabelling(page: Page, api: Api) {
   const contest = await freshContest(api, String(member.user.tier));
   await openSignedIn(page, member);
   await expect(page).toHaveTitle('LandingScreen');
-  await page.getByText(contest.contestName, { exact: true }).click();
+  await (await contestCard(page, contest.contestName)).click();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page).toHaveTitle('Label');
   return { member, contest, label: contest.predict[0]!.text };
