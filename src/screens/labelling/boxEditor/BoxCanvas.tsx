@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -9,6 +9,7 @@ import { BoxEntry, EditorForm, Point, spanBox } from './model';
 import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
 import MovableBox from './MovableBox';
+import { Pictures, SourcePictures, type PictureSource } from './PictureLayers';
 import RubberBand, { BandValues } from './RubberBand';
 
 /** Outline of the box being drawn, and of the entry test's box in hand mode. */
@@ -16,21 +17,7 @@ export const BAND_OUTLINE = 8;
 /** Travel after which the entry test's whole-canvas move starts. */
 export const CANVAS_MOVE_MIN_DISTANCE = 10;
 
-/** The picture on screen and the ones queued after it. */
-export interface PictureSet {
-  url: string | undefined;
-  upcoming: readonly string[];
-}
-
-/**
- * Pictures that change on their own (a queue that the backend's answers refill): the canvas
- * follows them by itself, so that a new picture shows without the screen drawing itself again.
- * `current` gives the same object until the pictures change.
- */
-export interface PictureSource {
-  subscribe(listener: () => void): () => void;
-  current(): PictureSet;
-}
+export type { PictureSet, PictureSource } from './PictureLayers';
 
 export interface BoxCanvasProps {
   form: EditorForm;
@@ -243,47 +230,6 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
-/**
- * The picture on screen over the pictures queued after it. Each is a layer of its own, keyed by
- * its address, on the canvas colour: the one on top hides the others whole, letterbox bands
- * included, while they load and decode beneath it. When the queue moves on, the next picture's
- * layer is already there and simply comes to the top: it shows in the same frame, with nothing
- * to fetch, decode or lay out.
- */
-const Pictures = React.memo(function Pictures({
-  imageUrl,
-  upcoming = [],
-}: {
-  imageUrl: string | undefined;
-  upcoming?: readonly string[];
-}) {
-  const styles = useStyles();
-  if (!imageUrl) return null;
-  const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
-  return (
-    <>
-      {[...below, imageUrl].map((url) => (
-        // the pictures waiting beneath are covered: out of a screen reader's way too
-        <View key={url} pointerEvents="none" aria-hidden={url !== imageUrl} style={[StyleSheet.absoluteFill, styles.layer]}>
-          <Image
-            testID={url === imageUrl ? 'box-canvas-picture' : 'box-canvas-upcoming'}
-            source={{ uri: url }}
-            resizeMode="contain"
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-      ))}
-    </>
-  );
-});
-
-/** The pictures of a source, drawn again only when they change. */
-const SourcePictures = React.memo(function SourcePictures({ source }: { source: PictureSource }) {
-  const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
-  return <Pictures imageUrl={url} upcoming={upcoming} />;
-});
-
 const useStyles = themedStyles((color) => ({
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden', alignSelf: 'center' },
-  layer: { backgroundColor: color.darkGrey },
 }));
