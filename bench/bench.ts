@@ -119,7 +119,7 @@ function coldStart(browser: Browser, url: string, text: string, cpu: Speed): Pro
  * a marker added in the animation frame that finds the picture is painted in the same frame,
  * and Element Timing gives that frame's presentation time.
  */
-function whenPictureShown({ index, key }: { index: number; key: string }): Promise<{ ms: number }> {
+function whenPictureShown({ index, key }: { index: number; key: string }): Promise<Shown> {
   const bench = (window as unknown as BenchWindow).__bench;
   const visible = (el: Element, top: Element) => {
     for (let e: Element | null = el; e && e !== top.parentElement; e = e.parentElement) {
@@ -143,9 +143,10 @@ function whenPictureShown({ index, key }: { index: number; key: string }): Promi
       if (answeredAt !== undefined && shown()?.includes(key)) {
         const id = `bench-picture-${index}`;
         const marker = bench.markFrame(id);
+        const foundMs = performance.now() - answeredAt;
         void bench.whenPresented(id).then((at) => {
           marker.remove();
-          resolve({ ms: at - answeredAt });
+          resolve({ ms: at - answeredAt, foundMs });
         });
         return;
       }
@@ -189,7 +190,10 @@ async function queueKeys(api: Api, contestId: string): Promise<string[]> {
 }
 
 interface Shown {
+  /** from the answer to the presentation of the frame that first shows the picture */
   ms: number;
+  /** from the answer to the animation frame that found the picture in front */
+  foundMs: number;
 }
 
 async function nextPictureApp(browser: Browser, sites: Sites, pictures: number, cpu: Speed): Promise<Shown[]> {
@@ -456,6 +460,9 @@ async function nextPictureRow(browser: Browser, sites: Sites, cpu: Speed): Promi
   const next = median(app.map((s) => s.ms));
   const best = median(ideal.map((s) => s.ms));
   const frames = NEXT_FRAMES(cpu);
+  console.log(
+    `  found in an animation frame after ${withSpread(app.map((s) => s.foundMs), ' ms')} (ideal page: ${withSpread(ideal.map((s) => s.foundMs), ' ms')})`,
+  );
   return {
     what: `"Next" answered → next picture painted (picture prefetched), ${speedName(cpu)}`,
     today: `${withSpread(app.map((s) => s.ms), ' ms')}, slowest ${Math.max(...app.map((s) => s.ms)).toFixed(1)} ms`,

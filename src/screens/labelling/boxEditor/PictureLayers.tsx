@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../../../app/theme';
+import { afterPaint } from '../../../ui/afterPaint';
 
 /** The picture on screen and the ones queued after it. */
 export interface PictureSet {
@@ -63,10 +64,20 @@ export const Pictures = React.memo(function Pictures({
   );
 });
 
-/** The pictures of a source, drawn again only when they change. */
+/**
+ * The pictures of a source, drawn again only when they change. When the queue moves on, the frame
+ * that shows the next picture does that alone: pictures new to the queue get their layers (and
+ * start loading) in the frame after it, beneath the one on screen.
+ */
 export const SourcePictures = React.memo(function SourcePictures({ source }: { source: PictureSource }) {
   const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
-  return <Pictures imageUrl={url} upcoming={upcoming} />;
+  const [laidOut, setLaidOut] = useState<ReadonlySet<string>>(() => new Set(upcoming));
+  const fresh = upcoming.some((picture) => !laidOut.has(picture));
+  useEffect(() => {
+    if (!fresh) return;
+    return afterPaint(() => setLaidOut(new Set(upcoming)));
+  }, [fresh, upcoming]);
+  return <Pictures imageUrl={url} upcoming={fresh ? upcoming.filter((picture) => laidOut.has(picture)) : upcoming} />;
 });
 
 const useStyles = themedStyles((color) => ({
