@@ -10,6 +10,25 @@ import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
 import LabelScreen from '.';
 
+/** While set, the frames the screen waits for are painted only when a test says so. */
+let mockFrames: (() => void)[] | null = null;
+jest.mock('../../../ui/afterPaint', () => {
+  const real = jest.requireActual('../../../ui/afterPaint');
+  return {
+    afterPaint: (run: () => void, delayMs?: number) => {
+      if (!mockFrames) return real.afterPaint(run, delayMs);
+      mockFrames.push(run);
+      return () => undefined;
+    },
+  };
+});
+/** Paints the frame being drawn: what waited for it runs, and later frames paint by themselves. */
+const paint = () => {
+  const waiting = mockFrames ?? [];
+  mockFrames = null;
+  return act(() => waiting.forEach((run) => run()));
+};
+
 const A = { key: 'https://img/a.png', live: true };
 const B = { key: 'https://img/b.png', live: true };
 const C = { key: 'https://img/c.png', live: true };
@@ -48,6 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  mockFrames = null;
   backend.restore();
   jest.restoreAllMocks();
 });
@@ -234,5 +254,35 @@ describe('labelling screen', () => {
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Label));
     expect(screen.queryByLabelText('Label box 1')).toBeNull();
     expect(backend.requests).toEqual([]);
+  });
+
+  it('shows the next picture alone in the answer\'s frame, the counter and the emptied boxes in the next; a Finish pressed between them sends no box of the picture before', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = resolve)));
+    const { navRef } = open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('LODING...')).toBeTruthy();
+
+    mockFrames = [];
+    await act(async () => answer({ status: 200, data: [C] }));
+    expect(picture()).toEqual({ uri: B.key });
+    expect(counter()).toBe('< 1/3 >');
+    expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+    // the picture new to the queue is laid out beneath after the frame too
+    expect(upcoming()).toEqual([]);
+    fireEvent.press(screen.getByText('Finish'));
+    await act(async () => undefined);
+    expect(backend.requests).toHaveLength(1);
+
+    // the frame is painted: the boxes are emptied, then the Finish that waited runs
+    await paint();
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    // the boxes were emptied first: picture B is handed back, not sent with picture A's box
+    expect(sent().slice(1)).toEqual([
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
   });
 });
