@@ -3,6 +3,8 @@ import { Routes } from './routes';
 
 let read: boolean | undefined;
 let started = false;
+/** the first route has been chosen: a reading that arrives later is not used */
+let chosen = false;
 
 /**
  * Starts reading the saved login as the app starts, before anything is drawn. Where storage
@@ -13,7 +15,7 @@ export function readLoginAtStart(): void {
   if (started) return;
   started = true;
   void hasUsableLogin().then((usable) => {
-    read = usable;
+    if (!chosen) read = usable;
   });
 }
 
@@ -25,6 +27,7 @@ export function readLoginAtStart(): void {
 export function firstRoute(): typeof Routes.Splash | typeof Routes.AuthFlow | typeof Routes.MainFlow {
   const usable = read;
   read = undefined;
+  chosen = true;
   if (usable === undefined) return Routes.Splash;
   return usable ? Routes.MainFlow : Routes.AuthFlow;
 }
