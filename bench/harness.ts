@@ -90,7 +90,17 @@ export async function withPage<T>(
 /** Signs the member in and opens the contest's labelling screen, its first picture on screen. */
 export async function openLabelling(page: Page, member: Member, contest: LiveContest) {
   await openSignedIn(page, member);
-  await page.getByText(contest.contestName, { exact: true }).click();
+  // The list holds every contest of the run so far, more than its first batch of cards: the
+  // search brings this one into view (it narrows the list shown, so it is typed again until the
+  // list has arrived).
+  const search = page.getByPlaceholder('Search contest', { exact: true });
+  const card = page.getByText(contest.contestName, { exact: true });
+  await expect(async () => {
+    await search.fill('');
+    await search.fill(contest.contestName);
+    await expect(card).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 60_000 });
+  await card.click();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page.getByText(`< 1/${liveCountOf(contest)} >`)).toBeVisible();
 }
