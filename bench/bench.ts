@@ -1,18 +1,23 @@
 /**
  * npm run bench: builds the web app and the bare page (bench/bare) from the same node_modules,
  * serves both (compressed, as a web host would), and measures them side by side in headless
- * Chromium: alternating runs, medians. Prints the table of every row with its budget and its
- * ratio to the bare page, and writes it as JSON (bench/results.json, or BENCH_OUT).
+ * Chromium, each timing row at full speed and with the CPU slowed down (a mid-range phone), in
+ * the same run: alternating runs of the app and of the row's reference page, medians with the
+ * middle half of the runs beside them. "Painted" is the presentation time of the frame that
+ * first shows a thing (Element Timing). Also builds the phones' bundles and reports their size.
+ * Prints the table of every row with its budget and its ratio to the reference, writes it as
+ * JSON (bench/results.json, or BENCH_OUT), and exits non-zero when a row is over its budget.
  *
  * Settings: BENCH_RUNS (runs per measured row, default 7), BENCH_VISIT (pictures of the long
- * labelling visit, default 500), BENCH_CPU_SLOWDOWN (Chromium's CPU throttling, default 1),
- * BENCH_ONLY (some of start, next, draw, lists, visit, comma-separated: only those rows).
+ * labelling visit, default 500), BENCH_CPU_SLOWDOWN (the slow runs' CPU throttling, default 4;
+ * 1 measures full speed only), BENCH_ONLY (some of start, next, draw, lists, visit, phones,
+ * comma-separated: only those rows), BENCH_QUICK=1 (3 runs, a 20-picture visit: for iterating).
  */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { FIRST_ROUTE_JS_BUDGET, firstRouteStats } from '../scripts/firstRoute.cjs';
 import {
@@ -27,73 +32,44 @@ import {
   stop,
   waitForHttp,
 } from '../scripts/lib.cjs';
+import { canvasBox, expect, freshContest, labelFirstBox, liveCountOf, makeApi, placedMember, type Api } from '../e2e/fixtures';
 import {
-  canvasBox,
-  dragOnCanvas,
-  expect,
-  freshContest,
-  labelFirstBox,
-  liveCountOf,
-  makeApi,
-  openSignedIn,
-  placedMember,
-  type Api,
-  type LiveContest,
-  type Member,
-} from '../e2e/fixtures';
-import { editorRows } from './editor';
+  openLabelling,
+  SLOW,
+  SPEEDS,
+  speedName,
+  viewport,
+  withPage,
+  type BenchWindow,
+  type Sites,
+  type Speed,
+} from './harness';
+import { pinchZooming, resizingByCorner } from './editor';
 import * as lists from './lists';
-import { median, renderTable, type Row } from './report';
+import { drawingABox, pointerRows, type PointerScenario } from './pointer';
+import { anyOver, median, renderTable, withSpread, type Row } from './report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
 /** Cold starts take a second each and vary most from run to run: twice as many of them. */
 const START_RUNS = 2 * RUNS + 1;
-const VISIT = Number(process.env.BENCH_VISIT ?? 500);
-const CPU = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const VISIT = Number(process.env.BENCH_VISIT ?? (QUICK ? 20 : 500));
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
+type Group = 'start' | 'next' | 'draw' | 'lists' | 'visit' | 'phones';
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((group: string) => group.trim())) : null;
-const wanted = (group: 'start' | 'next' | 'draw' | 'lists' | 'visit') => ONLY === null || ONLY.has(group);
-/** A mid-range phone's window. */
-const viewport = { width: 412, height: 860 };
+const wanted = (group: Group) => ONLY === null || ONLY.has(group);
 const KB = 1024;
 /** How long the first screen is left to load what it draws after it shows. */
 const FIRST_SCREEN_SETTLE_MS = 1500;
+/** One frame of a 60 Hz screen, rounded up. */
+const FRAME_MS = 17;
 const kb = (bytes: number) => Math.round(bytes / KB);
 
-const instrument = readFileSync(path.join(root, 'scripts', 'benchPage.js'), 'utf8');
-
-interface Sites {
-  app: string;
-  bare: string;
-  api: Api;
-}
-
-interface BenchWindow {
-  __bench: {
-    longTasks: { start: number; duration: number }[];
-    commits: number;
-    textPaintedAt: number | null;
-    answers: number[];
-    afterNextPaint(): Promise<number>;
-  };
-}
-
-async function openPage(
-  browser: Browser,
-  baseURL: string,
-  watch: { text?: string; answerPath?: string } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, baseURL });
-  const page = await context.newPage();
-  if (CPU > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  }
-  // tsx keeps function names with a helper that the functions handed to page.evaluate call
-  const names = 'globalThis.__name ??= (fn) => fn;';
-  await page.addInitScript({ content: `${names}\n${instrument}\nbenchInstrument(${JSON.stringify(watch)});` });
-  return { context, page };
-}
+/**
+ * The gestures of the box editor held to the per-pointer-move budget (bench/pointer.ts), each
+ * measured against the plain div at every speed.
+ */
+const pointerScenarios: PointerScenario[] = [drawingABox, resizingByCorner, pinchZooming];
 
 // ---- cold start ------------------------------------------------------------------------------
 
@@ -106,16 +82,16 @@ interface StartSample {
   longTotal: number;
 }
 
-async function coldStart(browser: Browser, url: string, text: string): Promise<StartSample> {
-  const { context, page } = await openPage(browser, url, { text });
-  try {
+/** One cold start: navigation to the presentation of the frame that first shows `text`. */
+function coldStart(browser: Browser, url: string, text: string, cpu: Speed): Promise<StartSample> {
+  return withPage(browser, url, cpu, { text }, async (page) => {
     await page.goto('/');
     await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.textPaintedAt !== null, null, {
       timeout: 60_000,
     });
     // what the first screen goes on to load once it shows (an icon font, its pictures) counts too
-    await page.waitForTimeout(FIRST_SCREEN_SETTLE_MS);
-    return await page.evaluate(() => {
+    if (cpu === 1) await page.waitForTimeout(FIRST_SCREEN_SETTLE_MS);
+    return page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__bench;
       const at = bench.textPaintedAt as number;
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -132,25 +108,19 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<S
         longTotal: tasks.reduce((sum, t) => sum + t.duration, 0),
       };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---- the labelling screen -----------------------------------------------------------------
 
-async function openLabelling(page: Page, member: Member, contest: LiveContest) {
-  await openSignedIn(page, member);
-  await page.getByText(contest.contestName, { exact: true }).click();
-  await page.getByText('Start Contest', { exact: true }).click();
-  await expect(page.getByText(`< 1/${liveCountOf(contest)} >`)).toBeVisible();
-}
-
 /**
- * Runs in the page: resolves with the time from the watched answer number `index` to the end of
- * the frame that shows the picture `key` on the canvas, in front of everything else there.
+ * Runs in the page: resolves with the time from the watched answer number `index` to the
+ * presentation of the frame that first shows the picture `key` on the canvas, in front of
+ * everything else there. The frame is found by looking at the canvas in every animation frame;
+ * a marker added in the animation frame that finds the picture is painted in the same frame,
+ * and Element Timing gives that frame's presentation time.
  */
-function whenPictureShown({ index, key }: { index: number; key: string }): Promise<{ ms: number }> {
+function whenPictureShown({ index, key }: { index: number; key: string }): Promise<Shown> {
   const bench = (window as unknown as BenchWindow).__bench;
   const visible = (el: Element, top: Element) => {
     for (let e: Element | null = el; e && e !== top.parentElement; e = e.parentElement) {
@@ -172,9 +142,13 @@ function whenPictureShown({ index, key }: { index: number; key: string }): Promi
     const frame = () => {
       const answeredAt = bench.answers[index];
       if (answeredAt !== undefined && shown()?.includes(key)) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ ms: performance.now() - answeredAt });
-        channel.port2.postMessage(null);
+        const id = `bench-picture-${index}`;
+        const marker = bench.markFrame(id);
+        const foundMs = performance.now() - answeredAt;
+        void bench.whenPresented(id).then((at) => {
+          marker.remove();
+          resolve({ ms: at - answeredAt, foundMs });
+        });
         return;
       }
       requestAnimationFrame(frame);
@@ -217,15 +191,17 @@ async function queueKeys(api: Api, contestId: string): Promise<string[]> {
 }
 
 interface Shown {
+  /** from the answer to the presentation of the frame that first shows the picture */
   ms: number;
+  /** from the answer to the animation frame that found the picture in front */
+  foundMs: number;
 }
 
-async function nextPictureApp(browser: Browser, sites: Sites, pictures: number): Promise<Shown[]> {
+async function nextPictureApp(browser: Browser, sites: Sites, pictures: number, cpu: Speed): Promise<Shown[]> {
   const member = await placedMember(sites.api);
   const contest = await freshContest(sites.api, String(member.user.tier), pictures + 2);
   const label = contest.predict[0]!.text;
-  const { context, page } = await openPage(browser, sites.app, { answerPath: 'getOneImageOfContest' });
-  try {
+  return withPage(browser, sites.app, cpu, { answerPath: 'getOneImageOfContest' }, async (page) => {
     await openLabelling(page, member, contest);
     const canvas = await canvasBox(page);
     const times: Shown[] = [];
@@ -236,19 +212,16 @@ async function nextPictureApp(browser: Browser, sites: Sites, pictures: number):
       if (t !== null) times.push(t);
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
  * The ideal page: two pictures already decoded, one over the other; a button sends the request
  * (as "Next" does: input arrives with the frame) and its answer removes the top picture.
  */
-async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number): Promise<Shown[]> {
+async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number, cpu: Speed): Promise<Shown[]> {
   const contest = await freshContest(sites.api, 'Beginner', pictures + 1);
-  const { context, page } = await openPage(browser, sites.bare, { answerPath: '/dev/mailbox.json' });
-  try {
+  return withPage(browser, sites.bare, cpu, { answerPath: '/dev/mailbox.json' }, async (page) => {
     await page.goto('/');
     await page.getByText('Bare page').waitFor();
     const times: Shown[] = [];
@@ -283,124 +256,14 @@ async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number
         },
         { current, next, url: `${sites.api.url}/dev/mailbox.json` },
       );
+      // the layers are on screen before "Next" is pressed, as the app's are
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint());
       const shown = page.evaluate(whenPictureShown, { index: i, key: next });
       await page.getByText('Next', { exact: true }).click();
       times.push(await shown);
     }
     return times;
-  } finally {
-    await context.close();
-  }
-}
-
-// ---- drawing a box ------------------------------------------------------------------------
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
-const SCRIPT_EVENTS = new Set(['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'FunctionCall', 'RunMicrotasks', 'V8.Execute']);
-
-/** Milliseconds of script on the page's main thread in a trace (nested events counted once). */
-function scriptMs(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const script = events
-    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && mains.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  let total = 0;
-  let coveredUntil = -Infinity;
-  for (const e of script) {
-    const end = e.ts + (e.dur as number);
-    if (e.ts >= coveredUntil) {
-      total += e.dur as number;
-      coveredUntil = end;
-    } else if (end > coveredUntil) {
-      total += end - coveredUntil;
-      coveredUntil = end;
-    }
-  }
-  return total / 1000;
-}
-
-const MOVES = 60;
-
-/** Presses at `from`, then moves one step per frame, tracing the moves only. */
-async function tracedDrag(browser: Browser, page: Page, from: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 4, from.y + 4);
-  await page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint());
-  const commitsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__bench.commits);
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
-  for (let i = 1; i <= MOVES; i++) {
-    await page.mouse.move(from.x + 4 + i * 3, from.y + 4 + i * 2);
-    await page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint());
-  }
-  const trace = await browser.stopTracing();
-  const commits = (await page.evaluate(() => (window as unknown as BenchWindow).__bench.commits)) - commitsBefore;
-  await page.mouse.up();
-  return { scriptPerMove: scriptMs(trace) / MOVES, commitsPerMove: commits / MOVES };
-}
-
-async function drawingApp(browser: Browser, sites: Sites) {
-  const member = await placedMember(sites.api);
-  const contest = await freshContest(sites.api, String(member.user.tier));
-  const { context, page } = await openPage(browser, sites.app);
-  try {
-    await openLabelling(page, member, contest);
-    // the first drag warms the editor up; the second is measured
-    await dragOnCanvas(page, { x: 30, y: 30 }, { x: 90, y: 90 });
-    const canvas = await page.getByTestId('box-canvas').boundingBox();
-    return await tracedDrag(browser, page, { x: canvas!.x + 40, y: canvas!.y + 40 });
-  } finally {
-    await context.close();
-  }
-}
-
-/** A plain div that follows the pointer: what one move costs with no framework at all. */
-async function drawingPlainDiv(browser: Browser, sites: Sites) {
-  const { context, page } = await openPage(browser, sites.bare);
-  try {
-    await page.goto('/');
-    await page.getByText('Bare page').waitFor();
-    await page.evaluate(() => {
-      const area = document.createElement('div');
-      area.style.cssText = 'position:fixed;left:10px;top:10px;width:390px;height:390px;background:#474e56';
-      const band = document.createElement('div');
-      band.style.cssText = 'position:absolute;border:8px solid #66bb6a';
-      area.appendChild(band);
-      let origin: { x: number; y: number } | null = null;
-      area.addEventListener('pointerdown', (e) => {
-        origin = { x: e.offsetX, y: e.offsetY };
-      });
-      area.addEventListener('pointermove', (e) => {
-        if (!origin) return;
-        const r = area.getBoundingClientRect();
-        const x = e.clientX - r.left;
-        const y = e.clientY - r.top;
-        band.style.left = `${Math.min(x, origin.x)}px`;
-        band.style.top = `${Math.min(y, origin.y)}px`;
-        band.style.width = `${Math.abs(x - origin.x)}px`;
-        band.style.height = `${Math.abs(y - origin.y)}px`;
-      });
-      area.addEventListener('pointerup', () => {
-        origin = null;
-      });
-      document.body.appendChild(area);
-    });
-    return await tracedDrag(browser, page, { x: 50, y: 50 });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---- a long visit -----------------------------------------------------------------------------
@@ -418,8 +281,7 @@ async function longVisit(browser: Browser, sites: Sites, pictures: number) {
   const member = await placedMember(sites.api);
   const contest = await freshContest(sites.api, String(member.user.tier), pictures + 2);
   const label = contest.predict[0]!.text;
-  const { context, page } = await openPage(browser, sites.app);
-  try {
+  return withPage(browser, sites.app, 1, {}, async (page) => {
     await openLabelling(page, member, contest);
     const canvas = await canvasBox(page);
     const before = await heapUsed(page);
@@ -431,19 +293,22 @@ async function longVisit(browser: Browser, sites: Sites, pictures: number) {
     }
     const after = await heapUsed(page);
     return { before, after, growth: after - before, seconds: (Date.now() - started) / 1000 };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 // ---- building and serving -------------------------------------------------------------------
 
+/**
+ * The web app and the bare page, built side by side; with the phones' row wanted, the app's
+ * export holds the Android and iOS bundles too (one export, one cache).
+ */
 async function build(work: string, apiUrl: string, notifyUrl: string) {
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
-  console.log('Building the web app and the bare page...');
+  const platforms = wanted('phones') ? ['web', 'android', 'ios'] : ['web'];
+  console.log(`Building the app (${platforms.join(', ')}) and the bare page...`);
   await Promise.all([
-    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', appDir, '--clear'], {
+    run(bin('expo'), ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', appDir, '--clear'], {
       quiet: true,
       env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
     }),
@@ -453,7 +318,15 @@ async function build(work: string, apiUrl: string, notifyUrl: string) {
       env: { NODE_ENV: 'production' },
     }),
   ]);
-  return { appDir, bareDir };
+  return { appDir, bareDir, phonesDir: appDir };
+}
+
+/** Bytes of the Hermes bytecode bundles of one platform's export. */
+function hermesBytes(exportDir: string, platform: 'android' | 'ios'): number {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }
 
 async function main() {
@@ -464,9 +337,9 @@ async function main() {
   const servers: { close(): void }[] = [];
   let browser: Browser | undefined;
   try {
-    const [{ appDir, bareDir }] = await Promise.all([build(work, apiUrl, notifyUrl), waitForHttp(`${apiUrl}/dev/mailbox.json`)]);
-    servers.push(await serveStatic(appDir, appPort, '127.0.0.1', { gzip: true }));
-    servers.push(await serveStatic(bareDir, barePort, '127.0.0.1', { gzip: true }));
+    const [dirs] = await Promise.all([build(work, apiUrl, notifyUrl), waitForHttp(`${apiUrl}/dev/mailbox.json`)]);
+    servers.push(await serveStatic(dirs.appDir, appPort, '127.0.0.1', { gzip: true }));
+    servers.push(await serveStatic(dirs.bareDir, barePort, '127.0.0.1', { gzip: true }));
     const sites: Sites = {
       app: `http://127.0.0.1:${appPort}`,
       bare: `http://127.0.0.1:${barePort}`,
@@ -476,11 +349,11 @@ async function main() {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    const rows = await measure(browser, sites, appDir, bareDir);
+    const rows = await measure(browser, sites, dirs);
     const result = {
       takenAt: new Date().toISOString(),
       machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, chromium: browser.version() },
-      settings: { runs: RUNS, visit: VISIT, cpuSlowdown: CPU, viewport },
+      settings: { runs: RUNS, visit: VISIT, cpuSlowdown: SLOW, speeds: SPEEDS, viewport },
       rows,
     };
     const table = renderTable(rows);
@@ -488,7 +361,10 @@ async function main() {
     mkdirSync(path.dirname(OUT), { recursive: true });
     writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Written to ${path.relative(process.cwd(), OUT)}`);
-    if (rows.some((r) => r.within === false)) process.exitCode = 1;
+    if (anyOver(rows)) {
+      console.error('Over budget: ' + rows.filter((r) => r.within === false).map((r) => r.what).join('; '));
+      process.exitCode = 1;
+    }
   } finally {
     await browser?.close();
     servers.forEach((s) => s.close());
@@ -497,50 +373,47 @@ async function main() {
   }
 }
 
-async function measure(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
+async function measure(
+  browser: Browser,
+  sites: Sites,
+  dirs: { appDir: string; bareDir: string; phonesDir: string },
+): Promise<Row[]> {
   const rows: Row[] = [];
-
-  if (wanted('start')) rows.push(...(await startRows(browser, sites, appDir, bareDir)));
-  if (wanted('next')) rows.push(await nextPictureRow(browser, sites));
-  if (wanted('draw')) rows.push(await drawingRow(browser, sites));
-  if (wanted('draw')) {
-    rows.push(
-      ...(await editorRows({
-        browser,
-        sites,
-        runs: RUNS,
-        openPage,
-        openLabelling,
-        tracedDrag,
-        plainDiv: () => drawingPlainDiv(browser, sites),
-        scriptMs,
-        afterNextPaint: (page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint()),
-        commits: (page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.commits),
-      })),
-    );
-  }
+  if (wanted('start')) rows.push(...(await startRows(browser, sites, dirs.appDir, dirs.bareDir)));
+  if (wanted('next')) for (const cpu of SPEEDS) rows.push(await nextPictureRow(browser, sites, cpu));
+  if (wanted('draw')) rows.push(...(await pointerRows(browser, sites, pointerScenarios, SPEEDS, Math.max(1, Math.ceil(RUNS / 2)))));
   if (wanted('lists')) rows.push(...(await listRows(browser, sites)));
   if (wanted('visit')) rows.push(await visitRow(browser, sites));
+  if (wanted('phones')) rows.push(phonesRow(dirs.phonesDir));
   return rows;
 }
 
+/** The start-up budget of each speed: cold start at most this many times the bare page's. */
+const START_RATIO = (cpu: Speed) => (cpu > 1 ? 2 : 1.5);
+
 async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
   const rows: Row[] = [];
-  console.log(`Cold start: ${START_RUNS} runs each, alternating...`);
-  const app: StartSample[] = [];
-  const bare: StartSample[] = [];
-  for (let i = 0; i < START_RUNS; i++) {
-    app.push(await coldStart(browser, sites.app, 'Sign In'));
-    bare.push(await coldStart(browser, sites.bare, 'Bare page'));
+  const samples = new Map<Speed, { app: StartSample[]; bare: StartSample[] }>();
+  for (const cpu of SPEEDS) {
+    console.log(`Cold start, ${speedName(cpu)}: ${START_RUNS} runs each, alternating...`);
+    const app: StartSample[] = [];
+    const bare: StartSample[] = [];
+    for (let i = 0; i < START_RUNS; i++) {
+      app.push(await coldStart(browser, sites.app, 'Sign In', cpu));
+      bare.push(await coldStart(browser, sites.bare, 'Bare page', cpu));
+    }
+    samples.set(cpu, { app, bare });
   }
   const m = (list: StartSample[], pick: (s: StartSample) => number) => median(list.map(pick));
+  // bytes do not depend on the speed: the full-speed runs, which wait for the first screen to settle
+  const { app, bare } = samples.get(1)!;
   const appJs = m(app, (s) => s.jsGzipped);
   const bareJs = m(bare, (s) => s.jsGzipped);
   const built = firstRouteStats(appDir).gzipped;
   rows.push({
     what: 'JavaScript loaded before "Sign In" shows, gzipped',
     today: `${kb(appJs)} KB (first route of the export: ${kb(built)} KB)`,
-    bare: `${kb(bareJs)} KB (export: ${kb(firstRouteStats(bareDir).gzipped)} KB)`,
+    bare: `the bare page: ${kb(bareJs)} KB (export: ${kb(firstRouteStats(bareDir).gzipped)} KB)`,
     budget: `≤ ${kb(FIRST_ROUTE_JS_BUDGET)} KB`,
     ratio: appJs / bareJs,
     within: appJs <= FIRST_ROUTE_JS_BUDGET,
@@ -550,66 +423,66 @@ async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir
   rows.push({
     what: 'other bytes the first screen loads (fonts, pictures), raw',
     today: `${kb(appOther)} KB, ${appFonts} font file${appFonts === 1 ? '' : 's'}`,
-    bare: `${kb(m(bare, (s) => s.otherRaw))} KB`,
+    bare: `the bare page: ${kb(m(bare, (s) => s.otherRaw))} KB`,
     budget: 'only what the first screen draws: no font file, ≤ 50 KB',
     ratio: null,
     within: appFonts === 0 && appOther <= 50 * KB,
   });
-  const appStart = m(app, (s) => s.paintedMs);
-  const bareStart = m(bare, (s) => s.paintedMs);
-  const longest = m(app, (s) => s.longest);
-  rows.push({
-    what: 'cold start to "Sign In" painted',
-    today: `${appStart.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms (long tasks ${m(app, (s) => s.longTotal).toFixed(0)} ms together)`,
-    bare: `${bareStart.toFixed(0)} ms`,
-    budget: '≤ 2 × the bare page',
-    ratio: appStart / bareStart,
-    within: appStart <= 2 * bareStart,
-  });
+  for (const cpu of SPEEDS) {
+    const { app, bare } = samples.get(cpu)!;
+    const appStart = m(app, (s) => s.paintedMs);
+    const bareStart = m(bare, (s) => s.paintedMs);
+    const ratio = START_RATIO(cpu);
+    rows.push({
+      what: `cold start to "Sign In" painted, ${speedName(cpu)}`,
+      today: `${withSpread(app.map((s) => s.paintedMs), ' ms', 0)}, longest task ${m(app, (s) => s.longest).toFixed(0)} ms (long tasks ${m(app, (s) => s.longTotal).toFixed(0)} ms together)`,
+      bare: `the bare page: ${withSpread(bare.map((s) => s.paintedMs), ' ms', 0)}`,
+      budget: `≤ ${ratio} × the bare page`,
+      ratio: appStart / bareStart,
+      within: appStart <= ratio * bareStart,
+    });
+  }
   return rows;
 }
 
-async function nextPictureRow(browser: Browser, sites: Sites): Promise<Row> {
-  const perRun = 12;
+/** "Next" to the next picture: at most this many frames behind the ideal page. */
+const NEXT_FRAMES = (cpu: Speed) => (cpu > 1 ? 2 : 1);
+
+async function nextPictureRow(browser: Browser, sites: Sites, cpu: Speed): Promise<Row> {
+  const perRun = QUICK ? 6 : 12;
   const nextRuns = Math.max(1, Math.ceil(RUNS / 2));
-  console.log(`Next picture: ${nextRuns} visits of ${perRun} pictures, alternating with the ideal page...`);
-  const nextApp: Shown[] = [];
-  const nextIdeal: Shown[] = [];
+  console.log(`Next picture, ${speedName(cpu)}: ${nextRuns} visits of ${perRun} pictures, alternating with the ideal page...`);
+  const app: Shown[] = [];
+  const ideal: Shown[] = [];
   for (let i = 0; i < nextRuns; i++) {
-    nextApp.push(...(await nextPictureApp(browser, sites, perRun)));
-    nextIdeal.push(...(await nextPictureIdeal(browser, sites, perRun)));
+    app.push(...(await nextPictureApp(browser, sites, perRun, cpu)));
+    ideal.push(...(await nextPictureIdeal(browser, sites, perRun, cpu)));
   }
-  const next = median(nextApp.map((s) => s.ms));
-  const ideal = median(nextIdeal.map((s) => s.ms));
+  const next = median(app.map((s) => s.ms));
+  const best = median(ideal.map((s) => s.ms));
+  const frames = NEXT_FRAMES(cpu);
+  console.log(
+    `  found in an animation frame after ${withSpread(app.map((s) => s.foundMs), ' ms')} (ideal page: ${withSpread(ideal.map((s) => s.foundMs), ' ms')})`,
+  );
   return {
-    what: '"Next" answered → next picture painted (picture prefetched)',
-    today: `${next.toFixed(1)} ms (slowest ${Math.max(...nextApp.map((s) => s.ms)).toFixed(1)} ms)`,
-    bare: `an ideal page: ${ideal.toFixed(1)} ms`,
-    budget: '≤ 1 frame (17 ms)',
-    ratio: next / ideal,
-    within: next <= 17,
+    what: `"Next" answered → next picture painted (picture prefetched), ${speedName(cpu)}`,
+    today: `${withSpread(app.map((s) => s.ms), ' ms')}, slowest ${Math.max(...app.map((s) => s.ms)).toFixed(1)} ms`,
+    bare: `an ideal page: ${withSpread(ideal.map((s) => s.ms), ' ms')}`,
+    budget: `≤ the ideal page + ${frames} frame${frames === 1 ? '' : 's'} (${frames * FRAME_MS} ms)`,
+    ratio: next / best,
+    within: next - best <= frames * FRAME_MS,
   };
 }
 
-async function drawingRow(browser: Browser, sites: Sites): Promise<Row> {
-  const drawRuns = Math.max(1, Math.ceil(RUNS / 2));
-  console.log(`Drawing a box: ${drawRuns} drags each, alternating with a plain div...`);
-  const drawApp: { scriptPerMove: number; commitsPerMove: number }[] = [];
-  const drawDiv: { scriptPerMove: number; commitsPerMove: number }[] = [];
-  for (let i = 0; i < drawRuns; i++) {
-    drawApp.push(await drawingApp(browser, sites));
-    drawDiv.push(await drawingPlainDiv(browser, sites));
-  }
-  const script = median(drawApp.map((d) => d.scriptPerMove));
-  const commits = median(drawApp.map((d) => d.commitsPerMove));
-  const divScript = median(drawDiv.map((d) => d.scriptPerMove));
+function phonesRow(phonesDir: string): Row {
+  const [android, ios] = [hermesBytes(phonesDir, 'android'), hermesBytes(phonesDir, 'ios')];
   return {
-    what: 'drawing a box: script per pointer move / React commits per move',
-    today: `${script.toFixed(2)} ms / ${commits.toFixed(2)}`,
-    bare: `a plain div: ${divScript.toFixed(2)} ms`,
-    budget: '≤ 2 ms / 0',
-    ratio: script / divScript,
-    within: script <= 2 && commits === 0,
+    what: "phones' bundles (Hermes bytecode)",
+    today: `Android ${kb(android)} KB, iOS ${kb(ios)} KB`,
+    bare: '—',
+    budget: 'reported, so that growth shows',
+    ratio: null,
+    within: 'reported',
   };
 }
 
@@ -626,12 +499,7 @@ async function listRows(browser: Browser, sites: Sites): Promise<Row[]> {
     const samples: lists.ListSample[] = [];
     for (let i = 0; i < listRuns; i++) {
       const member = await placedMember(sites.api);
-      const { context, page } = await openPage(browser, sites.app);
-      try {
-        samples.push(await lists.measureList(page, member, scenario));
-      } finally {
-        await context.close();
-      }
+      samples.push(await withPage(browser, sites.app, 1, {}, (page) => lists.measureList(page, member, scenario)));
     }
     const worst = median(samples.map((s) => s.longest));
     rows.push({

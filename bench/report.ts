@@ -8,23 +8,41 @@ export interface Row {
   budget: string;
   /** the app's figure over the bare page's, where both are measured */
   ratio: number | null;
-  /** null: not measured in this run */
-  within: boolean | null;
+  /** null: not measured in this run; 'reported': a figure shown without a budget */
+  within: boolean | null | 'reported';
+}
+
+/** The value at fraction `q` of the sorted values, read between neighbours. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
 }
 
 export function median(values: readonly number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return quantile(values, 0.5);
 }
 
-const verdict = (within: boolean | null) => (within === null ? 'not measured' : within ? 'yes' : 'NO');
+/**
+ * A median with its spread beside it: the middle half of the runs, "12.0 ms (11.2–13.1)".
+ * `digits` decimals, `unit` after the median.
+ */
+export function withSpread(values: readonly number[], unit: string, digits = 1): string {
+  if (values.length === 0) return 'no runs';
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))}${unit} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
+}
+
+const verdict = (within: Row['within']) =>
+  within === null ? 'not measured' : within === 'reported' ? '—' : within ? 'yes' : 'NO';
 
 /** The rows as a Markdown table. */
 export function renderTable(rows: readonly Row[]): string {
   const lines = [
-    '| what | today | bare page | budget | ratio to the bare page | within budget |',
+    '| what | today | reference page | budget | ratio to the reference | within budget |',
     '| --- | --- | --- | --- | --- | --- |',
     ...rows.map(
       (r) =>
@@ -32,4 +50,9 @@ export function renderTable(rows: readonly Row[]): string {
     ),
   ];
   return lines.join('\n');
+}
+
+/** Whether any row is over its budget. */
+export function anyOver(rows: readonly Row[]): boolean {
+  return rows.some((r) => r.within === false);
 }

@@ -1,19 +1,54 @@
 // Instruments a page of the benchmark before any of its own scripts run. Runs in the browser:
-// it records long tasks, React commits, the moment a text is first painted and the moment a
-// backend answer reaches the page, under window.__bench.
+// it records long tasks, React commits, when elements marked for Element Timing were presented
+// on screen, the moment a text is first painted and the moment a backend answer reaches the
+// page, under window.__bench.
 // eslint-disable-next-line no-unused-vars
 function benchInstrument({ text, answerPath }) {
   const bench = {
     longTasks: [],
     commits: 0,
+    /** presentation time of the watched text's first frame on screen */
     textPaintedAt: null,
     answers: [],
+    /** Element Timing: identifier → presentation time of the element's first frame */
+    presented: {},
   };
   window.__bench = bench;
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+
+  // Element Timing gives the presentation time of the frame that first shows a marked element
+  // (renderTime; loadTime where the render time is withheld, as for pictures of another origin).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (bench.presented[entry.identifier] !== undefined) continue;
+      bench.presented[entry.identifier] = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'bench-text') bench.textPaintedAt = bench.presented[entry.identifier];
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  /** Resolves with the presentation time of the element marked `id`, once it has been shown. */
+  bench.whenPresented = (id) =>
+    new Promise((resolve) => {
+      const look = () => (bench.presented[id] !== undefined ? resolve(bench.presented[id]) : setTimeout(look, 5));
+      look();
+    });
+
+  /**
+   * Adds a marker to the page that is painted in the frame being prepared: called from an
+   * animation frame, the marker's presentation time is that frame's.
+   */
+  bench.markFrame = (id) => {
+    const marker = document.createElement('span');
+    marker.textContent = '·';
+    marker.setAttribute('elementtiming', id);
+    marker.setAttribute('aria-hidden', 'true');
+    marker.style.cssText = 'position:fixed;right:0;bottom:0;font-size:10px;line-height:10px;color:#000;pointer-events:none';
+    document.body.appendChild(marker);
+    return marker;
+  };
 
   // React reports every commit to the developer tools' hook, in production builds too.
   let rendererId = 0;
@@ -51,18 +86,28 @@ function benchInstrument({ text, answerPath }) {
     );
 
   if (text) {
-    // Only what changed is looked at, so that watching costs a big page no more than a small one.
-    const holds = (node) =>
-      document.body !== null && document.body.contains(node) && node.textContent !== null && node.textContent.includes(text);
+    // The element holding the text is marked for Element Timing as soon as it is added, before
+    // it can be painted. Only what changed is looked at, so that watching costs a big page no
+    // more than a small one.
+    const holderIn = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.data.includes(text) ? node.parentElement : null;
+      if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent || !node.textContent.includes(text)) return null;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) if (t.data.includes(text)) return t.parentElement;
+      return null;
+    };
     const observer = new MutationObserver((records) => {
-      const found = records.some((record) =>
-        record.type === 'characterData' ? holds(record.target) : [...record.addedNodes].some(holds),
-      );
-      if (!found) return;
-      observer.disconnect();
-      void bench.afterNextPaint().then((at) => {
-        bench.textPaintedAt = at;
-      });
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        for (const node of nodes) {
+          const holder = document.body && document.body.contains(node) ? holderIn(node) : null;
+          if (holder) {
+            observer.disconnect();
+            holder.setAttribute('elementtiming', 'bench-text');
+            return;
+          }
+        }
+      }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }

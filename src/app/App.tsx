@@ -7,6 +7,9 @@ import { afterPaint } from '../ui/afterPaint';
 import AppTree from './AppTree';
 import { showRouteTitle } from './routeTitle';
 import { Routes } from './routes';
+import { readLoginAtStart } from './startupLogin';
+
+readLoginAtStart();
 
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 

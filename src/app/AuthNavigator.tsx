@@ -19,16 +19,18 @@ const CapacheScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ de
 const WelcomeScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.WelcomeScreen })));
 const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.AvatarScreen })));
 
+// The account screens after the sign-in page are named through getComponent, so that their code
+// (requires are inlined) runs when one is first opened, not before "Sign In" is drawn.
 export default function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName={Routes.Signin} screenLayout={screenFrame} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name={Routes.Signin} component={SignInScreen} />
-      <Stack.Screen name={Routes.Signup} component={SignUpScreen} />
-      <Stack.Screen name={Routes.VerifyOTP} component={VerifyOTPScreen} />
-      <Stack.Screen name={Routes.CreatePassword} component={CreatePasswordScreen} />
-      <Stack.Screen name={Routes.ForgetPassword} component={ForgetPasswordScreen} />
-      <Stack.Screen name={Routes.Recovery} component={RecoveryScreen} />
-      <Stack.Screen name={Routes.ResetPassword} component={ResetPasswordScreen} />
+      <Stack.Screen name={Routes.Signup} getComponent={() => SignUpScreen} />
+      <Stack.Screen name={Routes.VerifyOTP} getComponent={() => VerifyOTPScreen} />
+      <Stack.Screen name={Routes.CreatePassword} getComponent={() => CreatePasswordScreen} />
+      <Stack.Screen name={Routes.ForgetPassword} getComponent={() => ForgetPasswordScreen} />
+      <Stack.Screen name={Routes.Recovery} getComponent={() => RecoveryScreen} />
+      <Stack.Screen name={Routes.ResetPassword} getComponent={() => ResetPasswordScreen} />
       <Stack.Screen name={Routes.IntroSlider} component={IntroSliderScreen} />
       <Stack.Screen name={Routes.Capache} component={CapacheScreen} />
       <Stack.Screen name={Routes.Welcome} component={WelcomeScreen} />

@@ -23,11 +23,17 @@ export default function KitProvider({ children }: { children: ReactNode }) {
   return <PaperProvider theme={paperTheme} settings={paperSettings as never}>{children}</PaperProvider>;
 }
 
-/** A screen inside the kit's provider. */
-export function withKit<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * A screen inside the kit's provider. The screen is named by a function that its drawing calls,
+ * so that the screen's module runs when it is first drawn, not when the wrapper is made.
+ */
+export function withKit<P extends object>(screen: () => ComponentType<P>): ComponentType<P> {
   function WithKit(props: P) {
+    // the same component, a module's export, at every drawing
+    const Screen = screen();
     return (
       <KitProvider>
+        {/* eslint-disable-next-line react-hooks/static-components */}
         <Screen {...props} />
       </KitProvider>
     );

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '../state/log';
 import AuthNavigator from './AuthNavigator';
@@ -7,6 +7,7 @@ import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type RootStackParamList } from './routes';
 import Splash from './Splash';
+import { firstRoute } from './startupLogin';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -14,13 +15,14 @@ const Stack = createAppStack<RootStackParamList>();
 const MainFlow = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.MainNavigator })));
 
 export default function RootNavigator() {
+  const [initialRoute] = useState(firstRoute);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
     log.debug('root shown');
   }, []);
 
   return (
-    <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.Splash} component={Splash} />
       <Stack.Screen name={Routes.AuthFlow} component={AuthNavigator} />
       <Stack.Screen name={Routes.MainFlow} component={MainFlow} />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColor } from '../app/theme';
 import { afterPaint } from './afterPaint';
 import { politeRegion } from './announce';
+import { loadToastCards } from './loadToastCards';
 import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 
 type Cards = typeof import('./toastCards');
@@ -18,8 +19,8 @@ type Cards = typeof import('./toastCards');
  *
  * It comes up after the frame that draws the first screen, and loads the toast library and its
  * cards then (with their animation and list code, a third of what the sign-in page would load
- * otherwise); a toast shown before then brings it up at once and shows when the library has
- * arrived.
+ * otherwise; in a browser they come with the signed-in app's chunk, see loadToastCards.web.ts);
+ * a toast shown before then brings it up at once and shows when the library has arrived.
  */
 export default function ToastHost() {
   const insets = useSafeAreaInsets();
@@ -40,7 +41,7 @@ export default function ToastHost() {
   useEffect(() => {
     if (!wanted) return;
     let active = true;
-    void import('./toastCards').then((m) => {
+    void loadToastCards().then((m) => {
       if (active) setCards(m);
     });
     return () => {

@@ -5,6 +5,8 @@
  */
 import type Toast from 'react-native-toast-message';
 
+import { loadToastCards } from './loadToastCards';
+
 export type ToastApi = Pick<typeof Toast, 'show' | 'hide'>;
 type Show = (toast: ToastApi) => void;
 
@@ -16,7 +18,7 @@ const wakers = new Set<() => void>();
  * The toast library, for a toast shown where there is no host to wait for: from the same chunk
  * as the host's (two chunks that shared the library would move it onto the sign-in page).
  */
-const loadLibrary = () => import('./toastCards').then((m): ToastApi => m.Toast);
+const loadLibrary = () => loadToastCards().then((m): ToastApi => m.Toast);
 
 /** Shows a toast through the host: now when it is up, else as soon as it is. */
 export function whenHostUp(show: Show): void {

@@ -12,6 +12,25 @@ import { leaveAndEmptyOutbox } from '../../../test/outbox';
 import { currentRoute, renderScreen, type NavRef } from '../../../test/render';
 import LabelScreen from '.';
 
+/** While set, the frames the screen waits for are painted only when a test says so. */
+let mockFrames: (() => void)[] | null = null;
+jest.mock('../../../ui/afterPaint', () => {
+  const real = jest.requireActual('../../../ui/afterPaint');
+  return {
+    afterPaint: (run: () => void, delayMs?: number) => {
+      if (!mockFrames) return real.afterPaint(run, delayMs);
+      mockFrames.push(run);
+      return () => undefined;
+    },
+  };
+});
+/** Paints the frame being drawn: what waited for it runs, and later frames paint by themselves. */
+const paint = () => {
+  const waiting = mockFrames ?? [];
+  mockFrames = null;
+  return act(() => waiting.forEach((run) => run()));
+};
+
 const A = { key: 'https://img/a.png', live: true };
 const B = { key: 'https://img/b.png', live: true };
 const C = { key: 'https://img/c.png', live: true };
@@ -50,6 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  mockFrames = null;
   await leaveAndEmptyOutbox();
   backend.restore();
   jest.restoreAllMocks();
@@ -117,7 +137,8 @@ describe('labelling screen', () => {
     expect(picture()).toEqual({ uri: B.key });
     // the very picture that waited is the one shown: it was not made again, nor loaded again
     expect(screen.getByTestId('box-canvas-picture')).toBe(waiting);
-    expect(upcoming()).toEqual([C.key]);
+    // the picture new to the queue is laid out beneath it a frame later
+    await waitFor(() => expect(upcoming()).toEqual([C.key]));
     expect(screen.queryByLabelText('Label box 1')).toBeNull();
     expect(status()).toBe('1 completed');
     const first = backend.requests[0]!.body as { contestId: string; updatedImage: { bbox: unknown[] } };
@@ -285,5 +306,35 @@ describe('labelling screen', () => {
     expect(screen.getAllByText('Your work is saved and will be sent when you are back online.')).toHaveLength(1);
     const stored = JSON.parse((await AsyncStorage.getItem('Outbox'))!) as { entries: { kind: string }[] };
     expect(stored.entries.map((e) => e.kind).sort()).toEqual(['handBack', 'report']);
+  });
+
+  it('shows the next picture alone in the answer\'s frame, the counter and the emptied boxes in the next; a Finish pressed between them sends no box of the picture before', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = resolve)));
+    const { navRef } = open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('LODING...')).toBeTruthy();
+
+    mockFrames = [];
+    await act(async () => answer({ status: 200, data: [C] }));
+    expect(picture()).toEqual({ uri: B.key });
+    expect(counter()).toBe('< 1/3 >');
+    expect(screen.getByLabelText('Label box 1')).toBeTruthy();
+    // the picture new to the queue is laid out beneath after the frame too
+    expect(upcoming()).toEqual([]);
+    fireEvent.press(screen.getByText('Finish'));
+    await act(async () => undefined);
+    expect(backend.requests).toHaveLength(1);
+
+    // the frame is painted: the boxes are emptied, then the Finish that waited runs
+    await paint();
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+    // the boxes were emptied first: picture B is handed back, not sent with picture A's box
+    expect(sent().slice(1)).toEqual([
+      [FLAG, { contestId: 'c1', images: [B, C] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
   });
 });

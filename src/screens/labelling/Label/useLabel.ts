@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -21,6 +21,7 @@ import {
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
+import { paintGate } from './paintGate';
 import { queuePictures } from './queuePictures';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
@@ -35,13 +36,16 @@ export function useLabel() {
   const store = useStore<RootState>();
   const { editor, stateRef, update } = useBoxEditor(form);
   const total = liveCount(contest.images);
+  // Once an answer has moved the queue on, the rest of the screen waits for the frame that shows
+  // the next picture (paintGate.ts).
+  const [gate] = useState(paintGate);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports
   // are only called from handlers and timers, never while rendering. The handlers made with it
   // keep their identity from one drawing to the next, so that the parts of the screen they feed
   // are not drawn again when only the counters or the boxes change.
   /* eslint-disable react-hooks/refs */
-  const { visit, handleSaveName, handleNext, handleFinish } = useMemo(() => {
+  const { visit, subscribe, handleSaveName, handleNext, handleFinish } = useMemo(() => {
     const visit = new LabellingVisit({
         contestId: contest._id,
         liveCount: total,
@@ -58,25 +62,31 @@ export function useLabel() {
         },
         editor: {
           boxes: () => stateRef.current.arr,
-          clearForNextPicture: () => update((s) => clearForNextPicture(s, form)),
-          clearObjectName: () => update((s) => chooseLabel(s, '')),
+          clearForNextPicture: () => {
+            gate.hold();
+            gate.run(() => update((s) => clearForNextPicture(s, form)));
+          },
+          clearObjectName: () => gate.run(() => update((s) => chooseLabel(s, ''))),
           clearAfterFinish: () =>
-            update((s) => ({ ...s, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 })),
+            gate.run(() =>
+              update((s) => ({ ...s, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 })),
+            ),
         },
       });
     return {
       visit,
+      subscribe: (listener: () => void) => visit.subscribe(() => gate.run(listener)),
       handleSaveName: (index: number) => {
         visit.noteLabelSaved(stateRef.current.objectName);
         editor.handleSaveName(index);
       },
-      handleNext: () => void visit.next(),
-      handleFinish: () => void visit.finish(),
+      handleNext: () => gate.run(() => void visit.next()),
+      handleFinish: () => gate.run(() => void visit.finish()),
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params]);
   /* eslint-enable react-hooks/refs */
-  const visitState = useSyncExternalStore(visit.subscribe, () => visit.current);
+  const visitState = useSyncExternalStore(subscribe, () => visit.current);
 
   // The visit begins; the editor opens in box mode, empty.
   useEffect(() => {
@@ -110,6 +120,17 @@ export function useLabel() {
   // The canvas follows the queue by itself: the first picture on screen, the ones behind it
   // waiting beneath it, loaded and decoded. A refill draws the canvas again, not the screen.
   const pictureSource = useMemo(() => queuePictures(store), [store]);
+  // The gate closes as the queue moves on, before the visit's own bookkeeping of the answer
+  // changes anything, so that the picture's swap is the whole of its frame.
+  useEffect(() => {
+    let shown = pictureSource.current().url;
+    return pictureSource.subscribe(() => {
+      const { url } = pictureSource.current();
+      if (url === shown) return;
+      shown = url;
+      gate.hold();
+    });
+  }, [pictureSource, gate]);
 
   const labelChoices = useMemo(() => labelsOf(contest), [contest]);
   const handleHeader = useCallback(() => {

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, PixelRatio, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
@@ -12,6 +12,7 @@ import KeyboardCross from './KeyboardCross';
 import CommittedBox from './CommittedBox';
 import type { BoxValues, ViewValues } from './liveValues';
 import MovableBox from './MovableBox';
+import { Pictures, SourcePictures, type PictureSource } from './PictureLayers';
 import RubberBand, { BandValues } from './RubberBand';
 import ToolPressable from './ToolPressable';
 import type { ViewChannel } from './viewChannel';
@@ -31,21 +32,7 @@ export const MAX_PICTURE_PIXELS = 4096;
 /** Pause after the last wheel step before the zoomed picture is laid out sharp. */
 const WHEEL_SETTLE_MS = 150;
 
-/** The picture on screen and the ones queued after it. */
-export interface PictureSet {
-  url: string | undefined;
-  upcoming: readonly string[];
-}
-
-/**
- * Pictures that change on their own (a queue that the backend's answers refill): the canvas
- * follows them by itself, so that a new picture shows without the screen drawing itself again.
- * `current` gives the same object until the pictures change.
- */
-export interface PictureSource {
-  subscribe(listener: () => void): () => void;
-  current(): PictureSet;
-}
+export type { PictureSet, PictureSource } from './PictureLayers';
 
 export interface BoxCanvasProps {
   form: EditorForm;
@@ -110,7 +97,11 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     ty: useSharedValue(0),
     scale: useSharedValue(1),
   };
-  const view: ViewValues = { zoom: useSharedValue(1), panX: useSharedValue(0), panY: useSharedValue(0) };
+  const zoom = useSharedValue(1);
+  const panX = useSharedValue(0);
+  const panY = useSharedValue(0);
+  // one object for the render's life, so that the picture layers drawn with it stay memoised
+  const view: ViewValues = useMemo(() => ({ zoom, panX, panY }), [zoom, panX, panY]);
   // the selected list box as it shows, shared with its corner handles
   const live: BoxValues = {
     top: useSharedValue(0),
@@ -474,86 +465,9 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   );
 }
 
-/**
- * The picture on screen over the pictures queued after it. Each is a layer of its own, keyed by
- * its address, on the canvas colour: the one on top hides the others whole, letterbox bands
- * included, while they load and decode beneath it. When the queue moves on, the next picture's
- * layer is already there and simply comes to the top: it shows in the same frame, with nothing
- * to fetch, decode or lay out.
- */
-interface PicturesProps {
-  imageUrl: string | undefined;
-  upcoming?: readonly string[];
-  view: ViewValues;
-  side: number;
-  /** the zoom the picture on screen is laid out at (the view scales it from there) */
-  layout: number;
-}
-
-const Pictures = React.memo(function Pictures({ imageUrl, upcoming = [], view, side, layout }: PicturesProps) {
-  if (!imageUrl) return null;
-  const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
-  return (
-    <>
-      {[...below, imageUrl].map((url) => (
-        <PictureLayer key={url} url={url} onTop={url === imageUrl} view={view} side={side} layout={layout} />
-      ))}
-    </>
-  );
-});
-
-/**
- * One picture's layer. The one on top follows the view: laid out `layout` times the square's
- * side and scaled from there, so that at rest it is drawn from as many of the picture's pixels
- * as the zoom shows. The ones waiting beneath are covered, out of a screen reader's way too.
- */
-function PictureLayer({
-  url,
-  onTop,
-  view,
-  side,
-  layout,
-}: Omit<PicturesProps, 'imageUrl' | 'upcoming'> & { url: string; onTop: boolean }) {
-  const styles = useStyles();
-  const size = onTop ? side * layout : side;
-  const place = useAnimatedStyle(() => ({
-    transform: onTop
-      ? [{ translateX: view.panX.get() }, { translateY: view.panY.get() }, { scale: view.zoom.get() / layout }]
-      : [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
-  }));
-  return (
-    <Animated.View
-      testID={onTop ? 'box-canvas-view' : undefined}
-      pointerEvents="none"
-      aria-hidden={!onTop}
-      style={[styles.layer, styles.zoomed, { width: size, height: size }, place]}
-    >
-      <Image
-        testID={onTop ? 'box-canvas-picture' : 'box-canvas-upcoming'}
-        source={{ uri: url }}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-      />
-    </Animated.View>
-  );
-}
-
-/** The pictures of a source, drawn again only when they change; a new one on top is told. */
-const SourcePictures = React.memo(function SourcePictures({
-  source,
-  onPicture,
-  ...rest
-}: Omit<PicturesProps, 'imageUrl' | 'upcoming'> & { source: PictureSource; onPicture: () => void }) {
-  const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
-  useEffect(() => onPicture(), [url, onPicture]);
-  return <Pictures imageUrl={url} upcoming={upcoming} {...rest} />;
-});
-
 const useStyles = themedStyles((color) => ({
   frame: { alignSelf: 'center' },
   canvas: { backgroundColor: color.darkGrey, overflow: 'hidden' },
-  layer: { backgroundColor: color.darkGrey },
-  zoomed: { position: 'absolute', left: 0, top: 0, transformOrigin: [0, 0, 0] },
   fit: {
     position: 'absolute',
     top: 4,

@@ -103,12 +103,14 @@ export function useBoxEditor(form: EditorForm): BoxEditorController {
     stateRef.current = state;
   }, [state]);
 
+  // Each change is applied at once to the latest state, not when React next renders: a handler
+  // that reads `stateRef` right after an `update` (in the same batch) sees what it did.
+  const heldRef = useRef(held);
   const apply = useCallback((step: (t: Tracked) => Tracked) => {
-    setHeld((t) => {
-      const next = step(t);
-      stateRef.current = next.state;
-      return next;
-    });
+    const next = step(heldRef.current);
+    heldRef.current = next;
+    stateRef.current = next.state;
+    setHeld(next);
   }, []);
 
   const update = useCallback(
