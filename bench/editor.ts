@@ -5,7 +5,7 @@
  */
 import { dragOnCanvas } from '../e2e/fixtures';
 import { tracedMoves } from './harness';
-import { onLabellingScreen, type PointerScenario } from './pointer';
+import { dragFrom, onLabellingScreen, type PointerScenario } from './pointer';
 
 /** A box drawn and selected with the hand tool; its bottom-right handle is then dragged. */
 export const resizingByCorner: PointerScenario = {
@@ -20,13 +20,7 @@ export const resizingByCorner: PointerScenario = {
       await page.getByLabel('Bottom-right corner of box 1').waitFor();
       // the first corner drag warms the handles up; the second is measured
       await dragOnCanvas(page, { x: 140, y: 120 }, { x: 150, y: 130 });
-      const from = { x: canvas.x + 150, y: canvas.y + 130 };
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(from.x + 4, from.y + 4);
-      const sample = await tracedMoves(browser, page, (i) => page.mouse.move(from.x + 4 + i, from.y + 4 + i));
-      await page.mouse.up();
-      return sample;
+      return dragFrom(browser, page, { x: canvas.x + 150, y: canvas.y + 130 });
     }),
 };
 

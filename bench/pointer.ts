@@ -36,7 +36,7 @@ export async function onLabellingScreen<T>(
 }
 
 /** Presses at `from` and drags away from it: the measured moves go 3 px right, 2 px down each. */
-async function dragFrom(browser: Browser, page: Page, from: { x: number; y: number }): Promise<MoveSample> {
+export async function dragFrom(browser: Browser, page: Page, from: { x: number; y: number }): Promise<MoveSample> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + 4, from.y + 4);
