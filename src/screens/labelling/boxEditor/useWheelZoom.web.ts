@@ -1,6 +1,7 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useCanvasListeners } from './canvasListeners.web';
 import type { WheelTarget } from './useWheelZoom';
 
 export type { WheelTarget } from './useWheelZoom';
@@ -15,26 +16,22 @@ const LINE = 16;
  * swipe pans while zoomed and is the page's at 1×.
  */
 export function useWheelZoom(canvas: RefObject<View | null>, target: WheelTarget): void {
-  const latest = useRef(target);
-  useEffect(() => {
-    latest.current = target;
-  });
-  useEffect(() => {
-    const el = canvas.current as unknown as HTMLElement | null;
-    if (!el || typeof el.addEventListener !== 'function') return undefined;
-    const onWheel = (event: WheelEvent) => {
-      const unit = event.deltaMode === 1 ? LINE : event.deltaMode === 2 ? el.clientHeight : 1;
-      const dx = event.deltaX * unit;
-      const dy = event.deltaY * unit;
-      if (event.ctrlKey || event.metaKey) {
-        event.preventDefault();
-        const rect = el.getBoundingClientRect();
-        latest.current.zoomAt(2 ** (-dy / WHEEL_PIXELS_PER_DOUBLING), event.clientX - rect.left, event.clientY - rect.top);
-        return;
-      }
-      if (latest.current.panBy(-dx, -dy)) event.preventDefault();
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  }, [canvas]);
+  useCanvasListeners(canvas, target, listenWheelZoom);
+}
+
+function listenWheelZoom(el: HTMLElement, latest: { readonly current: WheelTarget }): () => void {
+  const onWheel = (event: WheelEvent) => {
+    const unit = event.deltaMode === 1 ? LINE : event.deltaMode === 2 ? el.clientHeight : 1;
+    const dx = event.deltaX * unit;
+    const dy = event.deltaY * unit;
+    if (event.ctrlKey || event.metaKey) {
+      event.preventDefault();
+      const rect = el.getBoundingClientRect();
+      latest.current.zoomAt(2 ** (-dy / WHEEL_PIXELS_PER_DOUBLING), event.clientX - rect.left, event.clientY - rect.top);
+      return;
+    }
+    if (latest.current.panBy(-dx, -dy)) event.preventDefault();
+  };
+  el.addEventListener('wheel', onWheel, { passive: false });
+  return () => el.removeEventListener('wheel', onWheel);
 }
