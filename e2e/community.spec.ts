@@ -47,3 +47,24 @@ test('a notification list that cannot be fetched reads "No Notifications found"'
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('No Notifications found', { exact: true })).toBeVisible();
 });
+
+test('a long notification list scrolls within the page to its last row', async ({ page, api }) => {
+  const member = await placedMember(api);
+  const feed = Array.from({ length: 80 }, (_, i) => ({ text: `Notice ${i}`, createdAt: new Date(Date.UTC(2026, 0, 1) - i * 3_600_000).toISOString() }));
+  await page.route('**/notifications/userNotifications/**', (route) =>
+    route.fulfill({ json: feed, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await openSignedIn(page, member);
+  await expect(page).toHaveTitle('LandingScreen');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('Notice 0', { exact: true })).toBeVisible();
+  const last = page.getByText('Notice 79', { exact: true });
+  // the member scrolls with the wheel over the list until its last row shows
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 20_000 });
+  // the page itself stays put: the back arrow is still on screen
+  await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport();
+});

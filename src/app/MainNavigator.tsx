@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 
 import AvatarScreen from '../screens/auth/Avatar';
@@ -138,6 +138,15 @@ function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
   };
 }
 
+const mainStackOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  // In a browser the stack lets a card that fills the page grow with its content, for the page
+  // itself to scroll; the app's page never scrolls, so the card keeps the window's height and
+  // each screen's own lists and scroll views scroll within it.
+  cardStyle: { flex: 1 },
+};
+
 /**
  * Builds the three navigators around the given screens. The "Participation" routes of the main
  * stack and of the side menu show the same navigator as their "LandingScreen" routes, which
@@ -152,7 +161,7 @@ export function createMainNavigator(screens: MainScreens) {
       <Stack.Navigator
         initialRouteName={Routes.LandingScreen}
         screenLayout={screenFrame}
-        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenOptions={mainStackOptions}
       >
         <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} />
         <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} />
