@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
 import ToastHost from '../ui/ToastHost';
 import GestureRoot from './GestureRoot';
+import { startMetrics } from './windowMetrics';
 
 /**
  * The app-wide providers, from the outside in: gestures, store, safe area; and the one toast
@@ -15,7 +16,7 @@ export default function Providers({ store, children }: { store: AppStore; childr
   return (
     <GestureRoot>
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           {children}
           <ToastHost />
         </SafeAreaProvider>
