@@ -187,6 +187,22 @@ describe('the outbox', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('leaves storage alone on a flush with nothing to send or drop (one follows every request that succeeds)', async () => {
+    const outbox = started();
+    outbox.visitStarted('v1');
+    await outbox.hold('v1', report(2));
+    const writes = AsyncStorage.setItem as jest.Mock;
+    const removals = AsyncStorage.removeItem as jest.Mock;
+    writes.mockClear();
+    removals.mockClear();
+    await outbox.flush();
+    await outbox.flush();
+    expect(writes).not.toHaveBeenCalled();
+    expect(removals).not.toHaveBeenCalled();
+    // the held count is still there for a run cut off now
+    expect((await stored())?.entries).toEqual([expect.objectContaining({ held: true, body: report(2) })]);
+  });
+
   it.each<['getItem' | 'setItem']>([['getItem'], ['setItem']])(
     'sends as before when the storage throws on %s, and keeps the entry for this run',
     async (method) => {

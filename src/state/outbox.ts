@@ -170,12 +170,14 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
     }
   }
 
-  /** Runs a change of the list after the ones before it, then stores the list. */
-  function change(run: () => void): Promise<void> {
+  /**
+   * Runs a change of the list after the ones before it, then stores the list; a change that
+   * says it changed nothing (`false`) leaves storage alone.
+   */
+  function change(run: () => boolean | void): Promise<void> {
     const next = chain.then(async () => {
       await load();
-      run();
-      await write();
+      if (run() !== false) await write();
     });
     chain = next.catch(() => undefined);
     return next;
@@ -222,10 +224,12 @@ export function createOutbox(deps: OutboxDeps = defaultDeps) {
   function flush(): Promise<void> {
     flushing ??= (async () => {
       try {
+        // (a flush follows every request that succeeds: storage is written only for a drop)
         await change(() => {
           const now = deps.now();
           const expired = entries.filter((e) => now - e.createdAt > ENTRY_LIFETIME_MS);
-          if (expired.length > 0) log.debug('outbox: dropped entries older than 7 days', expired.length);
+          if (expired.length === 0) return false;
+          log.debug('outbox: dropped entries older than 7 days', expired.length);
           entries = entries.filter((e) => !expired.includes(e));
         });
         const due = entries.filter(isDue);

@@ -60,6 +60,7 @@ export function useLabel() {
         later: (ms, run) => {
           setTimeout(run, ms);
         },
+        afterSwap: (run) => gate.run(run),
         editor: {
           boxes: () => stateRef.current.arr,
           clearForNextPicture: () => {

@@ -55,7 +55,8 @@ function setUp({
   queue = [A, B],
   liveCount = 3,
   participant = 'p1',
-}: { queue?: ContestImage[]; liveCount?: number; participant?: string | number } = {}) {
+  swapsWait = false,
+}: { queue?: ContestImage[]; liveCount?: number; participant?: string | number; swapsWait?: boolean } = {}) {
   const store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: participant } } } });
   // the outbox's back-off waits for the test: `retry()` is its timer going off
   const retries: (() => void)[] = [];
@@ -71,6 +72,7 @@ function setUp({
   const toasts: [string, string][] = [];
   const moves: string[] = [];
   const timers: [number, () => void][] = [];
+  const swaps: (() => void)[] = [];
   const visit = new LabellingVisit({
     contestId: 'c1',
     liveCount,
@@ -82,6 +84,8 @@ function setUp({
     toast: (kind, title) => toasts.push([kind, title]),
     toContestList: (how) => moves.push(how),
     later: (ms, run) => timers.push([ms, run]),
+    // the frame that shows an answer's picture: at once, or when the test says it has been drawn
+    afterSwap: (run) => (swapsWait ? swaps.push(run) : run()),
     editor: {
       boxes: () => editor.arr,
       clearForNextPicture: () => (editor = clearForNextPicture(editor, editorForms.labelling)),
@@ -105,6 +109,8 @@ function setUp({
     store,
     visit,
     outbox,
+    /** the frame that shows the next picture has been drawn */
+    painted: () => swaps.splice(0).forEach((run) => run()),
     label,
     toasts,
     moves,
@@ -557,6 +563,27 @@ describe('every way out pays what was stored, once', () => {
     await createOutbox().flush();
     expect(t.sent().filter(([path]) => path === UPDATE)).toEqual([[UPDATE, { id: 'p1', userId: 'u1', images: 2 }]]);
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('stores the held count once the next picture shows, and not after the visit has been reported', async () => {
+    const t = setUp({ swapsWait: true });
+    backend.on('POST', ONE, { status: 200, data: [C] }).on('POST', UPDATE, { network: true });
+    t.label([box('cat')]);
+    await t.visit.next();
+    // the answer's frame is still being drawn: nothing stored for the count yet
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    t.painted();
+    await t.outbox.flush();
+    expect((await t.outbox.pending()).map((e) => e.kind === 'report' && [e.held, e.body.images])).toEqual([[true, 1]]);
+
+    // a second picture accepted, and the visit finished before its frame is drawn
+    t.label([box('dog')]);
+    await t.visit.next();
+    await t.visit.finish();
+    t.painted();
+    await t.outbox.flush();
+    // the final report (not delivered: no connection) stays as it is, not turned back into a held one
+    expect((await t.outbox.pending()).map((e) => e.kind === 'report' && [e.held, e.body.images])).toEqual([[false, 2]]);
   });
 
   it('reports a numbered participant id as it was received', async () => {

@@ -117,6 +117,8 @@ export interface VisitPorts {
   toContestList(how: 'push' | 'navigate'): void;
   /** one-shot timer, never cancelled */
   later(ms: number, run: () => void): void;
+  /** runs `run` once the answer's picture is on screen (at once where nothing is being drawn) */
+  afterSwap(run: () => void): void;
   editor: {
     boxes(): BoxEntry[];
     /** between pictures: box list emptied, band unset, highlights off (mode and selection stay) */
@@ -223,8 +225,12 @@ export class LabellingVisit {
     if (answer === undefined || landedBefore) this.ports.dispatch(contestSlice.actions.imageAccepted([]));
     this.acceptedKeys.add(key);
     this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
-    // held in the outbox while the visit runs: a visit cut off by the app being closed is paid too
-    void this.ports.outbox.hold(this.id, this.reportBody(member));
+    // Held in the outbox while the visit runs: a visit cut off by the app being closed is paid
+    // too. Stored once the next picture shows, with the count as it then stands, unless the visit
+    // has ended by then (its final report has replaced the held one).
+    this.ports.afterSwap(() => {
+      if (!this.exited) void this.ports.outbox.hold(this.id, this.reportBody(member));
+    });
     return { sent: 'accepted' };
   }
 

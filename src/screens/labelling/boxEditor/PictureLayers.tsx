@@ -1,5 +1,5 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { themedStyles } from '../../../app/theme';
@@ -29,39 +29,36 @@ interface LayerViewProps {
   layout: number;
 }
 
-interface PicturesProps extends LayerViewProps {
+interface LayersProps {
+  side: number;
+  layout: number;
   imageUrl: string | undefined;
-  upcoming?: readonly string[];
+  upcoming: readonly string[];
 }
 
 /**
- * One picture's layer, on the canvas colour. The one on top follows the view: laid out `layout`
- * times the square's side and scaled from there, so that at rest it is drawn from as many of the
- * picture's pixels as the zoom shows. The ones waiting beneath are covered, out of a screen
- * reader's way too. A layer is drawn again only when it comes to the top or leaves it (or the
- * zoom it is laid out at changes): when the queue moves on, the layers that stay where they were
- * are left alone.
+ * One picture's layer, on the canvas colour. The one on top is laid out `layout` times the
+ * square's side, so that at rest it is drawn from as many of the picture's pixels as the zoom
+ * shows; the ones waiting beneath are laid out at the square's side and scaled to the same size,
+ * covered by it, and out of a screen reader's way. At 1× both are the same square: a layer that
+ * comes to the top changes no more than its name. A layer is drawn again only when it comes to
+ * the top or leaves it (or the zoom it is laid out at changes): when the queue moves on, the
+ * layers that stay where they were are left alone.
  */
 const PictureLayer = React.memo(function PictureLayer({
   url,
   onTop,
-  view,
   side,
   layout,
-}: LayerViewProps & { url: string; onTop: boolean }) {
+}: { url: string; onTop: boolean; side: number; layout: number }) {
   const styles = useStyles();
   const size = onTop ? side * layout : side;
-  const place = useAnimatedStyle(() => ({
-    transform: onTop
-      ? [{ translateX: view.panX.get() }, { translateY: view.panY.get() }, { scale: view.zoom.get() / layout }]
-      : [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
-  }));
+  const scaled = !onTop && layout !== 1;
   return (
-    <Animated.View
-      testID={onTop ? 'box-canvas-view' : undefined}
+    <View
       pointerEvents="none"
       aria-hidden={!onTop}
-      style={[styles.layer, { width: size, height: size }, place]}
+      style={[styles.layer, { width: size, height: size }, scaled && { transform: [{ scale: layout }] }]}
     >
       <Image
         testID={onTop ? 'box-canvas-picture' : 'box-canvas-upcoming'}
@@ -69,38 +66,69 @@ const PictureLayer = React.memo(function PictureLayer({
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
       />
-    </Animated.View>
+    </View>
   );
 });
 
-/**
- * The picture on screen over the pictures queued after it. Each is a layer of its own, keyed by
- * its address: the one on top hides the others whole, letterbox bands included, while they load
- * and decode beneath it. When the queue moves on, the next picture's layer is already there and
- * simply comes to the top: it shows in the same frame, with nothing to fetch, decode or lay out.
- */
-export const Pictures = React.memo(function Pictures({ imageUrl, upcoming = [], view, side, layout }: PicturesProps) {
+/** The layers: those queued beneath, the picture on screen on top, each keyed by its address. */
+function Layers({ imageUrl, upcoming, side, layout }: LayersProps) {
   if (!imageUrl) return null;
   const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
   return (
     <>
       {[...below, imageUrl].map((url) => (
-        <PictureLayer key={url} url={url} onTop={url === imageUrl} view={view} side={side} layout={layout} />
+        <PictureLayer key={url} url={url} onTop={url === imageUrl} side={side} layout={layout} />
       ))}
     </>
+  );
+}
+
+/**
+ * The pictures' viewport: it follows the view (pan, then the zoom from the layout's), and holds
+ * the layers, which are plain views. A new picture on top is a change of the layers alone: the
+ * viewport, the only part that the view's values drive, stays as it is.
+ */
+const Viewport = React.memo(function Viewport({ view, side, layout, children }: LayerViewProps & { children: ReactNode }) {
+  const styles = useStyles();
+  const size = side * layout;
+  const place = useAnimatedStyle(() => ({
+    transform: [{ translateX: view.panX.get() }, { translateY: view.panY.get() }, { scale: view.zoom.get() / layout }],
+  }));
+  return (
+    <Animated.View testID="box-canvas-view" pointerEvents="none" style={[styles.viewport, { width: size, height: size }, place]}>
+      {children}
+    </Animated.View>
   );
 });
 
 /**
- * The pictures of a source, drawn again only when they change; a new one on top is told. When
- * the queue moves on, the frame that shows the next picture does that alone: pictures new to the
- * queue get their layers (and start loading) in the frame after it, beneath the one on screen.
+ * The picture on screen over the pictures queued after it. Each is a layer of its own: the one
+ * on top hides the others whole, letterbox bands included, while they load and decode beneath
+ * it. When the queue moves on, the next picture's layer is already there and simply comes to the
+ * top: it shows in the same frame, with nothing to fetch, decode or lay out.
  */
-export const SourcePictures = React.memo(function SourcePictures({
-  source,
-  onPicture,
-  ...rest
-}: LayerViewProps & { source: PictureSource; onPicture: () => void }) {
+export const Pictures = React.memo(function Pictures({
+  imageUrl,
+  upcoming = [],
+  view,
+  side,
+  layout,
+}: LayerViewProps & { imageUrl: string | undefined; upcoming?: readonly string[] }) {
+  if (!imageUrl) return null;
+  return (
+    <Viewport view={view} side={side} layout={layout}>
+      <Layers imageUrl={imageUrl} upcoming={upcoming} side={side} layout={layout} />
+    </Viewport>
+  );
+});
+
+/**
+ * The layers of a source, drawn again only when its pictures change; a new one on top is told.
+ * When the queue moves on, the frame that shows the next picture does that alone: pictures new
+ * to the queue get their layers (and start loading) in the frame after it, beneath the one on
+ * screen.
+ */
+function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming'> & SourceProps) {
   const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
   const [laidOut, setLaidOut] = useState<ReadonlySet<string>>(() => new Set(upcoming));
   const fresh = upcoming.some((picture) => !laidOut.has(picture));
@@ -110,9 +138,30 @@ export const SourcePictures = React.memo(function SourcePictures({
   }, [fresh, upcoming]);
   useEffect(() => onPicture(), [url, onPicture]);
   const shown = fresh ? upcoming.filter((picture) => laidOut.has(picture)) : upcoming;
-  return <Pictures imageUrl={url} upcoming={shown} {...rest} />;
+  return <Layers imageUrl={url} upcoming={shown} side={side} layout={layout} />;
+}
+
+interface SourceProps {
+  source: PictureSource;
+  onPicture: () => void;
+}
+
+/** The pictures of a source, in a viewport that a new picture on top leaves alone. */
+export const SourcePictures = React.memo(function SourcePictures({
+  source,
+  onPicture,
+  view,
+  side,
+  layout,
+}: LayerViewProps & SourceProps) {
+  return (
+    <Viewport view={view} side={side} layout={layout}>
+      <SourceLayers source={source} onPicture={onPicture} side={side} layout={layout} />
+    </Viewport>
+  );
 });
 
 const useStyles = themedStyles((color) => ({
+  viewport: { position: 'absolute', left: 0, top: 0, transformOrigin: [0, 0, 0] },
   layer: { backgroundColor: color.darkGrey, position: 'absolute', left: 0, top: 0, transformOrigin: [0, 0, 0] },
 }));
