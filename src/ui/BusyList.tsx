@@ -4,6 +4,11 @@ import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 import BusySpinner from './BusySpinner';
 import EmptyText from './EmptyText';
 
+/** Rows drawn at the opening and in each later batch. */
+export const LIST_BATCH = 6;
+/** Screens of rows kept drawn around the one in view. */
+export const LIST_WINDOW = 11;
+
 export interface BusyListProps<T> {
   /** a request for the list runs: only the large spinner shows */
   isLoading: boolean;
@@ -28,6 +33,10 @@ export default function BusyList<T>({ isLoading, data, renderItem, emptyText, co
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => renderItem(item)}
       contentContainerStyle={contentContainerStyle}
+      // a long list comes in small batches, each within a frame's work, as it is scrolled
+      initialNumToRender={LIST_BATCH}
+      maxToRenderPerBatch={LIST_BATCH}
+      windowSize={LIST_WINDOW}
     />
   );
 }
