@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getUserNotifications } from '../../../state/actions';
@@ -37,8 +37,12 @@ export function useNotification() {
       const user = await savedMember();
       const result = user ? await dispatch(getUserNotifications(user._id)) : undefined;
       if (!active) return;
-      setNotifications(rowsOf(result));
-      setAnswered(true);
+      // a long list is drawn in slices that leave the page free between them (the spinner
+      // stays until the whole of it is ready)
+      startTransition(() => {
+        setNotifications(rowsOf(result));
+        setAnswered(true);
+      });
     })();
     return () => {
       active = false;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
@@ -29,8 +29,12 @@ export function useParticipation() {
         const user = await savedMember();
         const result = user ? await dispatch(getParticipant(user._id)) : undefined;
         if (!active) return;
-        if (user) setContests(dataListOf<ParticipationEntry>(result) ?? []);
-        setAnswered(true);
+        // a long list is drawn in slices that leave the page free between them (the spinner
+        // stays until the whole of it is ready)
+        startTransition(() => {
+          if (user) setContests(dataListOf<ParticipationEntry>(result) ?? []);
+          setAnswered(true);
+        });
       })();
       return () => {
         active = false;
