@@ -4,10 +4,11 @@ import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 import BusySpinner from './BusySpinner';
 import EmptyText from './EmptyText';
 
-/** Rows drawn at the opening and in each later batch. */
-export const LIST_BATCH = 6;
-/** Screens of rows kept drawn around the one in view. */
-export const LIST_WINDOW = 11;
+/**
+ * How a long list draws its rows: six at the opening and in each later batch, within eleven
+ * screens of rows around the one in view, so that each batch stays within a frame's work.
+ */
+export const longListBatches = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 11 } as const;
 
 export interface BusyListProps<T> {
   /** a request for the list runs: only the large spinner shows */
@@ -33,10 +34,7 @@ export default function BusyList<T>({ isLoading, data, renderItem, emptyText, co
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => renderItem(item)}
       contentContainerStyle={contentContainerStyle}
-      // a long list comes in small batches, each within a frame's work, as it is scrolled
-      initialNumToRender={LIST_BATCH}
-      maxToRenderPerBatch={LIST_BATCH}
-      windowSize={LIST_WINDOW}
+      {...longListBatches}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { LIST_BATCH, LIST_WINDOW } from '../../../ui/BusyList';
+import { longListBatches } from '../../../ui/BusyList';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../../../app/theme';
@@ -45,9 +45,7 @@ export default function TransactionsView({
         data={isLoading ? [] : (transactions ?? [])}
         keyExtractor={(record, index) => record._id ?? String(index)}
         renderItem={({ item }) => <TransactionRow record={item} />}
-        initialNumToRender={LIST_BATCH}
-        maxToRenderPerBatch={LIST_BATCH}
-        windowSize={LIST_WINDOW}
+        {...longListBatches}
         ListEmptyComponent={
           isLoading ? <BusySpinner /> : <EmptyText>No Transactions yet</EmptyText>
         }
