@@ -34,14 +34,19 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Node programs: the backend, the browser tests, the benchmark and the scripts have no React in them.
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    // Node programs: the backend, the browser tests, the benchmark, the scripts and the bundler's
+    // own code have no React in them.
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'metro/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'no-empty-pattern': 'off',
       '@typescript-eslint/array-type': 'off',
     },
+  },
+  {
+    files: ['metro/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
   },
   {
     // Runs inside the benchmark's browser pages, not in Node.

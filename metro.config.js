@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with three changes that keep the sign-in page light.
+// Metro, as Expo sets it up, with four changes that keep the sign-in page light.
 //
 // Icon families load on first use: an import of
 // `@expo/vector-icons/<Family>` anywhere in the app (the component kit's own icons included)
@@ -11,9 +11,14 @@
 // react-native-web (src/app/stackInteractionManager.ts).
 //
 // Requires are inlined (below).
+//
+// A web export's entry chunk goes out as a few scripts that download and parse side by side
+// (metro/splitEntry.js).
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withSplitEntry } = require('./metro/splitEntry');
 
 const config = getDefaultConfig(__dirname);
 const lazyIcons = path.join(__dirname, 'src', 'ui', 'icons');
@@ -49,5 +54,7 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: { blockList: { [require.resolve('expo/src/Expo.ts')]: true } },
   },
 });
+
+config.serializer.customSerializer = withSplitEntry(config.serializer.customSerializer);
 
 module.exports = config;

@@ -1,0 +1,198 @@
+const vm = require('node:vm');
+
+const {
+  decodeMappings,
+  encodeMappings,
+  splitEntryAssets,
+  withSplitEntry,
+} = require('./splitEntry');
+
+const DIR = '_expo/static/js/web';
+const ENTRY = `${DIR}/index-0123456789abcdef0123456789abcdef.js`;
+
+/** A module definition of about `size` characters, one line, as the bundler writes them. */
+const moduleLine = (id, size) =>
+  `__d(function(g,r,i,a,m,e,d){m.exports={id:${id},pad:"${'x'.repeat(size)}"}},${id},[]);`;
+
+/**
+ * An export's assets around an entry chunk of `lines`, its source map giving every generated
+ * line a segment at column 0 and one at column 5, from source line % 3, each with a name.
+ */
+function exportOf(lines, { withMap = true } = {}) {
+  const code = [
+    ...lines,
+    '__r(0);',
+    `//# sourceMappingURL=/${ENTRY}.map`,
+    '//# debugId=0-0-0-0-0',
+  ].join('\n');
+  const segments = [...lines, '__r(0);'].map((_, line) => [
+    [0, line % 3, line * 10, 0, line % 2],
+    [5, (line + 1) % 3, line * 10 + 1, 4],
+  ]);
+  const map = {
+    version: 3,
+    sources: ['/a.ts', '/b.ts', '/c.ts'],
+    sourcesContent: ['a', 'b', 'c'],
+    x_facebook_sources: [[{ a: 1 }], null, [{ c: 1 }]],
+    x_google_ignoreList: [1],
+    names: ['first', 'second'],
+    mappings: encodeMappings(segments),
+    debugId: '0-0-0-0-0',
+  };
+  const runtime = {
+    filename: `${DIR}/__runtime-x.js`,
+    type: 'js',
+    metadata: { isAsync: false, requires: [] },
+    source: '',
+  };
+  const lazy = {
+    filename: `${DIR}/lazy-y.js`,
+    type: 'js',
+    metadata: { isAsync: true, requires: [] },
+    source: '',
+  };
+  const entry = {
+    filename: ENTRY,
+    originFilename: 'index.ts',
+    type: 'js',
+    metadata: {
+      isAsync: false,
+      requires: [runtime.filename],
+      modulePaths: ['/index.ts'],
+      paths: { 7: '/lazy-y.js' },
+    },
+    source: code,
+  };
+  const mapAsset = {
+    filename: `${ENTRY}.map`,
+    originFilename: 'index.ts',
+    type: 'map',
+    metadata: {},
+    source: JSON.stringify(map),
+  };
+  return {
+    assets: withMap ? [runtime, entry, mapAsset, lazy] : [runtime, entry, lazy],
+    segments,
+    map,
+  };
+}
+
+const jsParts = (assets) =>
+  assets.filter((a) => a.type === 'js' && /\/index\.\d-/.test(a.filename));
+const bodyOf = (source) => source.replace(/^\/\/# .*\n/gm, '');
+
+describe('splitting the web entry chunk', () => {
+  const lines = Array.from({ length: 30 }, (_, i) => moduleLine(i, 900));
+
+  it('cuts it into scripts that run in order and together hold the whole chunk', () => {
+    const { assets } = exportOf(lines);
+    const out = splitEntryAssets(assets, { partBytes: 9_000 });
+    const parts = jsParts(out);
+    expect(parts).toHaveLength(3);
+    // nothing else changes, and the entry and its map are gone
+    expect(out.filter((a) => !parts.includes(a) && a.type === 'js')).toEqual([
+      assets[0],
+      assets[3],
+    ]);
+    expect(out.some((a) => a.filename === ENTRY || a.filename === `${ENTRY}.map`)).toBe(false);
+
+    expect(parts.map((p) => bodyOf(p.source)).join('')).toBe(
+      [...lines, '__r(0);'].join('\n') + '\n',
+    );
+    for (const part of parts) expect(() => new vm.Script(part.source)).not.toThrow();
+    // only the last one starts the app, and it carries what names the lazy chunks
+    expect(parts.map((p) => p.source.includes('__r(0)'))).toEqual([false, false, true]);
+    expect(parts[2].metadata.paths).toEqual({ 7: '/lazy-y.js' });
+    // each one is required after the one before it (the page's script tags follow this order)
+    expect(parts.map((p) => p.metadata.requires)).toEqual([
+      [assets[0].filename],
+      [assets[0].filename, parts[0].filename],
+      [assets[0].filename, parts[1].filename],
+    ]);
+    // each part names its own map
+    for (const part of parts) {
+      expect(part.source).toContain(`//# sourceMappingURL=/${part.filename}.map\n`);
+      expect(out.some((a) => a.type === 'map' && a.filename === `${part.filename}.map`)).toBe(true);
+    }
+  });
+
+  it("gives each part a source map that points every position where the chunk's map did", () => {
+    const { assets, segments, map } = exportOf(lines);
+    const out = splitEntryAssets(assets, { partBytes: 9_000 });
+    let line = 0;
+    for (const part of jsParts(out)) {
+      const partMap = JSON.parse(out.find((a) => a.filename === `${part.filename}.map`).source);
+      const decoded = decodeMappings(partMap.mappings);
+      expect(decoded).toHaveLength(bodyOf(part.source).split('\n').length - 1);
+      decoded.forEach((segs, i) => {
+        const expected = segments[line + i];
+        expect(
+          segs.map((s) => [
+            s[0],
+            partMap.sources[s[1]],
+            s[2],
+            s[3],
+            s[4] === undefined ? undefined : partMap.names[s[4]],
+          ]),
+        ).toEqual(
+          expected.map((s) => [
+            s[0],
+            map.sources[s[1]],
+            s[2],
+            s[3],
+            s[4] === undefined ? undefined : map.names[s[4]],
+          ]),
+        );
+      });
+      // what the map says of each source stays with it
+      partMap.sources.forEach((source, i) => {
+        const was = map.sources.indexOf(source);
+        expect(partMap.sourcesContent[i]).toBe(map.sourcesContent[was]);
+        expect(partMap.x_facebook_sources[i]).toEqual(map.x_facebook_sources[was]);
+      });
+      expect(partMap.x_google_ignoreList.map((i) => partMap.sources[i])).toEqual(
+        partMap.sources.includes('/b.ts') ? ['/b.ts'] : [],
+      );
+      line += decoded.length;
+    }
+    expect(line).toBe(segments.length);
+  });
+
+  it('leaves out the map comments when the export has no source maps', () => {
+    const { assets } = exportOf(lines, { withMap: false });
+    const parts = jsParts(splitEntryAssets(assets, { partBytes: 9_000 }));
+    expect(parts).toHaveLength(3);
+    for (const part of parts) expect(part.source).not.toContain('//# ');
+  });
+
+  it.each([
+    ['a small entry', Array.from({ length: 4 }, (_, i) => moduleLine(i, 100))],
+    // a text that runs over several lines, with what looks like a module definition inside it
+    [
+      'an entry that cannot be cut between two definitions that compile on their own',
+      [
+        '__d(function(g,r,i,a,m,e,d){m.exports=`',
+        ...Array.from({ length: 30 }, (_, i) => moduleLine(i, 900)),
+        '`},0,[]);',
+      ],
+    ],
+  ])('keeps %s whole', (_, entryLines) => {
+    const { assets } = exportOf(entryLines);
+    expect(splitEntryAssets(assets, { partBytes: 9_000 })).toBe(assets);
+  });
+
+  it('cuts only the web export: the phones and the development server get what they asked for', async () => {
+    const { assets } = exportOf(lines);
+    const serializer = Object.assign(async () => ({ artifacts: assets, assets: [] }), {
+      __originalSerializer: null,
+    });
+    const split = withSplitEntry(serializer, { partBytes: 9_000 });
+    expect('__originalSerializer' in split).toBe(true);
+    const graph = (platform, dev) => ({ transformOptions: { platform, dev } });
+    expect((await split(null, [], graph('android', false), {})).artifacts).toBe(assets);
+    expect((await split(null, [], graph('web', true), {})).artifacts).toBe(assets);
+    expect(
+      jsParts((await split(null, [], graph('web', false), {})).artifacts).length,
+    ).toBeGreaterThan(1);
+  });
+});
