@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { openScreen } from '../../../test/render';
+import { openScreen, renderScreen } from '../../../test/render';
 import TransactionsScreen from '.';
 
 const path = '/appbackend/stripe/transactions/u1';
@@ -59,10 +59,22 @@ describe('transaction history', () => {
     expect(await screen.findByText('No Transactions yet')).toBeTruthy();
   });
 
+  it('shows "No Transactions yet", not a spinner, when no member is saved', async () => {
+    await AsyncStorage.clear();
+    await open();
+    expect(await screen.findByText('No Transactions yet')).toBeTruthy();
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(backend.requests).toEqual([]);
+  });
+
   it('shows the spinner while loading and reloads on every return', async () => {
     let answer: (v: { status: number; data: unknown }) => void = () => undefined;
     backend.on('GET', path, () => new Promise((resolve) => (answer = resolve)));
-    const { navRef } = await open();
+    const { navRef } = renderScreen(TransactionsScreen, { route: Routes.Transactions });
+    // busy, never empty, from the first drawing on: the saved login is read before the request
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByText('No Transactions yet')).toBeNull();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(screen.getByTestId('busy')).toBeTruthy();
     expect(screen.queryByText('No Transactions yet')).toBeNull();
     await act(async () => answer({ status: 200, data: { data: payouts.slice(1, 2) } }));
