@@ -51,8 +51,11 @@ import { anyOver, median, renderTable, withSpread, type Row } from './report';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
-/** Cold starts take a second each and vary most from run to run: twice as many of them. */
-const START_RUNS = 2 * RUNS + 1;
+/**
+ * Cold starts take a second each and vary most from run to run (the frame a start lands in
+ * alone moves it by up to 17 ms): four times as many of them.
+ */
+const START_RUNS = 4 * RUNS + 1;
 const VISIT = Number(process.env.BENCH_VISIT ?? (QUICK ? 20 : 500));
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
 type Group = 'start' | 'next' | 'draw' | 'lists' | 'visit' | 'phones';
