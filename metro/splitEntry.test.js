@@ -77,6 +77,14 @@ function exportOf(lines, { withMap = true } = {}) {
   };
 }
 
+/** A decoded segment with its source and name read from `map`. */
+const resolvedBy = (map) => (s) => [
+  s[0],
+  map.sources[s[1]],
+  s[2],
+  s[3],
+  s[4] === undefined ? undefined : map.names[s[4]],
+];
 const jsParts = (assets) =>
   assets.filter((a) => a.type === 'js' && /\/index\.\d-/.test(a.filename));
 const bodyOf = (source) => source.replace(/^\/\/# .*\n/gm, '');
@@ -126,23 +134,7 @@ describe('splitting the web entry chunk', () => {
       expect(decoded).toHaveLength(bodyOf(part.source).split('\n').length - 1);
       decoded.forEach((segs, i) => {
         const expected = segments[line + i];
-        expect(
-          segs.map((s) => [
-            s[0],
-            partMap.sources[s[1]],
-            s[2],
-            s[3],
-            s[4] === undefined ? undefined : partMap.names[s[4]],
-          ]),
-        ).toEqual(
-          expected.map((s) => [
-            s[0],
-            map.sources[s[1]],
-            s[2],
-            s[3],
-            s[4] === undefined ? undefined : map.names[s[4]],
-          ]),
-        );
+        expect(segs.map(resolvedBy(partMap))).toEqual(expected.map(resolvedBy(map)));
       });
       // what the map says of each source stays with it
       partMap.sources.forEach((source, i) => {
