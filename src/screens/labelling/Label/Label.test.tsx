@@ -109,6 +109,8 @@ const picture = () => screen.getByTestId('box-canvas-picture').props.source;
 const covered = { includeHiddenElements: true };
 /** The pictures waiting under the one on screen, by address. */
 const upcoming = () => screen.queryAllByTestId('box-canvas-upcoming', covered).map((image) => image.props.source.uri);
+/** Every picture's layer, hidden ones included, from the bottom to the one in front. */
+const layers = () => screen.queryAllByTestId(/^box-canvas-(picture|upcoming)$/, covered).map((image) => image.props.source.uri);
 const sent = () => backend.requests.map((r) => [r.path, r.body]);
 
 describe('labelling screen', () => {
@@ -319,11 +321,12 @@ describe('labelling screen', () => {
 
     mockFrames = [];
     await act(async () => answer({ status: 200, data: [C] }));
-    expect(picture()).toEqual({ uri: B.key });
+    // the frame takes away picture A's layer, and B, which waited beneath it, is in front; it is
+    // named the picture on top after the frame, and the picture new to the queue is laid out
+    // beneath it then too
+    expect(layers()).toEqual([B.key]);
     expect(counter()).toBe('< 1/3 >');
     expect(screen.getByLabelText('Label box 1')).toBeTruthy();
-    // the picture new to the queue is laid out beneath after the frame too
-    expect(upcoming()).toEqual([]);
     fireEvent.press(screen.getByText('Finish'));
     await act(async () => undefined);
     expect(backend.requests).toHaveLength(1);

@@ -34,6 +34,11 @@ interface LayersProps {
   layout: number;
   imageUrl: string | undefined;
   upcoming: readonly string[];
+  /**
+   * The picture named the one on top (laid out at the zoom, in a screen reader's reach), when
+   * that is not yet the one in front; by default the one in front.
+   */
+  named?: string;
 }
 
 /**
@@ -71,13 +76,13 @@ const PictureLayer = React.memo(function PictureLayer({
 });
 
 /** The layers: those queued beneath, the picture on screen on top, each keyed by its address. */
-function Layers({ imageUrl, upcoming, side, layout }: LayersProps) {
+function Layers({ imageUrl, upcoming, side, layout, named = imageUrl }: LayersProps) {
   if (!imageUrl) return null;
   const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
   return (
     <>
       {[...below, imageUrl].map((url) => (
-        <PictureLayer key={url} url={url} onTop={url === imageUrl} side={side} layout={layout} />
+        <PictureLayer key={url} url={url} onTop={url === named} side={side} layout={layout} />
       ))}
     </>
   );
@@ -124,11 +129,12 @@ export const Pictures = React.memo(function Pictures({
 
 /**
  * The layers of a source, drawn again only when its pictures change; a new one on top is told.
- * When the queue moves on, the frame that shows the next picture does that alone: pictures new
- * to the queue get their layers (and start loading) in the frame after it, beneath the one on
- * screen.
+ * When the queue moves on, the frame that shows the next picture only takes away the layer that
+ * covered it: the picture is named the one on top (laid out at the zoom, in a screen reader's
+ * reach) in the frame after it, and pictures new to the queue get their layers (and start
+ * loading) then too, beneath the one on screen.
  */
-function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming'> & SourceProps) {
+function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming' | 'named'> & SourceProps) {
   const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
   const [laidOut, setLaidOut] = useState<ReadonlySet<string>>(() => new Set(upcoming));
   const fresh = upcoming.some((picture) => !laidOut.has(picture));
@@ -136,9 +142,14 @@ function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'im
     if (!fresh) return;
     return afterPaint(() => setLaidOut(new Set(upcoming)));
   }, [fresh, upcoming]);
+  const [named, setNamed] = useState(url);
+  useEffect(() => {
+    if (named === url) return;
+    return afterPaint(() => setNamed(url));
+  }, [named, url]);
   useEffect(() => onPicture(), [url, onPicture]);
   const shown = fresh ? upcoming.filter((picture) => laidOut.has(picture)) : upcoming;
-  return <Layers imageUrl={url} upcoming={shown} side={side} layout={layout} />;
+  return <Layers imageUrl={url} upcoming={shown} side={side} layout={layout} named={named} />;
 }
 
 interface SourceProps {
