@@ -159,12 +159,7 @@ function cutLines(lines, count) {
   const cuts = [];
   let size = 0;
   for (let i = 0; i < body && cuts.length < count - 1; i++) {
-    if (
-      size >= (total * (cuts.length + 1)) / count &&
-      lines[i].startsWith('__d(') &&
-      i > (cuts.at(-1) ?? 0)
-    )
-      cuts.push(i);
+    if (size >= (total * (cuts.length + 1)) / count && lines[i].startsWith('__d(')) cuts.push(i);
     size += lines[i].length + 1;
   }
   return { body, bounds: [0, ...cuts, body] };

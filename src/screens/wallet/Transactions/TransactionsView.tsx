@@ -1,11 +1,10 @@
 import { FlatList, Text, View } from 'react-native';
-
-import { longListBatches } from '../../../ui/BusyList';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../../../app/theme';
 import type { TransactionRecord } from '../../../state/types';
 import BackButton from '../../../ui/BackButton';
+import { longListBatches } from '../../../ui/BusyList';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
 import { payoutDate } from './payoutDate';
