@@ -1,10 +1,4 @@
 import SignInScreen from '../screens/auth/SignIn';
-import SignUpScreen from '../screens/auth/SignUp';
-import VerifyOTPScreen from '../screens/auth/VerifyOTP';
-import CreatePasswordScreen from '../screens/auth/CreatePassword';
-import ForgetPasswordScreen from '../screens/auth/ForgetPassword';
-import RecoveryScreen from '../screens/auth/Recovery';
-import ResetPasswordScreen from '../screens/auth/ResetPassword';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type AuthStackParamList } from './routes';
@@ -19,18 +13,32 @@ const CapacheScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ de
 const WelcomeScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.WelcomeScreen })));
 const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.AvatarScreen })));
 
-// The account screens after the sign-in page are named through getComponent, so that their code
-// (requires are inlined) runs when one is first opened, not before "Sign In" is drawn.
+// The account screens after the sign-in page are required when their route is first drawn, so
+// that their modules (and the controls only they draw: the country list's dialog, the code entry)
+// are not evaluated before "Sign In" is. An `import` would not wait: Metro inlines a named import
+// at its use, but a default import is evaluated with the file that imports it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const signUp = () => (require('../screens/auth/SignUp') as typeof import('../screens/auth/SignUp')).default;
+const verifyOTP = () => (require('../screens/auth/VerifyOTP') as typeof import('../screens/auth/VerifyOTP')).default;
+const createPassword = () =>
+  (require('../screens/auth/CreatePassword') as typeof import('../screens/auth/CreatePassword')).default;
+const forgetPassword = () =>
+  (require('../screens/auth/ForgetPassword') as typeof import('../screens/auth/ForgetPassword')).default;
+const recovery = () => (require('../screens/auth/Recovery') as typeof import('../screens/auth/Recovery')).default;
+const resetPassword = () =>
+  (require('../screens/auth/ResetPassword') as typeof import('../screens/auth/ResetPassword')).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export default function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName={Routes.Signin} screenLayout={screenFrame} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name={Routes.Signin} component={SignInScreen} />
-      <Stack.Screen name={Routes.Signup} getComponent={() => SignUpScreen} />
-      <Stack.Screen name={Routes.VerifyOTP} getComponent={() => VerifyOTPScreen} />
-      <Stack.Screen name={Routes.CreatePassword} getComponent={() => CreatePasswordScreen} />
-      <Stack.Screen name={Routes.ForgetPassword} getComponent={() => ForgetPasswordScreen} />
-      <Stack.Screen name={Routes.Recovery} getComponent={() => RecoveryScreen} />
-      <Stack.Screen name={Routes.ResetPassword} getComponent={() => ResetPasswordScreen} />
+      <Stack.Screen name={Routes.Signup} getComponent={signUp} />
+      <Stack.Screen name={Routes.VerifyOTP} getComponent={verifyOTP} />
+      <Stack.Screen name={Routes.CreatePassword} getComponent={createPassword} />
+      <Stack.Screen name={Routes.ForgetPassword} getComponent={forgetPassword} />
+      <Stack.Screen name={Routes.Recovery} getComponent={recovery} />
+      <Stack.Screen name={Routes.ResetPassword} getComponent={resetPassword} />
       <Stack.Screen name={Routes.IntroSlider} component={IntroSliderScreen} />
       <Stack.Screen name={Routes.Capache} component={CapacheScreen} />
       <Stack.Screen name={Routes.Welcome} component={WelcomeScreen} />
