@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useDeferredValue, type ComponentType, type ReactNode } from 'react';
 
 import AvatarScreen from '../screens/auth/Avatar';
 import ContestListScreen from '../screens/labelling/ContestList';
@@ -64,11 +64,14 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 /**
  * Renders its tab's screen only while the tabs show that tab, so that it is built afresh on each
  * visit to it; a screen pushed over the tabs (the notification list) leaves it standing beneath.
+ * The screen is built just after the tab press has been drawn, in a deferred render that React
+ * slices to leave the page free, not in the press's own task.
  */
 function UnmountOnTabChange({ children }: { children: ReactNode }) {
   const { key } = useRoute();
   const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
-  return shown ? children : null;
+  const built = useDeferredValue(shown, false);
+  return shown && built ? children : null;
 }
 
 function tabIcon(selected: 'pentagon' | 'hexagon') {

@@ -1,17 +1,19 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyList from '../../../ui/BusyList';
-import type { NotificationProps, NotificationRow } from './useNotification';
+import { rowAge, type NotificationProps, type NotificationRow } from './useNotification';
 
 function Row({ row }: { row: NotificationRow }) {
   const styles = useStyles();
+  const age = useMemo(() => rowAge(row), [row]);
   return (
     <View style={styles.row} testID="notification-row">
       <Text style={styles.text}>{row.text}</Text>
-      <Text style={styles.age}>{row.age}</Text>
+      <Text style={styles.age}>{age}</Text>
     </View>
   );
 }

@@ -9,17 +9,29 @@ import { savedMember } from '../../../ui/savedMember';
 
 export interface NotificationRow {
   text: string;
-  /** how long ago, as drawn when the list arrived */
-  age: string;
+  /** when it was made, as received */
+  createdAt: unknown;
+  /** when the list arrived: the row's age is drawn as of then */
+  seenAt: Date;
 }
 
-/** The rows of a feed answer in the order received; a failure (a record, not a list) gives none. */
-export function rowsOf(result: unknown, now: Date = new Date()): NotificationRow[] {
+/**
+ * The rows of a feed answer in the order received; a failure (a record, not a list) gives none.
+ * A row's age is worked out when the row is drawn (`rowAge`), so that a long feed costs only the
+ * rows on screen.
+ */
+export function rowsOf(result: unknown, seenAt: Date = new Date()): NotificationRow[] {
   if (!Array.isArray(result)) return [];
   return (result as NotificationRecord[]).map((record) => ({
     text: typeof record?.text === 'string' ? record.text : '',
-    age: notificationAge(record?.createdAt, now),
+    createdAt: record?.createdAt,
+    seenAt,
   }));
+}
+
+/** How long before the list arrived the row's notification was made ("2 days ago"). */
+export function rowAge(row: NotificationRow): string {
+  return notificationAge(row.createdAt, row.seenAt);
 }
 
 export function useNotification() {
