@@ -1,11 +1,11 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { getUserNotifications } from '../../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
+import { useAppSelector } from '../../../state/store';
 import type { NotificationRecord } from '../../../state/types';
 import { notificationAge } from './age';
-import { savedMember } from '../../../ui/savedMember';
+import { useMemberList } from '../../../ui/useMemberList';
 
 export interface NotificationRow {
   text: string;
@@ -34,32 +34,16 @@ export function rowAge(row: NotificationRow): string {
   return notificationAge(row.createdAt, row.seenAt);
 }
 
+const readRows = (answer: unknown) => rowsOf(answer);
+
 export function useNotification() {
-  const dispatch = useAppDispatch();
   const nav = useAppNavigation();
   const isLoading = useAppSelector((state) => state.notifications.isLoading);
-  const [notifications, setNotifications] = useState<NotificationRow[]>([]);
   // busy, not empty, until the first fetch has ended (the saved login is read first)
-  const [answered, setAnswered] = useState(false);
+  const { list: notifications, answered, load } = useMemberList(getUserNotifications, readRows, []);
 
   // Fetched on each opening (every opening is a new screen); the ages are not refreshed later.
-  useEffect(() => {
-    let active = true;
-    void (async () => {
-      const user = await savedMember();
-      const result = user ? await dispatch(getUserNotifications(user._id)) : undefined;
-      if (!active) return;
-      // a long list is drawn in slices that leave the page free between them (the spinner
-      // stays until the whole of it is ready)
-      startTransition(() => {
-        setNotifications(rowsOf(result));
-        setAnswered(true);
-      });
-    })();
-    return () => {
-      active = false;
-    };
-  }, [dispatch]);
+  useEffect(load, [load]);
 
   return { isLoading: isLoading || !answered, notifications, goBack: nav.goBack };
 }
