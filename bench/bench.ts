@@ -20,6 +20,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { FIRST_ROUTE_JS_BUDGET, firstRouteStats } from '../scripts/firstRoute.cjs';
+import { PRERENDERED_ID, prerenderSignIn } from '../scripts/prerender.cjs';
 import {
   appEnv,
   bin,
@@ -78,6 +79,8 @@ const pointerScenarios: PointerScenario[] = [drawingABox, resizingByCorner, pinc
 
 interface StartSample {
   paintedMs: number;
+  /** when the app's own drawing replaced the page drawn into index.html (paintedMs without one) */
+  liveMs: number;
   jsGzipped: number;
   otherRaw: number;
   fonts: number;
@@ -87,11 +90,17 @@ interface StartSample {
 
 /** One cold start: navigation to the presentation of the frame that first shows `text`. */
 function coldStart(browser: Browser, url: string, text: string, cpu: Speed): Promise<StartSample> {
-  return withPage(browser, url, cpu, { text }, async (page) => {
+  return withPage(browser, url, cpu, { text, takeover: PRERENDERED_ID }, async (page) => {
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.textPaintedAt !== null, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      (id) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        if (bench.textPaintedAt === null) return false;
+        return bench.takenOverAt !== null || (!bench.takenOver && !document.getElementById(id));
+      },
+      PRERENDERED_ID,
+      { timeout: 60_000 },
+    );
     // what the first screen goes on to load once it shows (an icon font, its pictures) counts too
     if (cpu === 1) await page.waitForTimeout(FIRST_SCREEN_SETTLE_MS);
     return page.evaluate(() => {
@@ -104,6 +113,7 @@ function coldStart(browser: Browser, url: string, text: string, cpu: Speed): Pro
       const tasks = bench.longTasks.filter((t) => t.start <= at);
       return {
         paintedMs: at,
+        liveMs: bench.takenOverAt ?? at,
         jsGzipped: resources.filter((r) => isJs(r) && r.startTime <= at).reduce((sum, r) => sum + r.encodedBodySize, 0),
         otherRaw: resources.filter((r) => !isJs(r)).reduce((sum, r) => sum + r.decodedBodySize, 0),
         fonts: resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name)).length,
@@ -314,7 +324,7 @@ async function build(work: string, apiUrl: string, notifyUrl: string) {
     run(bin('expo'), ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', appDir, '--clear'], {
       quiet: true,
       env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
-    }),
+    }).then(() => prerenderSignIn(appDir)),
     run(bin('expo'), ['export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
       quiet: true,
       cwd: path.join(root, 'bench', 'bare'),
@@ -443,6 +453,17 @@ async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir
       budget: `≤ ${ratio} × the bare page`,
       ratio: appStart / bareStart,
       within: appStart <= ratio * bareStart,
+    });
+    // The page painted first is the one drawn into index.html, inert until the app replaces it
+    // with its own: when that happens is shown too, against the same bare page.
+    const appLive = m(app, (s) => s.liveMs);
+    rows.push({
+      what: `cold start to the sign-in page drawn by the app (it answers a tap), ${speedName(cpu)}`,
+      today: withSpread(app.map((s) => s.liveMs), ' ms', 0),
+      bare: `the bare page: ${withSpread(bare.map((s) => s.paintedMs), ' ms', 0)}`,
+      budget: 'shown beside the row above',
+      ratio: appLive / bareStart,
+      within: 'reported',
     });
   }
   return rows;

@@ -35,6 +35,8 @@ export interface BenchWindow {
     longTasks: { start: number; duration: number }[];
     commits: number;
     textPaintedAt: number | null;
+    takenOverAt: number | null;
+    takenOver: boolean;
     answers: number[];
     presented: Record<string, number>;
     whenPresented(id: string): Promise<number>;
@@ -50,6 +52,8 @@ export interface Watch {
   text?: string;
   /** answers of requests whose address holds this are timed as they arrive */
   answerPath?: string;
+  /** the id of an element the page arrives with and the app replaces: that frame is timed */
+  takeover?: string;
 }
 
 /** A new browser context and page at `cpu` times slower than full speed, instrumented. */

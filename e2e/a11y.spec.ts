@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
-import { type Api, canvasBox, contestCard, createMember, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
+import { type Api, canvasBox, contestCard, createMember, dragOnCanvas, expect, freshContest, openApp, openSignedIn, placedMember, test } from './fixtures';
 
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
 const WCAG21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -116,7 +116,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the account screens: sign-in, sign-up with its country list, code checks and password forms', async ({ page, api }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Signin');
   await audit(page, 'Signin');
 
@@ -161,7 +161,7 @@ test('the account screens: sign-in, sign-up with its country list, code checks a
 
 test('the onboarding screens: intro, entry test with its help, avatar, welcome', async ({ page, api }) => {
   const member = await createMember(api, { name: 'Ola Onboard', onboarded: false });
-  await page.goto('/');
+  await openApp(page);
   await field(page, 'Email').fill(member.email);
   await field(page, 'Password').fill(member.password);
   await button(page, 'Sign in').click();
@@ -379,7 +379,7 @@ test('the lists with rows in them: participation cards, notifications, leaderboa
 
 test('a browser that asks for more contrast gets the high-contrast shades from the first frame', async ({ page }) => {
   await page.emulateMedia({ contrast: 'more' });
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Signin');
   await page.getByText('Sign Up', { exact: true }).click();
   await expect(page).toHaveTitle('Signup');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createMember, expect, test, uniqueEmail, type Api } from './fixtures';
+import { type Api, createMember, expect, openApp, test, uniqueEmail } from './fixtures';
 
 /** Screens beneath the current one stay in the page; act only on what shows. */
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).last();
@@ -35,7 +35,7 @@ async function newCode(api: Api, email: string, previous?: string) {
 test.describe('account flow', () => {
   test('a new member signs up, confirms the mailed code, creates a password and signs in to the intro', async ({ page, api }) => {
     const email = uniqueEmail('signup');
-    await page.goto('/');
+    await openApp(page);
     await expect(page).toHaveTitle('Signin');
     await page.getByText('Sign Up', { exact: true }).click();
     await expect(page).toHaveTitle('Signup');
@@ -87,7 +87,7 @@ test.describe('account flow', () => {
   test('a member recovers a forgotten password and signs in with the new one', async ({ page, api }) => {
     const member = await createMember(api);
     const before = await api.latestCode(member.email);
-    await page.goto('/');
+    await openApp(page);
     await page.getByText('Forget Password ?', { exact: true }).click();
     await expect(page).toHaveTitle('ForgetPassword');
     // A trailing space typed without leaving the field is dropped before sending.
@@ -114,7 +114,7 @@ test.describe('account flow', () => {
 
   test('a press right after the last keystroke sends the text as typed, on a slow device too', async ({ page, api }) => {
     const member = await createMember(api);
-    await page.goto('/');
+    await openApp(page);
     await expect(page).toHaveTitle('Signin');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -135,7 +135,7 @@ test.describe('account flow', () => {
 
   test('a wrong password and a wrong code show the backend message; a resent code then works', async ({ page, api }) => {
     const member = await createMember(api);
-    await page.goto('/');
+    await openApp(page);
     await signIn(page, member.email, 'not-the-password');
     await expect(toast(page, 'Invalid email or password')).toBeInViewport();
     await expect(page).toHaveTitle('Signin');

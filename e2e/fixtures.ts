@@ -4,6 +4,8 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { PRERENDERED_ID } from '../scripts/prerender.cjs';
+
 export interface MailEntry {
   to: string;
   code: string;
@@ -85,6 +87,27 @@ export async function createMember(
   return { email, password, user };
 }
 
+/**
+ * The page arrives with the sign-in page drawn into it, inert until the app's own drawing
+ * replaces it: a test acts on the app once that has happened, as a member's taps before it do
+ * nothing.
+ */
+export async function untilAppDrawn(page: Page): Promise<void> {
+  await page.waitForFunction((id) => document.getElementById(id) === null, PRERENDERED_ID);
+}
+
+/** Opens the app at `path` and waits for its first drawing. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await untilAppDrawn(page);
+}
+
+/** Loads the app again in the same tab and waits for its first drawing. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await untilAppDrawn(page);
+}
+
 /** Opens the app with this member's login saved, as after a sign-in. */
 export async function openSignedIn(page: Page, member: Member): Promise<void> {
   await page.addInitScript(
@@ -98,7 +121,7 @@ export async function openSignedIn(page: Page, member: Member): Promise<void> {
     },
     [JSON.stringify(member.user._id), JSON.stringify(member.user)] as const,
   );
-  await page.goto('/');
+  await openApp(page);
 }
 
 /**

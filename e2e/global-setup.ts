@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { firstRouteStats, firstRouteStatsFile } from '../scripts/firstRoute.cjs';
 import { appEnv, bin, freePort, run, serveStatic, startFreshBackend, stop, waitForHttp } from '../scripts/lib.cjs';
+import { prerenderSignIn } from '../scripts/prerender.cjs';
 
 export default async function globalSetup() {
   const { backend, apiUrl, notifyUrl } = await startFreshBackend();
@@ -30,10 +31,11 @@ export default async function globalSetup() {
       waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
         throw new Error(`${error.message}\n${backendLog.slice(-3000)}`);
       }),
+      // built as it ships: with the sign-in page drawn into index.html
       run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
         quiet: true,
         env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
-      }),
+      }).then(() => prerenderSignIn(outDir)),
     ]);
   } catch (error) {
     await stop(backend);

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { canvasBox, contestCard, createMember, expect, freshContest, liveCountOf, openSignedIn, placedMember, test, tierTest } from './fixtures';
+import { canvasBox, contestCard, createMember, expect, freshContest, liveCountOf, openApp, openSignedIn, placedMember, test, tierTest } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -210,7 +210,7 @@ test('the tier-up test and the entry test are passed from the keyboard alone', a
   // the entry test of a new member: one box a picture, then the avatar choice
   const newcomer = await createMember(api, { name: 'Kay Keys', onboarded: false });
   await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
+  await openApp(page);
   await page.getByPlaceholder('Email').fill(newcomer.email);
   await page.getByPlaceholder('Password').fill(newcomer.password);
   await page.getByRole('button', { name: 'Sign in' }).click();

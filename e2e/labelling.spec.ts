@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, type LiveContest, liveCountOf, type Member, openSignedIn, placedMember, test } from './fixtures';
+import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, type LiveContest, liveCountOf, type Member, openApp, openSignedIn, placedMember, reloadApp, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -126,7 +126,7 @@ test('a visit finished offline is paid once the app starts again online', async 
   await page.close();
   await context.setOffline(false);
   const again = await context.newPage();
-  await again.goto('/');
+  await openApp(again);
   await expect(again).toHaveTitle('LandingScreen');
   await expect.poll(async () => (await earningsOf(api, member, contest._id)).credited).toBe(2);
   const after = await earningsOf(api, member, contest._id);
@@ -134,7 +134,7 @@ test('a visit finished offline is paid once the app starts again online', async 
   // the hand-back arrived too: no picture of the contest is still held
   await expect.poll(() => stillHeld(api, contest._id)).toBe(0);
   // nothing more is sent later: still two pictures paid
-  await again.reload();
+  await reloadApp(again);
   await expect(again).toHaveTitle('LandingScreen');
   await again.waitForTimeout(1500);
   expect((await earningsOf(api, member, contest._id)).credited).toBe(2);

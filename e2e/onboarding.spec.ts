@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { canvasBox, createMember, dragOnCanvas, expect, test, type Api, type Member } from './fixtures';
+import { type Api, canvasBox, createMember, dragOnCanvas, expect, type Member, openApp, test } from './fixtures';
 
 interface LoggedRequest {
   method: string;
@@ -11,7 +11,7 @@ interface LoggedRequest {
 
 /** Signs in through the sign-in screen; a member still onboarding lands on the intro. */
 async function signIn(page: Page, member: Member) {
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Signin');
   await page.getByPlaceholder('Email').fill(member.email);
   await page.getByPlaceholder('Password').fill(member.password);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { createMember, expect, openSignedIn, test, type Api, type Member } from './fixtures';
+import { type Api, createMember, expect, type Member, openSignedIn, reloadApp, test } from './fixtures';
 
 /** Screens beneath the current one stay in the page; act only on what shows. */
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).last();
@@ -138,7 +138,7 @@ test.describe('profile', () => {
     await expect(question).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('UserID'), localStorage.getItem('UserData')])).toEqual([null, null]);
     expect(await signInAnswer(api, member.email, member.password)).toBe(401);
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveTitle('Signin');
   });
 });

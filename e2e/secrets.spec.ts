@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { recordFigures } from '../server/test/figures';
-import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, test, uniqueEmail } from './fixtures';
+import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, openApp, test, uniqueEmail } from './fixtures';
 
 type Kind = 'password' | 'code' | 'bank account' | 'routing number' | 'push token' | 'stripeId' | 'onboarding address' | 'onboarding token';
 
@@ -166,7 +166,7 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
   const road = (name: string, body: () => Promise<void>) => test.step(name, async () => (await body(), roads.push(name)));
 
   await road('sign-up with the mailed code and a new password', async () => {
-    await page.goto('/');
+    await openApp(page);
     await expect(page).toHaveTitle('Signin');
     await page.getByText('Sign Up', { exact: true }).click();
     await expect(page).toHaveTitle('Signup');

@@ -1,8 +1,8 @@
-import { createMember, expect, openSignedIn, test } from './fixtures';
+import { createMember, expect, openApp, openSignedIn, reloadApp, test } from './fixtures';
 
 test.describe('app shell', () => {
   test('opens at sign-in with nothing saved', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(page).toHaveTitle('Signin');
   });
 
@@ -18,7 +18,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('Signin');
     expect(await page.evaluate(() => [localStorage.getItem('UserID'), localStorage.getItem('UserData')])).toEqual([null, null]);
 
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveTitle('Signin');
   });
 });

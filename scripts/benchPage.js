@@ -3,12 +3,30 @@
 // on screen, the moment a text is first painted and the moment a backend answer reaches the
 // page, under window.__bench.
 // eslint-disable-next-line no-unused-vars
-function benchInstrument({ text, answerPath }) {
+function benchInstrument({ text, answerPath, takeover }) {
+  /** the element holding the watched text, once it is on the page */
+  let textHolder = null;
   const bench = {
     longTasks: [],
     commits: 0,
-    /** presentation time of the watched text's first frame on screen */
-    textPaintedAt: null,
+    /**
+     * Presentation time of the watched text's first frame on screen: the text's own Element
+     * Timing entry. Chromium drops that entry when the text leaves the page before the entry is
+     * reported (a page drawn into index.html that the app's scripts replace while they keep
+     * the main thread busy); then the marker added with it, painted in the same frame, gives
+     * the time.
+     */
+    get textPaintedAt() {
+      if (bench.presented['bench-text'] !== undefined) return bench.presented['bench-text'];
+      if (textHolder && !textHolder.isConnected && bench.presented['bench-text-frame'] !== undefined) {
+        return bench.presented['bench-text-frame'];
+      }
+      return null;
+    },
+    /** presentation time of the first frame after the watched element was removed */
+    takenOverAt: null,
+    /** whether the watched element has been removed */
+    takenOver: false,
     answers: [],
     /** Element Timing: identifier → presentation time of the element's first frame */
     presented: {},
@@ -25,7 +43,6 @@ function benchInstrument({ text, answerPath }) {
     for (const entry of list.getEntries()) {
       if (bench.presented[entry.identifier] !== undefined) continue;
       bench.presented[entry.identifier] = entry.renderTime || entry.loadTime;
-      if (entry.identifier === 'bench-text') bench.textPaintedAt = bench.presented[entry.identifier];
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -104,12 +121,33 @@ function benchInstrument({ text, answerPath }) {
           if (holder) {
             observer.disconnect();
             holder.setAttribute('elementtiming', 'bench-text');
+            textHolder = holder;
+            // added in the task that added the text, so painted in the same frame
+            bench.markFrame('bench-text-frame');
             return;
           }
         }
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  if (takeover) {
+    // The page arrives with a drawn element that the app's first drawing replaces: a marker
+    // added as the element goes is painted in the frame that first shows what replaced it.
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE || node.id !== takeover) continue;
+          observer.disconnect();
+          bench.takenOver = true;
+          bench.markFrame('bench-takeover');
+          void bench.whenPresented('bench-takeover').then((at) => (bench.takenOverAt = at));
+          return;
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
   }
 
   // The moment an answer of the watched request reaches the page's scripts (before the app's
