@@ -26,24 +26,23 @@ const EMPTY_ROOT = '<div id="root"></div>';
 /** The id of react-native-web's style sheet. */
 const RNW_SHEET_ID = 'react-native-stylesheet';
 
+/**
+ * Window sizes the page is drawn at: a phone's, which is the one kept, and a laptop's. The two
+ * must agree, since the drawn page shows in windows of every size until the app replaces it.
+ */
+const WINDOWS = [
+  { width: 412, height: 860 },
+  { width: 1280, height: 800 },
+];
+
 /** The markup inside #root and react-native-web's style rules, once the sign-in page is still. */
-async function drawSignIn(exportDir) {
-  // playwright-core is a development dependency: loaded only when an export is prerendered
-  const { chromium } = require('playwright-core');
-  const port = await freePort();
-  const server = await serveStatic(exportDir, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+async function drawAt(browser, url, viewport) {
+  const context = await browser.newContext({ viewport, colorScheme: 'light', contrast: 'no-preference', reducedMotion: 'no-preference' });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      colorScheme: 'light',
-      contrast: 'no-preference',
-      reducedMotion: 'no-preference',
-    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(url);
     await page.getByRole('heading', { name: SIGN_IN_HEADING, exact: true }).waitFor({ timeout: 60_000 });
     // pictures decoded, fonts in, and two captures a moment apart that agree: nothing is moving
     const capture = () =>
@@ -65,6 +64,25 @@ async function drawSignIn(exportDir) {
     if (errors.length > 0) throw new Error(`the app failed while drawing the sign-in page: ${errors.join('; ')}`);
     if (previous.rules.length === 0) throw new Error('react-native-web wrote no style rules');
     return previous;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sign-in page as the export draws it, the same in every window. */
+async function drawSignIn(exportDir) {
+  // playwright-core is a development dependency: loaded only when an export is prerendered
+  const { chromium } = require('playwright-core');
+  const port = await freePort();
+  const server = await serveStatic(exportDir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    const [kept, ...others] = await Promise.all(WINDOWS.map((viewport) => drawAt(browser, url, viewport)));
+    if (others.some((other) => other.markup !== kept.markup)) {
+      throw new Error('the sign-in page is drawn differently in a window of another size, so it cannot be drawn ahead');
+    }
+    return kept;
   } finally {
     await browser.close();
     server.close();
