@@ -55,37 +55,52 @@ test.describe('the sign-in page drawn into the web page', () => {
     });
   }
 
-  test('the app takes it over with the page whole in every frame, and then takes typing', async ({ page }) => {
-    // every frame from the first until a moment after the takeover: one "Sign In" heading on
-    // screen and the waving hand drawn, whichever of the two pages shows it
-    await page.addInitScript(() => {
-      const frames: { drawn: boolean; headings: number; hand: boolean }[] = [];
-      (window as unknown as { frames_: typeof frames }).frames_ = frames;
-      const look = () => {
-        if (document.body) {
-          const headings = [...document.querySelectorAll('h1')].filter((h) => h.textContent === 'Sign In' && h.getClientRects().length > 0);
-          const hand = document.querySelector('[aria-label="Waving hand"] > div') as HTMLElement | null;
-          const picture = hand ? getComputedStyle(hand).backgroundImage : 'none';
-          frames.push({ drawn: document.getElementById('prerendered') !== null, headings: headings.length, hand: picture !== 'none' });
-        }
-        if (frames.length < 240) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    await openApp(page);
-    await page.waitForTimeout(500);
-    const frames = await page.evaluate(() => (window as unknown as { frames_: { drawn: boolean; headings: number; hand: boolean }[] }).frames_);
-    const firstShown = frames.findIndex((f) => f.headings > 0);
-    const takenOver = frames.findIndex((f) => !f.drawn);
-    expect(firstShown).toBeGreaterThanOrEqual(0);
-    expect(frames[firstShown]!.drawn).toBe(true);
-    expect(takenOver).toBeGreaterThan(firstShown);
-    expect(frames.slice(firstShown).filter((f) => f.headings !== 1 || !f.hand)).toEqual([]);
+  // a phone's screen has two or three pixels to a point: the drawn page must name the pictures
+  // the app draws there too, or they vanish at the takeover while the app's own load
+  for (const deviceScaleFactor of [1, 3]) {
+    test(`the app takes it over with the page whole in every frame, and then takes typing (${deviceScaleFactor} pixels to a point)`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ baseURL: process.env.VELKARI_E2E_WEB, viewport: { width: 412, height: 860 }, deviceScaleFactor });
+      try {
+        const page = await context.newPage();
+        // every frame from the first until a moment after the takeover: one "Sign In" heading
+        // on screen and the waving hand drawn, whichever of the two pages shows it
+        await page.addInitScript(() => {
+          const frames: { drawn: boolean; headings: number; hand: boolean }[] = [];
+          (window as unknown as { frames_: typeof frames }).frames_ = frames;
+          const look = () => {
+            if (document.body) {
+              const headings = [...document.querySelectorAll('h1')].filter((h) => h.textContent === 'Sign In' && h.getClientRects().length > 0);
+              const hand = document.querySelector('[aria-label="Waving hand"]');
+              const layer = hand?.firstElementChild as HTMLElement | null | undefined;
+              const img = hand?.querySelector('img');
+              // the picture shows once its layer names it and the browser has it decoded
+              const shown = !!layer && getComputedStyle(layer).backgroundImage !== 'none' && !!img && img.complete && img.naturalWidth > 0;
+              frames.push({ drawn: document.getElementById('prerendered') !== null, headings: headings.length, hand: shown });
+            }
+            if (frames.length < 240) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+        await openApp(page);
+        await page.waitForTimeout(500);
+        const frames = await page.evaluate(() => (window as unknown as { frames_: { drawn: boolean; headings: number; hand: boolean }[] }).frames_);
+        const firstShown = frames.findIndex((f) => f.headings > 0 && f.hand);
+        const takenOver = frames.findIndex((f) => !f.drawn);
+        expect(firstShown).toBeGreaterThanOrEqual(0);
+        expect(frames[firstShown]!.drawn).toBe(true);
+        expect(takenOver).toBeGreaterThan(firstShown);
+        expect(frames.slice(firstShown).filter((f) => f.headings !== 1 || !f.hand)).toEqual([]);
 
-    await page.getByPlaceholder('Email').fill('member@example.com');
-    await expect(page.getByPlaceholder('Email')).toHaveValue('member@example.com');
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  });
+        await page.getByPlaceholder('Email').fill('member@example.com');
+        await expect(page.getByPlaceholder('Email')).toHaveValue('member@example.com');
+        await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('a saved login opens the contest list with no sign-in page before it', async ({ page }) => {
     await page.addInitScript(() => {

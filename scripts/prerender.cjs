@@ -9,7 +9,7 @@
 // not shown where the app would open on something else: a saved login (an inline script looks
 // for its keys before the page is parsed) or the high-contrast palette (a media query).
 'use strict';
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { chromiumPath, freePort, serveStatic } = require('./lib.cjs');
@@ -89,31 +89,6 @@ async function drawSignIn(exportDir) {
   }
 }
 
-/**
- * The page is drawn at a pixel ratio of 1, so its pictures are the 1× files. Where the export
- * has the 2× and 3× files of a picture, the markup names them all (an image-set for the
- * background, a srcset for the picture itself), and the browser loads the one for its screen,
- * as the app does.
- */
-function withScaledPictures(markup, exportDir) {
-  const scalesOf = (base, ext) =>
-    [2, 3].filter((scale) => existsSync(path.join(exportDir, decodeURI(`${base}@${scale}x${ext}`))));
-  const picture = /(\/assets\/[^"&?#]+?)(\.(?:png|jpe?g|webp))/.source;
-  return markup
-    .replace(new RegExp(`url\\(&quot;${picture}&quot;\\)`, 'g'), (whole, base, ext) => {
-      const scales = scalesOf(base, ext);
-      if (scales.length === 0) return whole;
-      const urls = [`url(&quot;${base}${ext}&quot;) 1x`, ...scales.map((s) => `url(&quot;${base}@${s}x${ext}&quot;) ${s}x`)];
-      return `image-set(${urls.join(', ')})`;
-    })
-    .replace(new RegExp(`(<img [^>]*?)src="${picture}"`, 'g'), (whole, before, base, ext) => {
-      const scales = scalesOf(base, ext);
-      if (scales.length === 0) return whole;
-      const set = [`${base}${ext} 1x`, ...scales.map((s) => `${base}@${s}x${ext} ${s}x`)].join(', ');
-      return `${before}src="${base}${ext}" srcset="${set}"`;
-    });
-}
-
 /** index.html with the drawn page in its root element, and what keeps it from showing wrongly. */
 function withPrerender(html, { markup, rules }) {
   if (html.includes(`id="${PRERENDERED_ID}"`) || html.includes(`id="${RNW_SHEET_ID}"`)) throw new Error('index.html already holds a drawn page');
@@ -151,10 +126,10 @@ async function prerenderSignIn(exportDir) {
   const file = path.join(exportDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const drawn = await drawSignIn(exportDir);
-  writeFileSync(file, withPrerender(html, { ...drawn, markup: withScaledPictures(drawn.markup, exportDir) }));
+  writeFileSync(file, withPrerender(html, drawn));
 }
 
-module.exports = { prerenderSignIn, withPrerender, withScaledPictures, SAVED_LOGIN_KEYS, PRERENDERED_ID, LIVE_START_CLASS };
+module.exports = { prerenderSignIn, withPrerender, SAVED_LOGIN_KEYS, PRERENDERED_ID, LIVE_START_CLASS };
 
 if (require.main === module) {
   const dir = process.argv[2];

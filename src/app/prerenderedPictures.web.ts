@@ -12,12 +12,11 @@ export function adoptPrerenderedPictures(): void {
   const drawn = document.getElementById('prerendered');
   if (!drawn) return;
   for (const img of Array.from(drawn.querySelectorAll('img'))) {
-    const uris = [img.getAttribute('src'), ...(img.getAttribute('srcset') ?? '').split(',').map((c) => c.trim().split(/\s+/)[0])];
-    for (const uri of uris) {
-      if (!uri) continue;
-      // as Image.prefetch records a loaded picture: known, and held by no image yet
-      ImageUriCache.add(uri);
-      ImageUriCache.remove(uri);
-    }
+    // the address as the app names it (the attribute, not the resolved img.src)
+    const uri = img.getAttribute('src');
+    if (!uri) continue;
+    // as Image.prefetch records a loaded picture: known, and held by no image yet
+    ImageUriCache.add(uri);
+    ImageUriCache.remove(uri);
   }
 }
