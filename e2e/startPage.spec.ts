@@ -10,9 +10,15 @@ import { expect, openApp, test, untilAppDrawn } from './fixtures';
 
 const drawn = (page: Page) => page.locator(`#${PRERENDERED_ID}`);
 
+type ContextOptions = Parameters<Browser['newContext']>[0];
+
+/** A context of its own on the app's address, for options that the test's own page lacks. */
+const appContext = (browser: Browser, options: ContextOptions = {}) =>
+  browser.newContext({ baseURL: process.env.VELKARI_E2E_WEB, viewport: { width: 412, height: 860 }, ...options });
+
 /** A page whose scripts never arrive: what shows is index.html alone. */
-async function withoutScripts(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
-  const context = await browser.newContext({ baseURL: process.env.VELKARI_E2E_WEB, viewport: { width: 412, height: 860 }, ...options });
+async function withoutScripts(browser: Browser, options: ContextOptions = {}) {
+  const context = await appContext(browser, options);
   const page = await context.newPage();
   await page.route('**/*.js', (route) => route.abort());
   return { context, page };
@@ -35,7 +41,7 @@ test.describe('the sign-in page drawn into the web page', () => {
     }
   });
 
-  const elsewhere: { when: string; options: Parameters<Browser['newContext']>[0]; saved?: [string, string] }[] = [
+  const elsewhere: { when: string; options: ContextOptions; saved?: [string, string] }[] = [
     { when: 'a login is saved (the app opens on the contest list)', options: {}, saved: ['UserID', '"someone"'] },
     { when: 'only the saved member record is left', options: {}, saved: ['UserData', '{"_id":"someone"}'] },
     { when: 'the browser asks for more contrast (the app draws its high-contrast pictures)', options: { contrast: 'more' } },
@@ -61,10 +67,10 @@ test.describe('the sign-in page drawn into the web page', () => {
     test(`the app takes it over with the page whole in every frame, and then takes typing (${deviceScaleFactor} pixels to a point)`, async ({
       browser,
     }) => {
-      const context = await browser.newContext({ baseURL: process.env.VELKARI_E2E_WEB, viewport: { width: 412, height: 860 }, deviceScaleFactor });
+      const context = await appContext(browser, { deviceScaleFactor });
       try {
         const page = await context.newPage();
-        // every frame from the first until a moment after the takeover: one "Sign In" heading
+        // every frame from the first until well after the takeover: one "Sign In" heading
         // on screen and the waving hand drawn, whichever of the two pages shows it
         await page.addInitScript(() => {
           const frames: { drawn: boolean; headings: number; hand: boolean }[] = [];
@@ -79,7 +85,7 @@ test.describe('the sign-in page drawn into the web page', () => {
               const shown = !!layer && getComputedStyle(layer).backgroundImage !== 'none' && !!img && img.complete && img.naturalWidth > 0;
               frames.push({ drawn: document.getElementById('prerendered') !== null, headings: headings.length, hand: shown });
             }
-            if (frames.length < 240) requestAnimationFrame(look);
+            if (frames.length < 600) requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         });
@@ -87,7 +93,8 @@ test.describe('the sign-in page drawn into the web page', () => {
         await page.waitForTimeout(500);
         const frames = await page.evaluate(() => (window as unknown as { frames_: { drawn: boolean; headings: number; hand: boolean }[] }).frames_);
         const firstShown = frames.findIndex((f) => f.headings > 0 && f.hand);
-        const takenOver = frames.findIndex((f) => !f.drawn);
+        // (a frame before the body's root has been parsed holds no drawn page either)
+        const takenOver = frames.findIndex((f, i) => i > firstShown && !f.drawn);
         expect(firstShown).toBeGreaterThanOrEqual(0);
         expect(frames[firstShown]!.drawn).toBe(true);
         expect(takenOver).toBeGreaterThan(firstShown);
