@@ -92,13 +92,13 @@ export async function createMember(
  * replaces it: a test acts on the app once that has happened, as a member's taps before it do
  * nothing.
  */
-export async function untilAppDrawn(page: Page): Promise<void> {
+async function untilAppDrawn(page: Page): Promise<void> {
   await page.waitForFunction((id) => document.getElementById(id) === null, PRERENDERED_ID);
 }
 
-/** Opens the app at `path` and waits for its first drawing. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+/** Opens the app and waits for its first drawing. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
   await untilAppDrawn(page);
 }
 

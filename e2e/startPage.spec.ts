@@ -6,11 +6,18 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { PRERENDERED_ID } from '../scripts/prerender.cjs';
-import { expect, openApp, test, untilAppDrawn } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 const drawn = (page: Page) => page.locator(`#${PRERENDERED_ID}`);
 
 type ContextOptions = Parameters<Browser['newContext']>[0];
+
+/** What one animation frame of the start showed. */
+interface Frame {
+  drawn: boolean;
+  headings: number;
+  hand: boolean;
+}
 
 /** A context of its own on the app's address, for options that the test's own page lacks. */
 const appContext = (browser: Browser, options: ContextOptions = {}) =>
@@ -73,7 +80,7 @@ test.describe('the sign-in page drawn into the web page', () => {
         // every frame from the first until well after the takeover: one "Sign In" heading
         // on screen and the waving hand drawn, whichever of the two pages shows it
         await page.addInitScript(() => {
-          const frames: { drawn: boolean; headings: number; hand: boolean }[] = [];
+          const frames: Frame[] = [];
           (window as unknown as { frames_: typeof frames }).frames_ = frames;
           const look = () => {
             if (document.body) {
@@ -91,7 +98,7 @@ test.describe('the sign-in page drawn into the web page', () => {
         });
         await openApp(page);
         await page.waitForTimeout(500);
-        const frames = await page.evaluate(() => (window as unknown as { frames_: { drawn: boolean; headings: number; hand: boolean }[] }).frames_);
+        const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
         const firstShown = frames.findIndex((f) => f.headings > 0 && f.hand);
         // (a frame before the body's root has been parsed holds no drawn page either)
         const takenOver = frames.findIndex((f, i) => i > firstShown && !f.drawn);
@@ -122,8 +129,7 @@ test.describe('the sign-in page drawn into the web page', () => {
       window.localStorage.setItem('UserID', JSON.stringify('not-a-member'));
       window.localStorage.setItem('UserData', JSON.stringify({ _id: 'not-a-member', email: 'x@example.com' }));
     });
-    await page.goto('/');
-    await untilAppDrawn(page);
+    await openApp(page);
     await expect(page).toHaveTitle('LandingScreen');
     expect(await page.evaluate(() => (window as unknown as { seen_: string[] }).seen_)).toEqual([]);
   });

@@ -1,5 +1,8 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+/** The id of the drawn page's element (PRERENDERED_ID in scripts/prerender.cjs). */
+const DRAWN_PAGE_ID = 'prerendered';
+
 /**
  * The web page can arrive with the sign-in page already drawn in it (see
  * scripts/prerender.cjs), its pictures loaded by the browser. react-native-web's Image draws a
@@ -9,7 +12,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
  */
 export function adoptPrerenderedPictures(): void {
   if (typeof document === 'undefined') return;
-  const drawn = document.getElementById('prerendered');
+  const drawn = document.getElementById(DRAWN_PAGE_ID);
   if (!drawn) return;
   for (const img of Array.from(drawn.querySelectorAll('img'))) {
     // the address as the app names it (the attribute, not the resolved img.src)
