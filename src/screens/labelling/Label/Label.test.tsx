@@ -139,8 +139,8 @@ describe('labelling screen', () => {
     expect(picture()).toEqual({ uri: B.key });
     // the very picture that waited is the one shown: it was not made again, nor loaded again
     expect(screen.getByTestId('box-canvas-picture')).toBe(waiting);
-    // the picture new to the queue is laid out beneath it a frame later
-    await waitFor(() => expect(upcoming()).toEqual([C.key]));
+    // the picture new to the queue is laid out beneath it
+    expect(upcoming()).toEqual([C.key]);
     expect(screen.queryByLabelText('Label box 1')).toBeNull();
     expect(status()).toBe('1 completed');
     const first = backend.requests[0]!.body as { contestId: string; updatedImage: { bbox: unknown[] } };
@@ -321,18 +321,19 @@ describe('labelling screen', () => {
 
     mockFrames = [];
     await act(async () => answer({ status: 200, data: [C] }));
-    // the frame takes away picture A's layer, and B, which waited beneath it, is in front; it is
-    // named the picture on top after the frame, and the picture new to the queue is laid out
-    // beneath it then too
-    expect(layers()).toEqual([B.key]);
+    // the frame draws no component: picture A's layer turns transparent (a value of the view's
+    // thread) and B, which waited beneath it, shows; the layers are drawn again after the frame
+    expect(layers()).toEqual([B.key, A.key]);
     expect(counter()).toBe('< 1/3 >');
     expect(screen.getByLabelText('Label box 1')).toBeTruthy();
     fireEvent.press(screen.getByText('Finish'));
     await act(async () => undefined);
     expect(backend.requests).toHaveLength(1);
 
-    // the frame is painted: the boxes are emptied, then the Finish that waited runs
+    // the frame is painted: A's layer is taken away and the one new to the queue laid out, the
+    // boxes are emptied, then the Finish that waited runs
     await paint();
+    expect(layers()).toEqual([C.key, B.key]);
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
     // the boxes were emptied first: picture B is handed back, not sent with picture A's box
     expect(sent().slice(1)).toEqual([

@@ -1,10 +1,10 @@
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import React, { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { themedStyles } from '../../../app/theme';
-import { afterPaint } from '../../../ui/afterPaint';
 import type { ViewValues } from './liveValues';
+import { swapFirst } from './pictureSwap';
 
 /** The picture on screen and the ones queued after it. */
 export interface PictureSet {
@@ -34,11 +34,8 @@ interface LayersProps {
   layout: number;
   imageUrl: string | undefined;
   upcoming: readonly string[];
-  /**
-   * The picture named the one on top (laid out at the zoom, in a screen reader's reach), when
-   * that is not yet the one in front; by default the one in front.
-   */
-  named?: string;
+  /** pictures that have left the top, drawn transparent until their layers are taken away */
+  gone?: SharedValue<readonly string[]>;
 }
 
 /**
@@ -48,22 +45,25 @@ interface LayersProps {
  * covered by it, and out of a screen reader's way. At 1× both are the same square: a layer that
  * comes to the top changes no more than its name. A layer is drawn again only when it comes to
  * the top or leaves it (or the zoom it is laid out at changes): when the queue moves on, the
- * layers that stay where they were are left alone.
+ * layers that stay where they were are left alone. A layer that has left the top shows nothing
+ * from the next frame on, before any component is drawn again.
  */
 const PictureLayer = React.memo(function PictureLayer({
   url,
   onTop,
   side,
   layout,
-}: { url: string; onTop: boolean; side: number; layout: number }) {
+  gone,
+}: { url: string; onTop: boolean; side: number; layout: number; gone?: SharedValue<readonly string[]> }) {
   const styles = useStyles();
   const size = onTop ? side * layout : side;
   const scaled = !onTop && layout !== 1;
+  const shown = useAnimatedStyle(() => ({ opacity: gone?.get().includes(url) ? 0 : 1 }));
   return (
-    <View
+    <Animated.View
       pointerEvents="none"
       aria-hidden={!onTop}
-      style={[styles.layer, { width: size, height: size }, scaled && { transform: [{ scale: layout }] }]}
+      style={[styles.layer, { width: size, height: size }, scaled && { transform: [{ scale: layout }] }, shown]}
     >
       <Image
         testID={onTop ? 'box-canvas-picture' : 'box-canvas-upcoming'}
@@ -71,18 +71,18 @@ const PictureLayer = React.memo(function PictureLayer({
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
       />
-    </View>
+    </Animated.View>
   );
 });
 
 /** The layers: those queued beneath, the picture on screen on top, each keyed by its address. */
-function Layers({ imageUrl, upcoming, side, layout, named = imageUrl }: LayersProps) {
+function Layers({ imageUrl, upcoming, side, layout, gone }: LayersProps) {
   if (!imageUrl) return null;
   const below = [...new Set(upcoming)].filter((url) => url !== imageUrl).reverse();
   return (
     <>
       {[...below, imageUrl].map((url) => (
-        <PictureLayer key={url} url={url} onTop={url === named} side={side} layout={layout} />
+        <PictureLayer key={url} url={url} onTop={url === imageUrl} side={side} layout={layout} gone={gone} />
       ))}
     </>
   );
@@ -128,28 +128,24 @@ export const Pictures = React.memo(function Pictures({
 });
 
 /**
- * The layers of a source, drawn again only when its pictures change; a new one on top is told.
- * When the queue moves on, the frame that shows the next picture only takes away the layer that
- * covered it: the picture is named the one on top (laid out at the zoom, in a screen reader's
- * reach) in the frame after it, and pictures new to the queue get their layers (and start
- * loading) then too, beneath the one on screen.
+ * The layers of a source; a new picture on top is told. When the queue moves on, the frame that
+ * shows the next picture draws no component (pictureSwap.ts): the layer that covered it turns
+ * transparent, a value the view's thread draws, and the view is fitted to the new picture. The
+ * layers are drawn again once that frame has been painted: the covering layer is taken away,
+ * the new picture is named the one on top (laid out at the zoom, in a screen reader's reach),
+ * and pictures new to the queue get their layers, and start loading, beneath it.
  */
-function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming' | 'named'> & SourceProps) {
-  const { url, upcoming } = useSyncExternalStore(source.subscribe, source.current);
-  const [laidOut, setLaidOut] = useState<ReadonlySet<string>>(() => new Set(upcoming));
-  const fresh = upcoming.some((picture) => !laidOut.has(picture));
-  useEffect(() => {
-    if (!fresh) return;
-    return afterPaint(() => setLaidOut(new Set(upcoming)));
-  }, [fresh, upcoming]);
-  const [named, setNamed] = useState(url);
-  useEffect(() => {
-    if (named === url) return;
-    return afterPaint(() => setNamed(url));
-  }, [named, url]);
-  useEffect(() => onPicture(), [url, onPicture]);
-  const shown = fresh ? upcoming.filter((picture) => laidOut.has(picture)) : upcoming;
-  return <Layers imageUrl={url} upcoming={shown} side={side} layout={layout} named={named} />;
+function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming' | 'gone'> & SourceProps) {
+  const gone = useSharedValue<readonly string[]>([]);
+  const subscribe = useMemo(
+    () => swapFirst(source, { leave: (picture) => gone.set([...gone.get(), picture]), arrive: onPicture }),
+    [source, gone, onPicture],
+  );
+  const { url, upcoming } = useSyncExternalStore(subscribe, source.current);
+  // drawn without the layers that left the top: none of them is transparent any more
+  useLayoutEffect(() => gone.set([]), [url, gone]);
+  useEffect(() => onPicture(), [onPicture]);
+  return <Layers imageUrl={url} upcoming={upcoming} side={side} layout={layout} gone={gone} />;
 }
 
 interface SourceProps {

@@ -1,0 +1,45 @@
+import { afterPaint } from '../../../ui/afterPaint';
+import type { PictureSource } from './PictureLayers';
+
+export interface SwapPorts {
+  /** the picture on top has left it: its layer is to show nothing from the next frame on */
+  leave(url: string): void;
+  /** a new picture is on top */
+  arrive(): void;
+}
+
+/**
+ * A subscription to a picture source for the layers' component, in which a new picture on top
+ * draws no component in the frame that shows it. As the source changes, `leave` and `arrive` are
+ * told at once of a new picture on top; the component's listener hears of any change once the
+ * frame being drawn has been painted (a few changes before then, once). A new picture on top
+ * waits for the frame that shows it, not for one already under way when it came.
+ */
+export function swapFirst(
+  source: PictureSource,
+  ports: SwapPorts,
+  whenPainted: (run: () => void) => () => void = afterPaint,
+): (listener: () => void) => () => void {
+  return (listener) => {
+    let front = source.current().url;
+    let waiting: (() => void) | null = null;
+    const unsubscribe = source.subscribe(() => {
+      const { url } = source.current();
+      if (url !== front) {
+        if (front !== undefined) ports.leave(front);
+        front = url;
+        ports.arrive();
+        waiting?.();
+        waiting = null;
+      }
+      waiting ??= whenPainted(() => {
+        waiting = null;
+        listener();
+      });
+    });
+    return () => {
+      unsubscribe();
+      waiting?.();
+    };
+  };
+}
