@@ -11,8 +11,8 @@ export interface SwapPorts {
 /**
  * A subscription to a picture source for the layers' component, in which a new picture on top
  * draws no component in the frame that shows it. As the source changes, `leave` and `arrive` are
- * told at once of a new picture on top; the component's listener hears of any change once the
- * frame being drawn has been painted (a few changes before then, once). A new picture on top
+ * told at once of a new picture on top; the component's listener hears of any change of the
+ * pictures once the frame being drawn has been painted (a few changes before then, once). A new picture on top
  * waits for the frame that shows it, not for one already under way when it came.
  */
 export function swapFirst(
@@ -21,10 +21,16 @@ export function swapFirst(
   whenPainted: (run: () => void) => () => void = afterPaint,
 ): (listener: () => void) => () => void {
   return (listener) => {
-    let front = source.current().url;
+    let seen = source.current();
+    let front = seen.url;
     let waiting: (() => void) | null = null;
     const unsubscribe = source.subscribe(() => {
-      const { url } = source.current();
+      // the source tells of changes that leave its pictures as they were (it gives the same
+      // object then): those wait for no frame and wake no component
+      const now = source.current();
+      if (now === seen) return;
+      seen = now;
+      const { url } = now;
       if (url !== front) {
         if (front !== undefined) ports.leave(front);
         front = url;
