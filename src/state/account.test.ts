@@ -34,10 +34,15 @@ describe('account deletion', () => {
     ]);
   });
 
-  it("drops the outbox's entries with the account, and keeps them when the account stays", async () => {
+  it("drops the member's outbox entries with the account, keeps another member's, and keeps them all when the account stays", async () => {
+    const other = { id: 'e2', createdAt: Date.now(), kind: 'report', visit: 'v2', held: true, body: { id: 'p2', userId: 'u2', images: 1 } };
     const pending = JSON.stringify({
       version: 1,
-      entries: [{ id: 'e1', createdAt: Date.now(), kind: 'report', visit: 'v1', held: true, body: { id: 'p1', userId: 'u/1', images: 2 } }],
+      entries: [
+        { id: 'e1', createdAt: Date.now(), kind: 'report', visit: 'v1', held: true, body: { id: 'p1', userId: 'u/1', images: 2 } },
+        { id: 'e3', createdAt: Date.now(), kind: 'handBack', member: 'u/1', visit: 'v1', held: true, body: { contestId: 'c1', images: [] } },
+        other,
+      ],
     });
     await AsyncStorage.setItem('Outbox', pending);
     backend.on('DELETE', /deleteUser/, { network: true });
@@ -45,7 +50,7 @@ describe('account deletion', () => {
     expect(await AsyncStorage.getItem('Outbox')).toBe(pending);
     backend.on('DELETE', /deleteUser/, { status: 200, data: { statusCode: 200 } });
     await expect(deleteAccount('u/1')).resolves.toBe(true);
-    expect(await AsyncStorage.getItem('Outbox')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('Outbox'))!)).toEqual({ version: 1, entries: [other] });
     expect(backend.requests.map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
   });
 

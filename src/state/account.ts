@@ -9,9 +9,9 @@ import { forgetSavedLogin } from './storage';
 
 /**
  * Asks the backend to delete the member's account. On a success status the saved login is
- * removed too (both keys in one call, each on its own should that fail), the outbox's entries
- * are dropped, and the answer is true;
- * on any failure nothing else happens and the answer is false.
+ * removed too (both keys in one call, each on its own should that fail), the outbox's entries of
+ * that member are dropped (another member's, from the same device, stay), and the answer is
+ * true; on any failure nothing else happens and the answer is false.
  */
 export async function deleteAccount(userId: string): Promise<boolean> {
   const outcome = await sendRequest({
@@ -21,6 +21,6 @@ export async function deleteAccount(userId: string): Promise<boolean> {
   if (!outcome.ok) return false;
   // The account is gone whether or not the device forgets it: the caller leaves the main flow.
   // What the outbox still held for it can never be credited now.
-  await Promise.all([forgetSavedLogin(), loadOutbox().then((m) => m.outbox.clear(), () => undefined)]);
+  await Promise.all([forgetSavedLogin(), loadOutbox().then((m) => m.outbox.forget(userId), () => undefined)]);
   return true;
 }

@@ -272,20 +272,24 @@ export const getLiveContests = (): AppThunk<Promise<Contest[] | ErrorResult>> =>
   );
 };
 
-export const getTwoImagesOfContest = (contestId: string) =>
-  backendAction<ContestImage[], undefined>(
+export const getTwoImagesOfContest = (contestId: string) => {
+  // the backend's hold on the pictures runs from their reservation: no earlier than this
+  const reservedAt = Date.now();
+  return backendAction<ContestImage[], undefined>(
     'contest',
     { method: 'GET', url: contestApi(`/backend/contest/getTwoImagesOfContest/${pathParam(contestId)}`) },
     (body, dispatch) => {
-      dispatch(contestSlice.actions.setImages(listOf(body, readContestImage)));
+      dispatch(contestSlice.actions.setImages({ images: listOf(body, readContestImage), reservedAt }));
       return undefined;
     },
   );
+};
 
 /** Answer of an accepted annotation: the next images, or the text "No images left". */
 export type NextImagesAnswer = ContestImage[] | string;
 
-export const getOneImageOfContest = (contestId: string, updatedImage: ImageAnnotationPayload) =>
+/** `queueId`: the queue of the visit that sends it; the answer refills no other visit's queue. */
+export const getOneImageOfContest = (contestId: string, updatedImage: ImageAnnotationPayload, queueId?: number) =>
   backendAction<NextImagesAnswer | '' | null, NextImagesAnswer | undefined>(
     'contest',
     {
@@ -296,7 +300,7 @@ export const getOneImageOfContest = (contestId: string, updatedImage: ImageAnnot
     (answer, dispatch) => {
       if (answer === undefined || answer === null || answer === '') return undefined;
       const body = readList(answer, readContestImage) as NextImagesAnswer;
-      dispatch(contestSlice.actions.imageAccepted(body));
+      dispatch(contestSlice.actions.imageAccepted({ answer: body, queueId }));
       return body;
     },
   );

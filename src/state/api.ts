@@ -6,10 +6,10 @@ import { log } from './log';
 /** What a backend action gives when its request failed. */
 export class ErrorResult {
   readonly message: string;
-  /** Present only when the server answered. */
-  readonly response?: { status: number; data: unknown };
+  /** Present only when the server answered; `retryAfter` is its Retry-After header, when it sent one. */
+  readonly response?: { status: number; data: unknown; retryAfter?: string };
 
-  constructor(message: string, response?: { status: number; data: unknown }) {
+  constructor(message: string, response?: { status: number; data: unknown; retryAfter?: string }) {
     this.message = message;
     if (response) this.response = response;
   }

@@ -50,3 +50,11 @@ export const requestTimeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeou
  */
 export const stripeSignUpUrl =
   nonEmpty(process.env.EXPO_PUBLIC_STRIPE_SIGNUP_URL) ?? 'https://dashboard.stripe.com/register';
+
+const hold = Number(process.env.EXPO_PUBLIC_PICTURE_HOLD_MS);
+
+/**
+ * How long the contest backend holds a reserved picture for the member (the local backend's
+ * `VELKARI_RESERVATION_MS`): a hand-back sent later might free a picture held for someone else.
+ */
+export const pictureHoldMs = Number.isFinite(hold) && hold > 0 ? hold : 30 * 60 * 1000;

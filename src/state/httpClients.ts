@@ -25,7 +25,7 @@ export type ClientName = keyof typeof clients;
 /** How the transport ended a request: the answer's body, or how it failed. */
 export type Transfer<T> =
   | { ok: true; data: T }
-  | { ok: false; message: string; response?: { status: number; data: unknown } };
+  | { ok: false; message: string; response?: { status: number; data: unknown; retryAfter?: string } };
 
 function failureOf(error: unknown): Extract<Transfer<never>, { ok: false }> {
   if (error instanceof AxiosError) {
@@ -34,7 +34,14 @@ function failureOf(error: unknown): Extract<Transfer<never>, { ok: false }> {
         ? 'The request timed out'
         : error.message || 'Network Error';
     if (error.response) {
-      return { ok: false, message, response: { status: error.response.status, data: error.response.data } };
+      const { status, data, headers } = error.response;
+      // how long the server asks to be left alone (429, 503): seconds, or an HTTP date
+      const retryAfter: unknown = headers?.['retry-after'];
+      return {
+        ok: false,
+        message,
+        response: { status, data, ...(typeof retryAfter === 'string' && retryAfter !== '' ? { retryAfter } : {}) },
+      };
     }
     return { ok: false, message };
   }

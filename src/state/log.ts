@@ -1,6 +1,6 @@
 /**
- * The app's only log output. `debug` is silent in production builds and under test; `error`
- * always writes, for faults a maintainer must hear of. Callers pass plain descriptions, names
+ * The app's only log output. `debug` is silent in production builds and under test; `warn` and
+ * `error` always write, for faults a maintainer must hear of. Callers pass plain descriptions, names
  * and ids; never passwords, codes, bank details, tokens, error messages or stored values.
  */
 const enabled =
@@ -9,6 +9,10 @@ const enabled =
 export const log = {
   debug(...parts: unknown[]): void {
     if (enabled) console.log('[velkari]', ...parts);
+  },
+  /** Work given up that a maintainer should hear of (an entry the outbox dropped); always written. */
+  warn(...parts: (string | number)[]): void {
+    console.warn('[velkari]', ...parts);
   },
   error(...parts: (string | number)[]): void {
     console.error('[velkari]', ...parts);

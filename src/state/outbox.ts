@@ -1,25 +1,41 @@
 /**
  * The outbox: requests that must reach the backend even when the answer is lost, the network is
- * gone or the app is closed before they are sent. A labelling visit's report
- * (`participant/update`) and its hand-backs (`changeFlag`) go through it.
+ * gone, the app is closed before they are sent, or another tab of the app shares the storage. A
+ * labelling visit's report (`participant/update`) and its hand-back (`changeFlag`) go through it.
  *
- * - Every entry is written to AsyncStorage (one key, a version field) before its request is
- *   sent, and removed once the backend answers with anything but no connection, a timeout or a
- *   5xx. Entries carry every id they need, so they are sent whoever is signed in later.
- * - Pending entries are sent again at start, when the app comes back to the foreground, when
- *   the browser is online again and after any request that succeeds; otherwise on a back-off
- *   timer (1 s doubling to 5 min). An entry older than 7 days is dropped.
- * - A visit keeps one report entry, replaced at each count (never added to): held, not sent,
- *   while the visit runs, so that a visit cut off by the app being closed is reported at the next
- *   start.
- * - Storage that fails never blocks a send: the entry then lives in memory for this run.
+ * What it promises:
+ * - Every entry is in AsyncStorage (the key "Outbox": a version and a list of entries, each with
+ *   its own id) before its request is sent. Every read-modify-write of that key runs under one
+ *   lock (across tabs in a browser), reads the key afresh and changes only the entries it names,
+ *   so a tab never writes a stale copy over another tab's entries.
+ * - One drain at a time sends what is due (across tabs in a browser), so an entry is never sent
+ *   by two tabs, nor again while it is on its way, nor again once it has been answered.
+ * - An entry is removed on a final answer: a success, or a refusal (a 4xx but 408, 425 and 429),
+ *   which is logged. No answer, a timeout, 408, 425, 429 and a 5xx keep it, to be sent again with
+ *   the same body: after 1 s doubling to 5 min, or after the server's `Retry-After` within those
+ *   bounds; one that got no answer goes again at once when the connection may be back (the app
+ *   in the foreground, the browser online, any request answered, the next start).
+ * - A visit's entries (its report and its hand-back) are held, not sent, while the visit runs:
+ *   the visit holds a lock named after it, which a closed tab or app lets go of, so whichever tab
+ *   or run drains next sends what a visit cut off left behind. A visit's last word replaces its
+ *   held entries; a visit has one report and one hand-back at most.
+ * - Nothing is dropped untried: an entry goes only after a final answer, or when it is older
+ *   than 30 days and was tried at least 5 times; a hand-back goes unsent once the backend's hold
+ *   on its pictures has lapsed, as it could free pictures held for someone else by then. Every
+ *   drop is logged at warn level with the entry's kind and age.
+ * - Deleting an account drops that member's entries only.
+ * - Entries this version does not understand (another version's, an unknown kind) are kept as
+ *   they are stored, never thrown away.
+ * - Storage that fails never blocks a send: the change then lives in this run's memory and is
+ *   laid over what storage holds at the next read.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppState } from 'react-native';
 
 import { onRequestSucceeded, sendRequest, type Outcome, type RequestSpec } from './api';
-import { appBackendUrl, contestBackendUrl } from './config';
+import { appBackendUrl, contestBackendUrl, pictureHoldMs } from './config';
+import { locks as appLocks, type Locks } from './locks';
 import { errorKind, log } from './log';
 import { whenOnline } from './online';
 
@@ -28,7 +44,15 @@ export const OUTBOX_VERSION = 1;
 
 export const FIRST_RETRY_MS = 1000;
 export const LAST_RETRY_MS = 5 * 60 * 1000;
-export const ENTRY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** An entry this old that was tried this often is given up. */
+export const ENTRY_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const TRIES_BEFORE_GIVING_UP = 5;
+/** A hand-back is not sent this close to the end of the backend's hold (the request takes time). */
+export const HOLD_MARGIN_MS = 60 * 1000;
+
+const STORAGE_LOCK = 'velkari-outbox-storage';
+const DRAIN_LOCK = 'velkari-outbox-drain';
+const visitLock = (visit: string) => `velkari-visit-${visit}`;
 
 /** A participant record's id: text, or a number on a backend that numbers its records. */
 export type ParticipantId = string | number;
@@ -44,23 +68,49 @@ export interface HandBackBody {
   images: unknown[];
 }
 
+/** A hand-back, with the time its pictures were reserved (the oldest of them). */
+export interface HandBack extends HandBackBody {
+  reservedAt: number;
+}
+
 interface EntryBase {
   id: string;
   createdAt: number;
+  /** the member it is for: deleting the account drops it */
+  member?: string;
+  /** the visit it is part of; `held`: not sent while that visit runs */
+  visit?: string;
+  held?: boolean;
+  /** requests made for it so far */
+  tries?: number;
+  /** when it was last tried; `nextAt`: not tried again before then, unless it got no answer */
+  triedAt?: number;
+  nextAt?: number;
+  /** its last try got no answer at all (no connection, a timeout) */
+  unanswered?: boolean;
 }
 
 export type OutboxEntry =
-  | (EntryBase & { kind: 'report'; visit: string; held: boolean; body: ReportBody })
-  | (EntryBase & { kind: 'handBack'; body: HandBackBody });
+  | (EntryBase & { kind: 'report'; body: ReportBody })
+  | (EntryBase & { kind: 'handBack'; body: HandBackBody; reservedAt?: number });
 
-/** What became of a request given to the outbox: answered, or kept to be sent again. */
+/** What became of an entry: the outbox is done with it (answered, or given up), or it is kept. */
 export type Delivery = 'delivered' | 'pending';
+
+/** A visit's entries: its count, and the pictures it hands back. */
+export interface VisitWork {
+  report?: ReportBody;
+  handBack?: HandBack;
+}
 
 export interface OutboxDeps {
   send(spec: RequestSpec): Promise<Outcome<unknown>>;
   now(): number;
   /** the back-off timer; answers a function that calls it off */
   schedule(ms: number, run: () => void): () => void;
+  locks: Locks;
+  /** how long the backend holds reserved pictures */
+  holdMs: number;
 }
 
 const defaultDeps: OutboxDeps = {
@@ -72,6 +122,8 @@ const defaultDeps: OutboxDeps = {
     (timer as { unref?: () => void }).unref?.();
     return () => clearTimeout(timer);
   },
+  locks: appLocks,
+  holdMs: pictureHoldMs,
 };
 
 function onForeground(run: () => void): () => void {
@@ -88,254 +140,384 @@ function specOf(entry: OutboxEntry): RequestSpec {
   return { method: 'POST', url: `${contestBackendUrl}/backend/contest/changeFlag`, body: { ...entry.body } };
 }
 
-/** A failure worth trying again: no answer at all, or the server's own fault. */
+/** Statuses that say "not now" rather than "no": a timeout, too early, too many requests. */
+const NOT_NOW = new Set([408, 425, 429]);
+
+/** A failure worth trying again: no answer at all, "not now", or the server's own fault. */
 export function isTransient(outcome: Outcome<unknown>): boolean {
   if (outcome.ok) return false;
   const status = outcome.error.response?.status;
-  return status === undefined || status >= 500;
+  return status === undefined || status >= 500 || NOT_NOW.has(status);
 }
 
-const isEntry = (value: unknown): value is OutboxEntry => {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Record<string, unknown>;
-  if (typeof e.id !== 'string' || typeof e.createdAt !== 'number' || !e.body || typeof e.body !== 'object') return false;
-  return (e.kind === 'report' && typeof e.visit === 'string' && typeof e.held === 'boolean') || e.kind === 'handBack';
-};
+/** A Retry-After header in milliseconds from `now` (seconds, or an HTTP date); null when unreadable. */
+export function retryAfterMs(header: string | undefined, now: number): number | null {
+  if (header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
 
-/** The stored text decoded; damaged text reads as nothing (and is written over). */
-function parsed(text: string | null): unknown {
+/** How long a kept entry waits after its n-th try: the back-off, or what the server asked within its bounds. */
+export function retryDelay(tries: number, retryAfter: number | null): number {
+  if (retryAfter !== null) return Math.min(Math.max(retryAfter, FIRST_RETRY_MS), LAST_RETRY_MS);
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), LAST_RETRY_MS);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+const optional = (value: unknown, type: 'string' | 'number' | 'boolean') => value === undefined || typeof value === type;
+
+/** An entry this version can send; anything else in the stored list is kept as it is. */
+function isEntry(value: unknown): value is OutboxEntry {
+  if (!isRecord(value) || !isRecord(value.body)) return false;
+  const { body } = value;
+  const base =
+    typeof value.id === 'string' &&
+    typeof value.createdAt === 'number' &&
+    optional(value.member, 'string') &&
+    optional(value.visit, 'string') &&
+    optional(value.held, 'boolean') &&
+    optional(value.tries, 'number') &&
+    optional(value.triedAt, 'number') &&
+    optional(value.nextAt, 'number') &&
+    optional(value.unanswered, 'boolean');
+  if (!base || (value.held === true && typeof value.visit !== 'string')) return false;
+  if (value.kind === 'report') return typeof body.userId === 'string' && typeof body.images === 'number';
+  if (value.kind === 'handBack')
+    return typeof body.contestId === 'string' && Array.isArray(body.images) && optional(value.reservedAt, 'number');
+  return false;
+}
+
+/** The same entry with the same request: what was sent is what is stored. */
+const sameRequest = (a: OutboxEntry, b: OutboxEntry) =>
+  a.kind === b.kind && a.held === b.held && JSON.stringify(a.body) === JSON.stringify(b.body);
+
+interface Stored {
+  entries: OutboxEntry[];
+  /** what this version does not understand, kept as it is */
+  others: unknown[];
+  version: number;
+  /** false while the key could not be read: it is not written over then */
+  readable: boolean;
+  /** nothing is stored under the key */
+  empty: boolean;
+}
+
+async function readStorage(): Promise<Stored> {
   try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
+    const text = await AsyncStorage.getItem(OUTBOX_KEY);
+    let stored: unknown = null;
+    try {
+      stored = text ? JSON.parse(text) : null;
+    } catch {
+      // damaged text holds nothing to keep: it is written over
+    }
+    const version = isRecord(stored) && typeof stored.version === 'number' ? stored.version : OUTBOX_VERSION;
+    const list: unknown[] = isRecord(stored) && Array.isArray(stored.entries) ? stored.entries : [];
+    return {
+      entries: list.filter(isEntry),
+      others: list.filter((e) => !isEntry(e)),
+      version,
+      readable: true,
+      empty: text === null,
+    };
+  } catch (error) {
+    log.debug('outbox not readable', errorKind(error));
+    return { entries: [], others: [], version: OUTBOX_VERSION, readable: false, empty: false };
   }
 }
 
-let serial = 0;
-const newId = (now: number) => `${now.toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+/** Why an entry is given up now, or null. */
+function dropReason(entry: OutboxEntry, now: number, holdMs: number): string | null {
+  if (entry.kind === 'handBack' && now >= (entry.reservedAt ?? entry.createdAt) + holdMs - HOLD_MARGIN_MS) {
+    return 'the hold on its pictures has lapsed';
+  }
+  if (now - entry.createdAt > ENTRY_LIFETIME_MS && (entry.tries ?? 0) >= TRIES_BEFORE_GIVING_UP) {
+    return `tried ${entry.tries} times`;
+  }
+  return null;
+}
 
-export function createOutbox(deps: OutboxDeps = defaultDeps) {
-  let entries: OutboxEntry[] = [];
-  /** false while the stored list could not be read: it is not written over then */
-  let readable = false;
-  /** nothing is stored under the key: an empty list needs no removal */
-  let storedEmpty = false;
-  let loaded: Promise<void> | null = null;
-  /** storage work in order: every change reads the list as the one before left it */
-  let chain: Promise<unknown> = Promise.resolve();
-  const inFlight = new Set<string>();
-  /** visits still running in this process: their held report waits for them */
-  const running = new Set<string>();
-  let attempts = 0;
+function logDrop(entry: OutboxEntry, now: number, why: string) {
+  const minutes = Math.round((now - entry.createdAt) / 60_000);
+  log.warn('outbox: dropped', entry.kind, `${minutes} min old`, why);
+}
+
+/** What asked for a drain: the app started, the back-off timer, a sign the connection is back, a new entry. */
+type Reason = 'start' | 'timer' | 'connection' | 'post';
+
+export function createOutbox(overrides: Partial<OutboxDeps> = {}) {
+  const deps: OutboxDeps = { ...defaultDeps, ...overrides };
+  /** changes storage would not take, by entry id (null: removed), laid over the next read */
+  const unstored = new Map<string, OutboxEntry | null>();
+  /** the visits running here, each with the lock it holds while it runs */
+  const visits = new Map<string, Promise<() => void>>();
   let cancelTimer: (() => void) | null = null;
-  let flushing: Promise<void> | null = null;
+  let timerAt = Infinity;
+  let draining: Promise<void> | null = null;
+  /** a drain asked for while one runs: it runs once more, for the strongest of the reasons */
+  let again: { reason: Reason; at: number } | null = null;
+  let closed = false;
 
-  async function read(): Promise<void> {
-    try {
-      const text = await AsyncStorage.getItem(OUTBOX_KEY);
-      const stored = parsed(text);
-      const list =
-        stored && typeof stored === 'object' && (stored as { version?: unknown }).version === OUTBOX_VERSION
-          ? (stored as { entries?: unknown }).entries
-          : [];
-      const found = Array.isArray(list) ? list.filter(isEntry) : [];
-      // entries made in this run while the list could not be read are kept beside the stored ones
-      const known = new Set(entries.map((e) => e.id));
-      entries = [...entries, ...found.filter((e) => !known.has(e.id))];
-      storedEmpty = text === null;
-      readable = true;
-    } catch (error) {
-      log.debug('outbox not readable', errorKind(error));
-    }
-  }
-
-  function load(): Promise<void> {
-    if (!readable) loaded = null;
-    loaded ??= read();
-    return loaded;
-  }
-
-  async function write(): Promise<void> {
-    if (!readable) return;
-    try {
-      if (entries.length === 0) {
-        if (!storedEmpty) await AsyncStorage.removeItem(OUTBOX_KEY);
-        storedEmpty = true;
-      } else {
-        await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify({ version: OUTBOX_VERSION, entries }));
-        storedEmpty = false;
-      }
-    } catch (error) {
-      log.debug('outbox not written', errorKind(error));
-    }
+  function overlay(entries: OutboxEntry[]): OutboxEntry[] {
+    if (unstored.size === 0) return entries;
+    const byId = new Map(entries.map((e) => [e.id, e] as const));
+    unstored.forEach((entry, id) => (entry ? byId.set(id, entry) : byId.delete(id)));
+    return [...byId.values()];
   }
 
   /**
-   * Runs a change of the list after the ones before it, then stores the list; a change that
-   * says it changed nothing (`false`) leaves storage alone.
+   * Reads the list and, given `change`, writes what it makes of it (null: no change), all under
+   * the storage lock. Answers the list as it then stands.
    */
-  function change(run: () => boolean | void): Promise<void> {
-    const next = chain.then(async () => {
-      await load();
-      if (run() !== false) await write();
-    });
-    chain = next.catch(() => undefined);
-    return next;
-  }
-
-  const isDue = (e: OutboxEntry) => !(e.kind === 'report' && e.held && running.has(e.visit));
-
-  /** Sends one entry; removes it unless the failure is worth trying again. */
-  async function deliver(entry: OutboxEntry): Promise<Delivery> {
-    if (inFlight.has(entry.id)) return 'pending';
-    inFlight.add(entry.id);
-    let outcome: Outcome<unknown>;
-    try {
-      outcome = await deps.send(specOf(entry));
-    } finally {
-      inFlight.delete(entry.id);
-    }
-    if (isTransient(outcome)) return 'pending';
-    // a report replaced while on its way stays, with its new count, to be sent
-    await change(() => {
-      entries = entries.filter((e) => e !== entry);
-    });
-    return 'delivered';
-  }
-
-  /** After a round of sends: a failure waits on the back-off timer (one at a time), a success resets it. */
-  function plan(failed: boolean) {
-    if (!failed) {
-      attempts = 0;
-      cancelTimer?.();
-      cancelTimer = null;
-      return;
-    }
-    if (cancelTimer) return;
-    const delay = Math.min(FIRST_RETRY_MS * 2 ** attempts, LAST_RETRY_MS);
-    attempts += 1;
-    cancelTimer = deps.schedule(delay, () => {
-      cancelTimer = null;
-      void flush();
-    });
-  }
-
-  /** Sends every due entry once; entries past their lifetime are dropped instead. */
-  function flush(): Promise<void> {
-    flushing ??= (async () => {
+  function update(change?: (entries: OutboxEntry[]) => OutboxEntry[] | null): Promise<OutboxEntry[]> {
+    return deps.locks.exclusive(STORAGE_LOCK, async () => {
+      const stored = await readStorage();
+      const entries = overlay(stored.entries);
+      const next = change?.(entries) ?? null;
+      if (next === null) return entries;
+      for (const e of entries) if (!next.some((n) => n.id === e.id)) unstored.set(e.id, null);
+      for (const e of next) if (!entries.includes(e)) unstored.set(e.id, e);
+      if (!stored.readable) return next;
       try {
-        // (a flush follows every request that succeeds: storage is written only for a drop)
-        await change(() => {
-          const now = deps.now();
-          const expired = entries.filter((e) => now - e.createdAt > ENTRY_LIFETIME_MS);
-          if (expired.length === 0) return false;
-          log.debug('outbox: dropped entries older than 7 days', expired.length);
-          entries = entries.filter((e) => !expired.includes(e));
-        });
-        const due = entries.filter(isDue);
-        const results = await Promise.all(due.map(deliver));
-        plan(results.includes('pending'));
+        if (next.length === 0 && stored.others.length === 0) {
+          if (!stored.empty) await AsyncStorage.removeItem(OUTBOX_KEY);
+        } else {
+          const version = Math.max(stored.version, OUTBOX_VERSION);
+          await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify({ version, entries: [...stored.others, ...next] }));
+        }
+        unstored.clear();
+      } catch (error) {
+        log.debug('outbox not written', errorKind(error));
+      }
+      return next;
+    });
+  }
+
+  /** Visits whose held entries nobody holds any more: a tab or a run that ended without a word. */
+  async function orphans(entries: OutboxEntry[]): Promise<Set<string>> {
+    const held = new Set(entries.flatMap((e) => (e.held && e.visit !== undefined ? [e.visit] : [])));
+    const found = new Set<string>();
+    for (const visit of held) {
+      if (!visits.has(visit) && !(await deps.locks.isHeld(visitLock(visit)))) found.add(visit);
+    }
+    return found;
+  }
+
+  function isDue(entry: OutboxEntry, now: number, reason: Reason, askedAt: number, orphaned: Set<string>): boolean {
+    if (entry.held && !orphaned.has(entry.visit!)) return false;
+    if (entry.nextAt === undefined || entry.nextAt <= now) return true;
+    // no answer last time: the connection may be back, unless it failed after that was said
+    return reason !== 'timer' && entry.unanswered === true && (entry.triedAt ?? 0) < askedAt;
+  }
+
+  async function sendOne(entry: OutboxEntry): Promise<void> {
+    const outcome = await deps.send(specOf(entry));
+    const now = deps.now();
+    const transient = isTransient(outcome);
+    let refused = false;
+    await update((entries) => {
+      const stored = entries.find((e) => e.id === entry.id);
+      // a newer word of the same visit (a new count) replaced it while it was on its way: that one goes next
+      if (!stored || !sameRequest(stored, entry)) return null;
+      if (!transient) {
+        refused = !outcome.ok;
+        return entries.filter((e) => e !== stored);
+      }
+      const tries = (stored.tries ?? 0) + 1;
+      const retryAfter = outcome.ok ? null : retryAfterMs(outcome.error.response?.retryAfter, now);
+      const unanswered = !outcome.ok && outcome.error.response === undefined;
+      const kept: OutboxEntry = { ...stored, tries, triedAt: now, nextAt: now + retryDelay(tries, retryAfter), unanswered };
+      return entries.map((e) => (e === stored ? kept : e));
+    });
+    if (refused && !outcome.ok) logDrop(entry, now, `refused with ${outcome.error.response?.status}`);
+  }
+
+  /** Arms the back-off timer for the soonest entry that waits for it. */
+  function plan(entries: OutboxEntry[]) {
+    if (closed) return;
+    const soonest = Math.min(...entries.filter((e) => !e.held && e.nextAt !== undefined).map((e) => e.nextAt!));
+    if (cancelTimer && timerAt === soonest) return;
+    cancelTimer?.();
+    cancelTimer = null;
+    timerAt = soonest;
+    if (!Number.isFinite(soonest)) return;
+    cancelTimer = deps.schedule(Math.max(0, soonest - deps.now()), () => {
+      cancelTimer = null;
+      timerAt = Infinity;
+      void drain('timer');
+    });
+  }
+
+  /** One round, holding the drain lock: drops what is past saving, sends what is due. */
+  async function round(reason: Reason, askedAt: number): Promise<void> {
+    const orphaned = await orphans(await update());
+    let due: OutboxEntry[] = [];
+    const dropped: [OutboxEntry, string][] = [];
+    const now = deps.now();
+    await update((entries) => {
+      let changed = false;
+      const kept = entries.flatMap((e) => {
+        const why = dropReason(e, now, deps.holdMs);
+        if (why !== null) {
+          dropped.push([e, why]);
+          changed = true;
+          return [];
+        }
+        if (!isDue(e, now, reason, askedAt, orphaned)) return [e];
+        // the entries of a visit that nobody runs any more are sent, and retried, like any other
+        const sent = e.held ? { ...e, held: false } : e;
+        changed ||= sent !== e;
+        due.push(sent);
+        return [sent];
+      });
+      return changed ? kept : null;
+    });
+    for (const [entry, why] of dropped) logDrop(entry, now, why);
+    await Promise.all(due.map(sendOne));
+    plan(await update());
+  }
+
+  const strength: Record<Reason, number> = { timer: 0, connection: 1, post: 2, start: 3 };
+
+  /** Sends what is due; one drain at a time here, and one tab at a time in a browser. */
+  function drain(reason: Reason): Promise<void> {
+    const at = deps.now();
+    if (draining) {
+      if (!again || strength[reason] > strength[again.reason]) again = { reason, at };
+      return draining;
+    }
+    draining = (async () => {
+      try {
+        let next: { reason: Reason; at: number } | null = { reason, at };
+        while (next && !closed) {
+          const { reason: r, at: asked } = next;
+          again = null;
+          await deps.locks.exclusive(DRAIN_LOCK, () => round(r, asked));
+          next = again;
+        }
+      } catch (error) {
+        log.debug('outbox drain failed', errorKind(error));
       } finally {
-        flushing = null;
+        draining = null;
+        again = null;
       }
     })();
-    return flushing;
+    return draining;
   }
 
-  /** Adds (or replaces) an entry, stores the list, then sends it. */
-  async function post(entry: OutboxEntry): Promise<Delivery> {
-    await change(() => {
-      const replaced = entries.find((e) => entry.kind === 'report' && e.kind === 'report' && e.visit === entry.visit);
-      // a visit's report keeps the age of its first count: the lifetime runs from the work
-      if (replaced) entry.createdAt = Math.min(entry.createdAt, replaced.createdAt);
-      entries = [...entries.filter((e) => e !== replaced), entry];
+  /** The entries a visit's work makes, under the visit's own ids (a visit has one of each). */
+  function entriesOf(visit: string, member: string | undefined, work: VisitWork, held: boolean, now: number): OutboxEntry[] {
+    const made: OutboxEntry[] = [];
+    const base = { createdAt: now, visit, held, ...(member === undefined ? {} : { member }) };
+    // the pictures go back first, then the count is reported
+    if (work.handBack) {
+      const { reservedAt, ...body } = work.handBack;
+      made.push({ ...base, id: `${visit}:handBack`, kind: 'handBack', body, reservedAt });
+    }
+    if (work.report) made.push({ ...base, id: `${visit}:report`, kind: 'report', member: work.report.userId, body: work.report });
+    return made;
+  }
+
+  /** Replaces the visit's entries by `made`; an entry's age runs from the visit's first word. */
+  function replaceVisit(entries: OutboxEntry[], visit: string, made: OutboxEntry[]): OutboxEntry[] {
+    const before = entries.filter((e) => e.visit === visit);
+    const aged = made.map((e) => {
+      const earlier = before.find((b) => b.id === e.id);
+      return earlier ? { ...e, createdAt: Math.min(e.createdAt, earlier.createdAt) } : e;
     });
-    const result = await deliver(entry);
-    if (result === 'pending') plan(true);
-    return result;
+    return [...entries.filter((e) => e.visit !== visit), ...aged];
   }
 
   return {
-    /** A visit begins: its report entry is held while it runs. */
+    /** A visit begins here: its held entries wait for it as long as it runs (in this tab, this run). */
     visitStarted(visit: string): void {
-      running.add(visit);
+      if (visits.has(visit)) return;
+      visits.set(visit, deps.locks.hold(visitLock(visit)));
     },
 
-    /** The visit's count so far, stored and held (not sent) until the visit ends. */
-    hold(visit: string, body: ReportBody): Promise<void> {
-      return change(() => {
-        const held = entries.find((e) => e.kind === 'report' && e.visit === visit);
-        const entry: OutboxEntry = {
-          id: held?.id ?? newId(deps.now()),
-          createdAt: held?.createdAt ?? deps.now(),
-          kind: 'report',
-          visit,
-          held: true,
-          body,
-        };
-        entries = [...entries.filter((e) => e !== held), entry];
-      });
+    /** The visit's work so far, stored and held (not sent) while it runs. */
+    async hold(visit: string, member: string | undefined, work: VisitWork): Promise<void> {
+      const lock = visits.get(visit);
+      if (!lock) return;
+      // the visit's lock is taken before anything of it is stored, so no other tab takes its entries for a dead visit's
+      await lock;
+      // a visit that has said its last word holds nothing more
+      if (!visits.has(visit)) return;
+      await update((entries) => replaceVisit(entries, visit, entriesOf(visit, member, work, true, deps.now())));
     },
-
-    /** The visit's final report, replacing its held one; sent now. */
-    report(visit: string, body: ReportBody): Promise<Delivery> {
-      running.delete(visit);
-      return post({
-        id: newId(deps.now()),
-        createdAt: deps.now(),
-        kind: 'report',
-        visit,
-        held: false,
-        body,
-      });
-    },
-
-    /** The visit ended without a count to report: its held entry, if any, is sent as it stands. */
-    visitEnded(visit: string): void {
-      running.delete(visit);
-    },
-
-    /** Pictures handed back; sent now. */
-    handBack(body: HandBackBody): Promise<Delivery> {
-      return post({ id: newId(deps.now()), createdAt: deps.now(), kind: 'handBack', body });
-    },
-
-    flush,
 
     /**
-     * Sends what is pending now and again whenever the connection may be back: the app in the
-     * foreground, the browser online, any request answered. Answers a function that stops it.
+     * The visit's last word: its report and hand-back replace what it held, and are sent now.
+     * Answers what became of each.
+     */
+    async endVisit(visit: string, member: string | undefined, work: VisitWork): Promise<{ report?: Delivery; handBack?: Delivery }> {
+      const made = entriesOf(visit, member, work, false, deps.now());
+      await update((entries) => replaceVisit(entries, visit, made));
+      const lock = visits.get(visit);
+      visits.delete(visit);
+      void lock?.then((free) => free());
+      // the drain that runs after this word was stored sends it, here or in another tab
+      await drain('post');
+      const left = await update();
+      const fate = (e: OutboxEntry): Delivery => (left.some((l) => l.id === e.id) ? 'pending' : 'delivered');
+      return Object.fromEntries(made.map((e) => [e.kind, fate(e)])) as { report?: Delivery; handBack?: Delivery };
+    },
+
+    /** Sends what is due now, as when the connection may be back; resolves once this drain is done. */
+    flush: (): Promise<void> => drain('connection'),
+
+    /**
+     * Sends what is pending now (what an earlier run or a closed tab left included) and again
+     * whenever the connection may be back: the app in the foreground, the browser online, any
+     * request answered. Answers a function that stops it.
      */
     start(): () => void {
       const stops = [
-        onRequestSucceeded(() => void flush()),
-        whenOnline(() => void flush()),
-        onForeground(() => void flush()),
+        onRequestSucceeded(() => void drain('connection')),
+        whenOnline(() => void drain('connection')),
+        onForeground(() => void drain('connection')),
       ];
-      void flush();
+      void drain('start');
       return () => stops.forEach((stop) => stop());
     },
 
-    /** Forgets every entry, stored or not (the account they were for is gone). */
-    clear(): Promise<void> {
-      const next = chain.then(async () => {
-        entries = [];
-        cancelTimer?.();
-        cancelTimer = null;
+    /** Drops the member's entries (the account is gone); other members' stay and are sent. */
+    forget(member: string): Promise<void> {
+      const memberOf = (e: OutboxEntry) => e.member ?? (e.kind === 'report' ? e.body.userId : undefined);
+      return update((entries) => {
+        const kept = entries.filter((e) => memberOf(e) !== member);
+        return kept.length === entries.length ? null : kept;
+      }).then(() => undefined);
+    },
+
+    /** The entries as they stand, this version's, for tests and debugging. */
+    pending: (): Promise<OutboxEntry[]> => update(),
+
+    /** This tab is gone: its visits let go of their entries, and nothing more is sent from here. */
+    close(): void {
+      closed = true;
+      cancelTimer?.();
+      cancelTimer = null;
+      visits.forEach((lock) => void lock.then((free) => free()));
+      visits.clear();
+    },
+
+    /** Forgets every entry, stored or not: for tests, between cases. */
+    async clear(): Promise<void> {
+      await draining;
+      cancelTimer?.();
+      cancelTimer = null;
+      timerAt = Infinity;
+      unstored.clear();
+      await deps.locks.exclusive(STORAGE_LOCK, async () => {
         try {
           await AsyncStorage.removeItem(OUTBOX_KEY);
-          storedEmpty = true;
         } catch (error) {
           log.debug('outbox not cleared', errorKind(error));
         }
       });
-      chain = next.catch(() => undefined);
-      return next;
-    },
-
-    /** The entries as they stand, for tests and debugging. */
-    pending(): Promise<OutboxEntry[]> {
-      return chain.then(() => load()).then(() => [...entries]);
     },
   };
 }

@@ -3,7 +3,7 @@
  * export would otherwise put it in the code that the page loads at start, shared as it is by the
  * start-up kick and the main flow). Calls made before it has loaded run, in order, once it has.
  */
-import type { Delivery, HandBackBody, Outbox, ReportBody } from './outbox';
+import type { Delivery, Outbox, VisitWork } from './outbox';
 
 type Module = typeof import('./outbox');
 
@@ -23,15 +23,18 @@ const later = <R,>(run: (outbox: Outbox) => Promise<R>, otherwise: R): Promise<R
     () => otherwise,
   );
 
+type Fates = { report?: Delivery; handBack?: Delivery };
+
 /** What a labelling visit asks of the outbox. */
 export const outboxOnDemand = {
   visitStarted(visit: string): void {
     void later(async (o) => o.visitStarted(visit), undefined);
   },
-  hold: (visit: string, body: ReportBody): Promise<void> => later((o) => o.hold(visit, body), undefined),
-  report: (visit: string, body: ReportBody): Promise<Delivery> => later((o) => o.report(visit, body), 'pending'),
-  handBack: (body: HandBackBody): Promise<Delivery> => later((o) => o.handBack(body), 'pending'),
-  visitEnded(visit: string): void {
-    void later(async (o) => o.visitEnded(visit), undefined);
-  },
-} satisfies Pick<Outbox, 'visitStarted' | 'hold' | 'report' | 'handBack' | 'visitEnded'>;
+  hold: (visit: string, member: string | undefined, work: VisitWork): Promise<void> =>
+    later((o) => o.hold(visit, member, work), undefined),
+  endVisit: (visit: string, member: string | undefined, work: VisitWork): Promise<Fates> =>
+    later((o) => o.endVisit(visit, member, work), {
+      ...(work.report ? { report: 'pending' as const } : {}),
+      ...(work.handBack ? { handBack: 'pending' as const } : {}),
+    }),
+} satisfies Pick<Outbox, 'visitStarted' | 'hold' | 'endVisit'>;

@@ -82,6 +82,10 @@ export interface ContestState {
   isLoading: boolean;
   contest: Contest[];
   images: ContestImage[];
+  /** names the queue of one visit: an answer to an earlier visit's request leaves a later one's queue alone */
+  queueId?: number;
+  /** when the queue's first pictures were asked for (the backend's hold runs from about then) */
+  queueReservedAt?: number;
   createParticipant: { data?: { _id?: unknown; [k: string]: unknown }; [k: string]: unknown } | null;
   getParticipantsData: ParticipationSummary | null;
   updateParticipants: unknown;
@@ -106,16 +110,24 @@ export const contestSlice = createSlice({
     setContests(state, action: PayloadAction<Contest[]>) {
       state.contest = action.payload;
     },
-    setImages(state, action: PayloadAction<ContestImage[]>) {
-      state.images = action.payload;
+    /** The pictures reserved for a new visit: a new queue. */
+    setImages(state, action: PayloadAction<{ images: ContestImage[]; reservedAt: number }>) {
+      state.images = action.payload.images;
+      state.queueReservedAt = action.payload.reservedAt;
+      state.queueId = (state.queueId ?? 0) + 1;
     },
-    imageAccepted(state, action: PayloadAction<unknown>) {
-      state.images = advanceQueue(state.images, action.payload);
+    /** An annotation was accepted: the queue moves on, if it is still the queue of the visit that sent it. */
+    imageAccepted(state, action: PayloadAction<{ answer: unknown; queueId?: number }>) {
+      const { answer, queueId } = action.payload;
+      if (queueId !== undefined && queueId !== state.queueId) return;
+      state.images = advanceQueue(state.images, answer);
     },
     /** Forgets the previous visit's queue and participant before a contest is started again. */
     clearLabellingVisit(state) {
       state.images = [];
       state.createParticipant = null;
+      state.queueId = (state.queueId ?? 0) + 1;
+      delete state.queueReservedAt;
     },
     setCreateParticipant(state, action: PayloadAction<ContestState['createParticipant']>) {
       state.createParticipant = action.payload;

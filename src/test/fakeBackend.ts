@@ -22,7 +22,7 @@ export interface FakeRequest {
 }
 
 export type FakeAnswer =
-  | { status: number; data?: unknown }
+  | { status: number; data?: unknown; headers?: Record<string, string> }
   | { network: true }
   /** Never answers (a hung request): ends at the client's time-out, or at `release()`. */
   | { hang: true }
@@ -80,7 +80,7 @@ export function fakeBackend(): FakeBackend {
       data: answer.data,
       status: answer.status,
       statusText: String(answer.status),
-      headers: new AxiosHeaders(),
+      headers: new AxiosHeaders(answer.headers),
       config,
     };
     if (answer.status >= 200 && answer.status < 300) return response;

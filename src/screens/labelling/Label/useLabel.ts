@@ -51,6 +51,8 @@ export function useLabel() {
         liveCount: total,
         dispatch,
         queue: () => store.getState().contest.images,
+        queueId: store.getState().contest.queueId,
+        reservedAt: store.getState().contest.queueReservedAt,
         participantId: () => participantIdOf(store.getState().contest.createParticipant),
         readUser: getSavedUser,
         outbox: outboxOnDemand,
@@ -60,7 +62,6 @@ export function useLabel() {
         later: (ms, run) => {
           setTimeout(run, ms);
         },
-        afterSwap: (run) => gate.run(run),
         editor: {
           boxes: () => stateRef.current.arr,
           clearForNextPicture: () => {

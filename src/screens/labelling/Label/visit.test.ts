@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sendRequest } from '../../../state/api';
-import { createOutbox, OUTBOX_KEY } from '../../../state/outbox';
-import { participantIdOf } from '../../../state/slices';
+import { localLocks, type Locks } from '../../../state/locks';
+import { createOutbox, LAST_RETRY_MS, OUTBOX_KEY } from '../../../state/outbox';
+import { contestSlice, participantIdOf } from '../../../state/slices';
 import { getStorageItem, USER_DATA } from '../../../state/storage';
-import { makeStore } from '../../../state/store';
+import { makeStore, type AppStore } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
 import { clearForNextPicture, editorForms, initialEditorState, type BoxEntry, type EditorState } from '../boxEditor/model';
@@ -25,6 +26,9 @@ const A = { key: 'https://img/a.png', live: true };
 const B = { key: 'https://img/b.png', live: true };
 const C = { key: 'https://img/c.png', live: true };
 const D = { key: 'https://img/d.png', live: true };
+const X = { key: 'https://img/x.png', live: true };
+const Y = { key: 'https://img/y.png', live: true };
+const Z = { key: 'https://img/z.png', live: true };
 
 const box = (label?: string, n = 1): BoxEntry => ({
   id: n / 10,
@@ -38,8 +42,11 @@ const DRY = '/backend/contest/setContestFlagFalse/c1';
 const UPDATE = '/appbackend/participant/update';
 
 let backend: FakeBackend;
+/** the device's locks: a new run of the app starts with none held */
+let device: Locks;
 
 beforeEach(async () => {
+  device = localLocks();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(USER_DATA, JSON.stringify({ _id: 'u1', email: 'm@x.io', tier: 'Basic' }));
   backend = fakeBackend()
@@ -55,37 +62,37 @@ function setUp({
   queue = [A, B],
   liveCount = 3,
   participant = 'p1',
-  swapsWait = false,
-}: { queue?: ContestImage[]; liveCount?: number; participant?: string | number; swapsWait?: boolean } = {}) {
-  const store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: participant } } } });
-  // the outbox's back-off waits for the test: `retry()` is its timer going off
+  store = makeStore({ contest: { images: queue, createParticipant: { data: { _id: participant } } } }),
+}: { queue?: ContestImage[]; liveCount?: number; participant?: string | number; store?: AppStore } = {}) {
+  // the outbox's back-off waits for the test: `retry()` is its timer going off, its wait over
   const retries: (() => void)[] = [];
+  let waited = 0;
   const outbox = createOutbox({
     send: (spec) => sendRequest(spec),
-    now: () => Date.now(),
+    now: () => Date.now() + waited,
     schedule: (_ms, run) => {
       retries.push(run);
       return () => undefined;
     },
+    locks: device,
   });
   let editor: EditorState = initialEditorState;
   const toasts: [string, string][] = [];
   const moves: string[] = [];
   const timers: [number, () => void][] = [];
-  const swaps: (() => void)[] = [];
   const visit = new LabellingVisit({
     contestId: 'c1',
     liveCount,
     dispatch: store.dispatch,
     queue: () => store.getState().contest.images,
+    queueId: store.getState().contest.queueId,
+    reservedAt: store.getState().contest.queueReservedAt,
     participantId: () => participantIdOf(store.getState().contest.createParticipant),
     readUser: () => getStorageItem<User>(USER_DATA),
     outbox,
     toast: (kind, title) => toasts.push([kind, title]),
     toContestList: (how) => moves.push(how),
     later: (ms, run) => timers.push([ms, run]),
-    // the frame that shows an answer's picture: at once, or when the test says it has been drawn
-    afterSwap: (run) => (swapsWait ? swaps.push(run) : run()),
     editor: {
       boxes: () => editor.arr,
       clearForNextPicture: () => (editor = clearForNextPicture(editor, editorForms.labelling)),
@@ -102,6 +109,7 @@ function setUp({
   const sent = () => backend.requests.map((r) => [r.path, r.body]);
   /** the outbox's timer goes off; resolves once what it sent has been answered */
   const retry = async () => {
+    waited += LAST_RETRY_MS;
     retries.splice(0).forEach((run) => run());
     await outbox.flush();
   };
@@ -109,8 +117,6 @@ function setUp({
     store,
     visit,
     outbox,
-    /** the frame that shows the next picture has been drawn */
-    painted: () => swaps.splice(0).forEach((run) => run()),
     label,
     toasts,
     moves,
@@ -543,44 +549,58 @@ describe('every way out pays what was stored, once', () => {
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
   });
 
-  it('holds the count while the visit runs, so a visit cut off by closing the app is paid at the next start', async () => {
+  it('holds the count and the pictures while the visit runs, so a visit cut off by closing the app is paid at the next start', async () => {
     const t = setUp();
-    backend.on('POST', ONE, { status: 200, data: [C] });
+    backend.on('POST', ONE, ({ body }) => {
+      const key = (body as { updatedImage: { key: string } }).updatedImage.key;
+      return { status: 200, data: key === A.key ? [C] : [D] };
+    });
     t.label([box('cat')]);
     await t.visit.next();
     t.label([box('dog')]);
     await t.visit.next();
     await t.outbox.flush();
-    // still running: nothing is reported yet, but the count is stored
-    expect(backend.requests.filter((r) => r.path === UPDATE)).toEqual([]);
+    // still running: nothing is reported yet, but the count and the pictures still held are stored
+    expect(backend.requests.filter((r) => r.path === UPDATE || r.path === FLAG)).toEqual([]);
     const stored = JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY))!) as { version: number; entries: unknown[] };
     expect(stored.version).toBe(1);
     expect(stored.entries).toEqual([
+      expect.objectContaining({ kind: 'handBack', held: true, body: { contestId: 'c1', images: [C, D] } }),
       expect.objectContaining({ kind: 'report', held: true, body: { id: 'p1', userId: 'u1', images: 2 } }),
     ]);
 
     // the app is closed here; the next start's outbox reads the same storage
-    await createOutbox().flush();
-    expect(t.sent().filter(([path]) => path === UPDATE)).toEqual([[UPDATE, { id: 'p1', userId: 'u1', images: 2 }]]);
+    t.outbox.close();
+    await createOutbox({ locks: localLocks() }).flush();
+    expect(t.sent().filter(([path]) => path === UPDATE || path === FLAG)).toEqual([
+      [FLAG, { contestId: 'c1', images: [C, D] }],
+      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+    ]);
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
   });
 
-  it('stores the held count once the next picture shows, and not after the visit has been reported', async () => {
-    const t = setUp({ swapsWait: true });
-    backend.on('POST', ONE, { status: 200, data: [C] }).on('POST', UPDATE, { network: true });
+  it('stores the held count as the backend accepts the picture, and not after the visit has been reported', async () => {
+    const t = setUp();
+    let answer!: () => void;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = () => resolve({ status: 200, data: [C] }))));
+    backend.on('POST', UPDATE, { network: true });
     t.label([box('cat')]);
-    await t.visit.next();
-    // the answer's frame is still being drawn: nothing stored for the count yet
-    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
-    t.painted();
-    await t.outbox.flush();
-    expect((await t.outbox.pending()).map((e) => e.kind === 'report' && [e.held, e.body.images])).toEqual([[true, 1]]);
+    const next = t.visit.next();
+    await until(() => backend.requests.length === 1);
+    answer();
+    await next;
+    // stored in the answer's own turn: no frame has to be drawn for it
+    await until(async () => (await t.outbox.pending()).some((e) => e.kind === 'report'));
+    expect((await t.outbox.pending()).map((e) => [e.kind, e.held, e.body])).toEqual([
+      ['handBack', true, { contestId: 'c1', images: [B, C] }],
+      ['report', true, { id: 'p1', userId: 'u1', images: 1 }],
+    ]);
 
-    // a second picture accepted, and the visit finished before its frame is drawn
+    // a second picture accepted, and the visit finished
     t.label([box('dog')]);
+    backend.on('POST', ONE, { status: 200, data: [D] });
     await t.visit.next();
     await t.visit.finish();
-    t.painted();
     await t.outbox.flush();
     // the final report (not delivered: no connection) stays as it is, not turned back into a held one
     expect((await t.outbox.pending()).map((e) => e.kind === 'report' && [e.held, e.body.images])).toEqual([[false, 2]]);
@@ -593,6 +613,59 @@ describe('every way out pays what was stored, once', () => {
     await t.visit.next();
     await t.visit.finish();
     expect(t.sent().at(-1)).toEqual([UPDATE, { id: 42, userId: 'u1', images: 1 }]);
+  });
+});
+
+describe('a visit owns its participant and its pictures', () => {
+  /** "Start Contest": the store's queue and participant are the new visit's */
+  const started = (store: AppStore, queue: ContestImage[], participant: string) => {
+    store.dispatch(contestSlice.actions.clearLabellingVisit());
+    store.dispatch(contestSlice.actions.setImages({ images: queue, reservedAt: Date.now() }));
+    store.dispatch(contestSlice.actions.setCreateParticipant({ data: { _id: participant } }));
+  };
+
+  it('counts a late answer for the visit that asked, and reports each visit to its own participant', async () => {
+    const store = makeStore();
+    started(store, [A, B], 'p1');
+    const first = setUp({ store });
+    let answerFirst!: () => void;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answerFirst = () => resolve({ status: 200, data: [C] }))));
+    first.label([box('cat')]);
+    const slowNext = first.visit.next();
+    await until(() => backend.requests.length === 1);
+    // the member leaves while the answer is on its way, and starts another contest at once
+    first.visit.leave();
+    started(store, [X, Y], 'p2');
+    const second = setUp({ store });
+    backend.on('POST', ONE, { status: 200, data: [Z] });
+    second.label([box('dog')]);
+    await second.visit.next();
+    expect(second.queue()).toEqual([Y, Z]);
+
+    // the first visit's answer arrives: it counts there, and leaves the second visit's queue and
+    // the editor (the screen's, by now the second visit's) alone
+    answerFirst();
+    await slowNext;
+    expect(second.queue()).toEqual([Y, Z]);
+    expect(first.editor()).toMatchObject({ arr: [box('cat')], objectName: 'cat' });
+    expect(first.toasts).toEqual([]);
+    await second.visit.finish();
+    const sentTo = (path: string) => backend.requests.filter((r) => r.path === path).map((r) => r.body);
+    await until(() => sentTo(UPDATE).length === 2);
+    expect(sentTo(UPDATE)).toEqual(
+      expect.arrayContaining([
+        { id: 'p1', userId: 'u1', images: 1 },
+        { id: 'p2', userId: 'u1', images: 1 },
+      ]),
+    );
+    expect(sentTo(FLAG)).toEqual(
+      expect.arrayContaining([
+        { contestId: 'c1', images: [B, C] },
+        { contestId: 'c1', images: [Y, Z] },
+      ]),
+    );
+    expect(sentTo(UPDATE)).toHaveLength(2);
+    expect(sentTo(FLAG)).toHaveLength(2);
   });
 });
 

@@ -13,12 +13,15 @@
  *   "Finish" runs, and once the visit has ended nothing more is sent;
  * - every way out (Finish, the dry queue, the back key, the header, leaving the screen by any
  *   other road) reports the accepted pictures once and hands back the rest, through the
- *   outbox, which also holds the count while the visit runs in case the app is closed;
+ *   outbox, which also holds both while the visit runs (stored as each picture is accepted) in
+ *   case the app or the tab is closed;
+ * - a visit owns its participant and its pictures, taken when it is made: a late answer to it
+ *   counts for it alone, and its report and hand-back are never another visit's;
  * - no annotation goes out without the member's id.
  */
 import { changeFlagOfContest, getOneImageOfContest } from '../../../state/actions';
 import { errorTitle, isErrorResult } from '../../../state/api';
-import type { Delivery, Outbox, ParticipantId } from '../../../state/outbox';
+import type { Delivery, HandBack, Outbox, ParticipantId } from '../../../state/outbox';
 import { contestSlice, NO_IMAGES_LEFT } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import type { ContestImage, User } from '../../../state/types';
@@ -107,18 +110,19 @@ export interface VisitPorts {
   dispatch: AppDispatch;
   /** the labelling queue as the store holds it now */
   queue(): ContestImage[];
-  /** the participant's `_id` from the creation answer kept in the store */
+  /** the queue's name in the store, and when its pictures were reserved, as the visit begins */
+  queueId?: number;
+  reservedAt?: number;
+  /** the participant's `_id` from the creation answer kept in the store, read as the visit is made */
   participantId(): ParticipantId | undefined;
   /** the saved user record, read afresh */
   readUser(): Promise<User | null>;
-  outbox: Pick<Outbox, 'visitStarted' | 'hold' | 'report' | 'handBack' | 'visitEnded'>;
+  outbox: Pick<Outbox, 'visitStarted' | 'hold' | 'endVisit'>;
   toast(kind: 'error' | 'info', title: string): void;
   /** to the contest list: 'push' opens it anew on top of the history, 'navigate' returns to it */
   toContestList(how: 'push' | 'navigate'): void;
   /** one-shot timer, never cancelled */
   later(ms: number, run: () => void): void;
-  /** runs `run` once the answer's picture is on screen (at once where nothing is being drawn) */
-  afterSwap(run: () => void): void;
   editor: {
     boxes(): BoxEntry[];
     /** between pictures: box list emptied, band unset, highlights off (mode and selection stay) */
@@ -149,6 +153,10 @@ export class LabellingVisit {
   private left = false;
   /** pictures the backend holds from this visit */
   private readonly acceptedKeys = new Set<string>();
+  /** the participant this visit reports to */
+  private readonly participant: ParticipantId | undefined;
+  /** the pictures reserved for this visit and not accepted, in the order they came, with when each was asked for */
+  private readonly reserved = new Map<string, { image: ContestImage; at: number }>();
   /** pictures a send of which got no answer: the backend may hold them */
   private readonly unanswered = new Set<string>();
   /** pictures a "Finish" could not send */
@@ -156,7 +164,16 @@ export class LabellingVisit {
   /** the report and hand-back of the way out, once */
   private exited: Promise<Delivery | null> | null = null;
 
-  constructor(private readonly ports: VisitPorts) {}
+  constructor(private readonly ports: VisitPorts) {
+    this.participant = ports.participantId();
+    this.reserve(ports.queue(), ports.reservedAt ?? Date.now());
+  }
+
+  private reserve(images: readonly ContestImage[], at: number) {
+    for (const image of images) {
+      if (image?.key && !this.reserved.has(image.key) && !this.acceptedKeys.has(image.key)) this.reserved.set(image.key, { image, at });
+    }
+  }
 
   /** The visit begins: the member who opens it is the one its annotations are credited to. */
   open(): void {
@@ -165,6 +182,8 @@ export class LabellingVisit {
     this.opener = this.ports.readUser().then(
       (user) => {
         this.member ??= user?._id ?? null;
+        // what to hand back should the visit be cut off before a word of it is sent
+        if (!this.exited) void this.ports.outbox.hold(this.id, this.member ?? undefined, this.work(this.member));
       },
       () => undefined,
     );
@@ -212,7 +231,8 @@ export class LabellingVisit {
     const member = await this.memberId();
     if (member === null) return { sent: 'no member' };
     const annotation = buildImageAnnotation(member, key, boxes);
-    const answer = await this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation));
+    const askedAt = Date.now();
+    const answer = await this.ports.dispatch(getOneImageOfContest(this.ports.contestId, annotation, this.ports.queueId));
     const lost = isErrorResult(answer) && answer.response === undefined;
     // a re-send after an answer that never came, refused as already annotated: the first one landed
     const landedBefore =
@@ -222,20 +242,38 @@ export class LabellingVisit {
     // Taken without a body (or taken earlier): the backend stored the picture but named no next
     // one, which is an empty list's answer; the action left the queue alone, so the picture
     // sent leaves it here.
-    if (answer === undefined || landedBefore) this.ports.dispatch(contestSlice.actions.imageAccepted([]));
+    if (answer === undefined || landedBefore) {
+      this.ports.dispatch(contestSlice.actions.imageAccepted({ answer: [], queueId: this.ports.queueId }));
+    }
     this.acceptedKeys.add(key);
+    this.reserved.delete(key);
+    if (Array.isArray(answer)) this.reserve(answer, askedAt);
     this.set((s) => ({ ...s, accepted: s.accepted + 1 }));
-    // Held in the outbox while the visit runs: a visit cut off by the app being closed is paid
-    // too. Stored once the next picture shows, with the count as it then stands, unless the visit
-    // has ended by then (its final report has replaced the held one).
-    this.ports.afterSwap(() => {
-      if (!this.exited) void this.ports.outbox.hold(this.id, this.reportBody(member));
-    });
+    // Held in the outbox while the visit runs, as it stands now: a visit cut off by the app or
+    // the tab being closed is paid too. Once the visit has ended its last word has replaced it.
+    if (!this.exited) void this.ports.outbox.hold(this.id, member, this.work(member));
     return { sent: 'accepted' };
   }
 
   private reportBody(member: string) {
-    return { id: this.ports.participantId(), userId: member, images: this.state.accepted };
+    return { id: this.participant, userId: member, images: this.state.accepted };
+  }
+
+  /** The pictures this visit still holds, to hand back: none once all were labelled. */
+  private handBack(): HandBack | undefined {
+    const held = [...this.reserved.values()];
+    if (held.length === 0) return undefined;
+    return {
+      contestId: this.ports.contestId,
+      images: held.map((r) => r.image),
+      reservedAt: Math.min(...held.map((r) => r.at)),
+    };
+  }
+
+  /** The visit's work as the outbox keeps it: the accepted count (when there is a member to credit) and what to hand back. */
+  private work(member: string | null) {
+    const report = this.state.accepted > 0 && member !== null ? this.reportBody(member) : undefined;
+    return { report, handBack: this.handBack() };
   }
 
   /**
@@ -244,18 +282,10 @@ export class LabellingVisit {
    */
   private exit(): Promise<Delivery | null> {
     this.exited ??= (async () => {
-      const { ports } = this;
       this.set((s) => ({ ...s, ended: true }));
-      const handBack = ports.queue().filter((image) => !this.acceptedKeys.has(image.key));
-      const handedBack = handBack.length > 0 ? ports.outbox.handBack({ contestId: ports.contestId, images: handBack }) : null;
-      const member = this.member;
-      if (this.state.accepted === 0 || member === null) {
-        ports.outbox.visitEnded(this.id);
-        await handedBack;
-        return null;
-      }
-      const [report] = await Promise.all([ports.outbox.report(this.id, this.reportBody(member)), handedBack]);
-      return report;
+      const work = this.work(this.member);
+      const fates = await this.ports.outbox.endVisit(this.id, this.member ?? undefined, work);
+      return work.report ? (fates.report ?? 'pending') : null;
     })();
     return this.exited;
   }
@@ -286,13 +316,16 @@ export class LabellingVisit {
       ports.toast('error', NO_SAVED_MEMBER.title);
     } else {
       const { sent, answer } = await this.send(key, boxes);
+      // Left while it was on its way: the answer counts for this visit, but the screen and its
+      // editor may be another visit's by now.
+      const shown = !this.left;
       if (sent === 'no member') {
-        ports.toast('error', NO_SAVED_MEMBER.title);
+        if (shown) ports.toast('error', NO_SAVED_MEMBER.title);
       } else if (sent === 'refused') {
         // nothing changes: the member can send the same boxes again
-        ports.toast('error', errorTitle(answer));
+        if (shown) ports.toast('error', errorTitle(answer));
       } else if (queueAtPress.filter((image) => image.key !== key).length === 0) {
-        ports.toast('info', QUEUE_DRY);
+        if (shown) ports.toast('info', QUEUE_DRY);
         void ports.dispatch(changeFlagOfContest(ports.contestId));
         // every accepted picture is paid for, the one just sent included
         await this.exitAndTell();
@@ -301,11 +334,11 @@ export class LabellingVisit {
           this.left = true;
         });
       } else {
-        ports.editor.clearForNextPicture();
+        if (shown) ports.editor.clearForNextPicture();
         this.set((s) => advanced(s, imgcountAtPress, ports.liveCount));
       }
     }
-    ports.editor.clearObjectName();
+    if (!this.left) ports.editor.clearObjectName();
     this.set((s) => ({ ...s, loading: false }));
   }
 
