@@ -53,16 +53,107 @@ module.exports = defineConfig([
     files: ['scripts/benchPage.js'],
     languageOptions: { globals: { ...globals.browser } },
   },
-  {
-    files: ['src/screens/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'axios', message: 'Screens dispatch backend actions; they do not talk HTTP.' }],
-          patterns: [{ group: ['**/state/api'], importNames: ['backendClient', 'notificationClient'], message: 'Screens dispatch backend actions.' }],
-        },
-      ],
-    },
-  },
+  ...firstRouteRules(),
 ]);
+
+/**
+ * What keeps the sign-in page light, as import rules. The web export's first route is the sign-in
+ * page's code; everything after the sign-in is one chunk (src/app/afterSignIn.tsx), and code that
+ * two lazily loaded chunks share moves to a chunk the page loads at start. Type imports never
+ * reach a bundle and are always allowed.
+ */
+function firstRouteRules() {
+  const merged = (...sets) => ({
+    paths: sets.flatMap((set) => set.paths ?? []),
+    patterns: sets.flatMap((set) => set.patterns ?? []),
+  });
+  const AFTER_SIGN_IN = 'belongs to the signed-in app: import it from a module of the afterSignIn chunk';
+  const kit = (name, what) => ({
+    name,
+    message: `${what} ${AFTER_SIGN_IN} (src/app/afterSignIn.tsx); on the sign-in page's road it adds tens of KB gzipped to the first route.`,
+  });
+  /** Libraries the account flow and the start-up code never import. */
+  const heavyLibraries = {
+    paths: [
+      kit('react-native-paper', 'The component kit'),
+      kit('react-native-svg', 'Vector drawing'),
+      kit('react-native-gesture-handler', 'The gesture library'),
+      kit('react-native-reanimated', 'The animation library'),
+      kit('react-native-worklets', 'The animation library'),
+    ],
+  };
+  const iconBarrel = {
+    paths: [
+      {
+        name: '@expo/vector-icons',
+        message: 'The icon barrel copies every family and font (about 95 KB gzipped): import one family (`@expo/vector-icons/<Family>`), which loads on first use (src/ui/icons/).',
+      },
+    ],
+  };
+  /** Modules reached only through their loaders everywhere in the app. */
+  const transport = {
+    paths: [
+      {
+        name: 'axios',
+        message: 'axios loads with the first request (loadTransport in state/api.ts); only state/httpClients.ts imports it, or the web export puts it on the first route. Screens dispatch backend actions.',
+        allowTypeImports: true,
+      },
+    ],
+    patterns: [
+      {
+        group: ['**/httpClients'],
+        message: 'The HTTP clients load with the first request (loadTransport in state/api.ts); a static import puts axios on the first route. Screens dispatch backend actions.',
+        allowTypeImports: true,
+      },
+    ],
+  };
+  const outbox = {
+    patterns: [
+      {
+        group: ['**/state/outbox', './outbox'],
+        message: 'The outbox is a chunk of its own: reach it through loadOutbox / outboxOnDemand (state/outboxOnDemand.ts).',
+        allowTypeImports: true,
+      },
+    ],
+  };
+  const loadedOnDemand = merged(transport, outbox, iconBarrel);
+  /** The account screens after the sign-in page, required by their route's `getComponent`. */
+  const lateAccountScreens = {
+    patterns: [
+      {
+        group: ['SignUp', 'VerifyOTP', 'CreatePassword', 'ForgetPassword', 'Recovery', 'ResetPassword'].flatMap((screen) => [
+          `**/screens/auth/${screen}`,
+          `**/screens/auth/${screen}/*`,
+        ]),
+        message: 'An import is evaluated with the file that imports it (Metro inlines named imports only): require this screen in its route\'s getComponent (src/app/AuthNavigator.tsx), so that it does not run before "Sign In" is drawn.',
+        allowTypeImports: true,
+      },
+    ],
+  };
+  const rule = (...sets) => ({ 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': ['error', merged(...sets)] });
+
+  // the code on the sign-in page's road: the account flow, the shared controls, the app's start-up
+  const firstRoute = ['src/screens/auth/**', 'src/ui/**', 'src/app/**', 'src/state/**', 'src/assets/**', 'index.ts'];
+  const notFirstRoute = [
+    // loaded after the sign-in, with the rest of the signed-in app
+    'src/screens/auth/Avatar/**',
+    'src/screens/auth/Welcome/**',
+    'src/app/afterSignIn.tsx',
+    'src/app/MainNavigator.tsx',
+    'src/app/SideMenu.tsx',
+    'src/app/KitProvider.tsx',
+    // the phones' variant (the web build draws GestureRoot.web.tsx)
+    'src/app/GestureRoot.tsx',
+    // the lazily loaded icon families themselves
+    'src/ui/icons/**',
+  ];
+  const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+  return [
+    { files: ['src/**', 'index.ts'], ignores: tests, rules: rule(loadedOnDemand) },
+    { files: firstRoute, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand) },
+    { files: ['src/app/**'], ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, lateAccountScreens) },
+    // the one module that imports axios; the outbox and its loader
+    { files: ['src/state/httpClients.ts'], rules: rule(heavyLibraries, outbox, iconBarrel) },
+    { files: ['src/state/outbox.ts', 'src/state/outboxOnDemand.ts'], rules: rule(heavyLibraries, transport, iconBarrel) },
+  ];
+}
