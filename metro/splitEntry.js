@@ -14,86 +14,13 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');
 
+// the mappings as one list of segments per generated line, every field absolute:
+// [column, source, line, column, name?] (or [column] alone)
+const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/sourcemap-codec');
+
 /** Parts are about this size; a smaller entry is cut into fewer of them (or none). */
 const PART_BYTES = 220 * 1024;
 const MAX_PARTS = 4;
-
-// ---- source map mappings (Base64 VLQ) ----------------------------------------------------------
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = DIGIT.get(c);
-    if (digit === undefined) throw new Error(`not a Base64 VLQ digit: ${c}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-function encodeValue(n) {
-  let vlq = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = vlq & 31;
-    vlq >>>= 5;
-    if (vlq > 0) digit |= 32;
-    out += BASE64[digit];
-  } while (vlq > 0);
-  return out;
-}
-
-/**
- * The mappings as one list of segments per generated line, every field absolute:
- * [column, source, line, column, name?] (or [column] alone).
- */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    if (line === '') return [];
-    return line.split(',').map((text) => {
-      const fields = decodeSegment(text);
-      column += fields[0];
-      if (fields.length === 1) return [column];
-      for (let i = 1; i < fields.length; i++) state[i - 1] += fields[i];
-      return fields.length === 5
-        ? [column, state[0], state[1], state[2], state[3]]
-        : [column, state[0], state[1], state[2]];
-    });
-  });
-}
-
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((segment) => {
-          let text = encodeValue(segment[0] - column);
-          column = segment[0];
-          for (let i = 1; i < segment.length; i++) {
-            text += encodeValue(segment[i] - state[i - 1]);
-            state[i - 1] = segment[i];
-          }
-          return text;
-        })
-        .join(',');
-    })
-    .join(';');
-}
 
 /**
  * The part of `map` for generated lines [from, to): the sources and names those lines use,
