@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSavedUserId } from '../../state/storage';
@@ -15,17 +16,25 @@ export function useTestSteps<Collected>() {
   const screenNumberRef = useRef(1);
   const collectedRef = useRef<Collected[]>([]);
   const memberId = useRef<string | null>(null);
-  const gone = useRef(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const navigation = useNavigation();
 
+  // A screen left for another one (the back arrow, the side menu) stays mounted in its navigator:
+  // what it was about to do when the member left is dropped as it loses the focus.
   useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
+    const drop = () => {
       if (leaving.current !== null) clearTimeout(leaving.current);
       leaving.current = null;
     };
-  }, []);
+    const stop = navigation.addListener('blur', drop);
+    return () => {
+      stop();
+      drop();
+    };
+  }, [navigation]);
+
+  /** Whether the member is still on the test: what a request's answer does waits for it. */
+  const stillShown = useCallback(() => navigation.isFocused(), [navigation]);
 
   const goTo = useCallback((n: number) => {
     screenNumberRef.current = n;
@@ -43,15 +52,19 @@ export function useTestSteps<Collected>() {
 
   /**
    * The step after the outcome's toast, after the pause that lets it be read; dropped when the
-   * member has left the test meanwhile, so that it never moves a screen the member went on to.
+   * member has left the test meanwhile (it lost the focus), so that it never moves a screen the
+   * member went on to.
    */
-  const afterPause = useCallback((step: () => void) => {
-    if (gone.current) return;
-    leaving.current = setTimeout(() => {
-      leaving.current = null;
-      if (!gone.current) step();
-    }, NAVIGATION_DELAY_MS);
-  }, []);
+  const afterPause = useCallback(
+    (step: () => void) => {
+      if (!navigation.isFocused()) return;
+      leaving.current = setTimeout(() => {
+        leaving.current = null;
+        if (navigation.isFocused()) step();
+      }, NAVIGATION_DELAY_MS);
+    },
+    [navigation],
+  );
 
-  return { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause };
+  return { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause, stillShown };
 }

@@ -405,5 +405,7 @@ describe('tier-up test in the main flow', () => {
     await act(async () => answer({ status: 200, data: { status: 200, user_tier: 'Intermediate' } }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(currentRoute(navRef).name).toBe(Routes.Wallet);
+    // the wallet the member went back to is not told of the test either
+    expect(screen.queryByText('Great Work')).toBeNull();
   });
 });

@@ -59,7 +59,7 @@ export function useTierUp(): TierUpViewProps {
   const isLoading = useAppSelector((s) => s.auth.isLoading);
   const { editor, stateRef, update } = useBoxEditor(form);
 
-  const { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause } =
+  const { testScreenNumber, screenNumberRef, goTo, collectedRef, readMemberId, memberIdToSend, afterPause, stillShown } =
     useTestSteps<BoxEntry[]>();
   const labelSaved = useRef(false);
   // the tier the test started from; the grading's answer is compared with it
@@ -124,6 +124,8 @@ export function useTierUp(): TierUpViewProps {
       setGrading(false);
       update((s) => replaceList(s, []));
       collectedRef.current = [];
+      // left while it was graded: the screen the member went on to is not told or moved
+      if (!stillShown()) return;
       const outcome = gradingOutcome(result, tierBefore.current);
       if (outcome === 'failed') showErrorResult(result, 'Your test was not graded. Please try again.');
       else if (outcome) showToast(outcome.kind, outcome.title, outcome.second);
@@ -134,7 +136,7 @@ export function useTierUp(): TierUpViewProps {
     } catch (error) {
       log.debug('tier-up Done failed', errorKind(error));
     }
-  }, [afterPause, collectedRef, dispatch, goTo, memberIdToSend, nav, screenNumberRef, stateRef, testTierImages, update]);
+  }, [afterPause, collectedRef, dispatch, goTo, memberIdToSend, nav, screenNumberRef, stateRef, stillShown, testTierImages, update]);
 
   const picture = pictureFor(testTierImages, testScreenNumber);
   const labelChoices = labelChoicesFor(testTierImages, testScreenNumber);
