@@ -27,6 +27,11 @@ export interface TestServer {
     email: string,
     password?: string,
   ): Promise<{ _id: string; email: string; password: string; [k: string]: unknown }>;
+  /** A new member placed in the "Beginner" tier by the entry test, as a member who missed it is. */
+  placedMember(
+    name: string,
+    email: string,
+  ): Promise<{ _id: string; email: string; password: string; tier: string; [k: string]: unknown }>;
   contestsOf(tier: string): Promise<any[]>;
   snapshot(): Record<string, unknown[]>;
 }
@@ -117,6 +122,20 @@ export function useServer(): TestServer {
       });
       assert.equal(signin.status, 200);
       return { ...signin.body, password };
+    },
+    async placedMember(name, email) {
+      const m = await server.newMember(name, email);
+      const tests = (await api('GET', '/appbackend/auth/getTestImages')).body.output as Array<{
+        doc_id: string;
+      }>;
+      const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+      const placed = await api('POST', '/appbackend/auth/setTierAPI', {
+        userId: m._id,
+        dimensions: tests.map(() => box),
+        ids: tests.map((t) => t.doc_id),
+      });
+      assert.equal(placed.body.user_tier, 'Beginner');
+      return { ...m, tier: 'Beginner' };
     },
     async contestsOf(tier) {
       const res = await api('GET', `/backend/contest/getLiveContest/${tier}`);

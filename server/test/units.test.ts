@@ -65,9 +65,17 @@ describe('small readers', () => {
     assert.deepEqual(parseRange('bytes=90-', 100), { start: 90, end: 99 });
     assert.deepEqual(parseRange('bytes=-10', 100), { start: 90, end: 99 });
     assert.deepEqual(parseRange('bytes=50-500', 100), { start: 50, end: 99 });
-    assert.equal(parseRange('bytes=100-', 100), null);
-    assert.equal(parseRange('bytes=5-1', 100), null);
+    for (const unsatisfiable of [
+      'bytes=100-',
+      'bytes=5-1',
+      'bytes=-0',
+      'bytes=abc',
+      'bytes=99999999999999999999-',
+    ])
+      assert.equal(parseRange(unsatisfiable, 100), 'unsatisfiable', unsatisfiable);
+    // another unit, or several ranges: the header is ignored and the whole body answered
     assert.equal(parseRange('items=0-1', 100), null);
+    assert.equal(parseRange('bytes=0-1,5-6', 100), null);
   });
   it('redacts secret fields at any depth', () => {
     assert.deepEqual(redact({ email: 'a', password: 'p', nested: [{ OTPcode: '1', keep: 2 }] }), {
