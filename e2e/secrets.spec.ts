@@ -242,7 +242,7 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
     await expect(onboarding.locator('#onboarding-complete')).toBeVisible();
     await page.getByText('Done', { exact: true }).click();
     await expect(page).toHaveTitle('StripePaymentScreen');
-    await page.getByLabel('Amount').fill('0.50');
+    await page.getByLabel('Amount').fill('1.00'); // the smallest payout
     await page.getByText('WithDraw', { exact: true }).click();
     await expect(toast(page, 'Transaction successful')).toBeInViewport();
     await expect(page).toHaveTitle('LandingScreen');

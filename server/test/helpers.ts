@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { type Backend, startBackend } from '../src/app';
+import { type Backend, type BackendOptions, startBackend } from '../src/app';
 import { snapshot } from '../src/db';
 
 export interface Answer {
@@ -44,8 +44,11 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body, type };
 }
 
-/** Starts a fresh backend (in-memory database, free ports, a clock of its own) for the test file. */
-export function useServer(): TestServer {
+/**
+ * Starts a fresh backend (in-memory database, free ports, a clock of its own) for the test file,
+ * with these options besides.
+ */
+export function useServer(options: BackendOptions = {}): TestServer {
   let now = Date.parse('2026-12-23T10:00:00.000Z');
   let backend: Backend | undefined;
   const get = () => {
@@ -61,6 +64,7 @@ export function useServer(): TestServer {
       host: '127.0.0.1',
       logger: false,
       now: () => now,
+      ...options,
     });
   });
   after(async () => {

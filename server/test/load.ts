@@ -67,7 +67,7 @@ const TIER = 'Beginner';
 /** A dollar a picture: the paid member's few pictures pay for a few transfers of the smallest payout. */
 const IMAGE_COST = 1;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.on('error', reject);
@@ -85,13 +85,16 @@ interface Answer {
   body: any;
 }
 
-class ServerProcess {
+/** `npm run backend` as its own process on a database file, with its console kept. */
+export class ServerProcess {
   private child: ChildProcess | undefined;
-  private output = '';
+  /** Everything the process printed, over all its starts. */
+  output = '';
   constructor(
     private readonly dbPath: string,
     readonly port: number,
-    private readonly notifyPort: number,
+    readonly notifyPort: number,
+    private readonly env: Record<string, string> = {},
   ) {}
 
   get url() {
@@ -108,13 +111,12 @@ class ServerProcess {
         VELKARI_NOTIFY_PORT: String(this.notifyPort),
         VELKARI_DB: this.dbPath,
         VELKARI_PUBLIC_URL: this.url,
-        // every member of the run is one client at 127.0.0.1: its ceiling is the run's own
-        VELKARI_REQUESTS_PER_MINUTE: '1000000',
+        ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.child.stdout?.on('data', (d: Buffer) => (this.output = (this.output + d).slice(-4000)));
-    this.child.stderr?.on('data', (d: Buffer) => (this.output = (this.output + d).slice(-4000)));
+    this.child.stdout?.on('data', (d: Buffer) => (this.output += d));
+    this.child.stderr?.on('data', (d: Buffer) => (this.output += d));
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (this.child.exitCode !== null) break;
@@ -125,7 +127,7 @@ class ServerProcess {
       }
       await sleep(50);
     }
-    throw new Error(`the backend did not start:\n${this.output}`);
+    throw new Error(`the backend did not start:\n${this.output.slice(-4000)}`);
   }
 
   /** Ends the process at once, as a crash would: no clean close of the database. */
@@ -156,7 +158,10 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
   const began = Date.now();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velkari-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
-  const server = new ServerProcess(dbPath, await freePort(), await freePort());
+  // every member of the run is one client at 127.0.0.1: its ceiling of requests is the run's own
+  const server = new ServerProcess(dbPath, await freePort(), await freePort(), {
+    VELKARI_REQUESTS_PER_MINUTE: '1000000',
+  });
   const violations: string[] = [];
   const report: LoadReport = {
     members: opts.members,
