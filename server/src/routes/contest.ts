@@ -215,7 +215,7 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
           | undefined;
         if (stored) {
           // The same annotation sent again (a browser's repeat, a re-send after a lost answer)
-          // is the one stored: it is answered as the first one was, and nothing changes.
+          // is the one stored: it is stored once and answered as the first one was.
           if (
             stored.member_id === member.id &&
             canonical(JSON.parse(stored.payload)) === canonical(updatedImage)
