@@ -64,9 +64,22 @@ export interface Member {
   user: Record<string, unknown> & { _id: string; email: string };
 }
 
+/** Places a member in a tier by the entry test, answered with three small boxes. */
+async function takeEntryTest(api: Api, userId: string): Promise<void> {
+  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
+  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+  const placed = await api.post('/appbackend/auth/setTierAPI', {
+    userId,
+    dimensions: tests.output.map(() => box),
+    ids: tests.output.map((t) => t.doc_id),
+  });
+  if (placed.status >= 300) throw new Error(`setTierAPI: ${placed.status} ${JSON.stringify(placed.body)}`);
+}
+
 /**
- * A member created through the API: sign-up, code, password; `onboarded` also ends the
- * onboarding. The record is the one sign-in answers.
+ * A member created through the API: sign-up, code, password; `onboarded` also takes the entry
+ * test and ends the onboarding (which the backend ends only for a member with a tier). The
+ * record is the one sign-in answers.
  */
 export async function createMember(
   api: Api,
@@ -82,7 +95,11 @@ export async function createMember(
   const code = await api.latestCode(email);
   await must('/appbackend/auth/verifyOTP', { email, OTPcode: code, screenName: 'Signup' });
   await must('/appbackend/auth/setPassword', { email, password });
-  if (onboarded) await must('/appbackend/auth/changeInitial', { email });
+  if (onboarded) {
+    const { _id } = (await must('/appbackend/auth/signin', { email, password })) as Member['user'];
+    await takeEntryTest(api, _id);
+    await must('/appbackend/auth/changeInitial', { email });
+  }
   const user = (await must('/appbackend/auth/signin', { email, password })) as Member['user'];
   return { email, password, user };
 }
@@ -129,19 +146,9 @@ export async function openSignedIn(page: Page, member: Member): Promise<void> {
  * the record sign-in answers once placed.
  */
 export async function placedMember(api: Api): Promise<Member> {
-  const member = await createMember(api, { onboarded: false });
-  const tests = await api.get<{ output: { doc_id: string }[] }>('/appbackend/auth/getTestImages');
-  const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
-  const placed = await api.post('/appbackend/auth/setTierAPI', {
-    userId: member.user._id,
-    dimensions: tests.output.map(() => box),
-    ids: tests.output.map((t) => t.doc_id),
-  });
-  expect(placed.status).toBeLessThan(300);
-  expect((await api.post('/appbackend/auth/changeInitial', { email: member.email })).status).toBeLessThan(300);
-  const signedIn = await api.post<Member['user']>('/appbackend/auth/signin', { email: member.email, password: member.password });
-  expect(signedIn.body.tier).toBeTruthy();
-  return { ...member, user: signedIn.body };
+  const member = await createMember(api);
+  expect(member.user.tier).toBeTruthy();
+  return member;
 }
 
 export interface Point {

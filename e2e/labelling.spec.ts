@@ -156,7 +156,7 @@ test('an annotation whose answer was lost is held once and paid once', async ({ 
   await expect(page.getByText(`< 1/${liveCountOf(contest)} >`)).toBeVisible();
   await expect(page.getByLabel('Label box 1')).toHaveCount(1);
 
-  // sent again, refused as already annotated: the backend holds it, so it counts
+  // sent again: the backend answers the stored annotation as it answered the first time, so it counts once
   await page.getByText('Next', { exact: true }).click();
   await expect(page.getByText(`< 2/${liveCountOf(contest)} >`)).toBeVisible();
   await page.getByText('Finish', { exact: true }).click();

@@ -2,7 +2,7 @@
  * One member's whole life in the web build against the local backend, with every console line
  * of the app and every line the backend printed kept, and no secret the road produced in any
  * of them: passwords, mailed codes, bank numbers, push tokens, the Stripe account id and the
- * onboarding address with its token.
+ * onboarding address with its token; nor, in the backend's lines, the member's id or address.
  */
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { recordFigures } from '../server/test/figures';
 import { type Api, contestCard, dragOnCanvas, expect, freshContest, labelFirstBox, openApp, test, uniqueEmail } from './fixtures';
 
-type Kind = 'password' | 'code' | 'bank account' | 'routing number' | 'push token' | 'stripeId' | 'onboarding address' | 'onboarding token';
+type Kind = 'password' | 'code' | 'bank account' | 'routing number' | 'push token' | 'stripeId' | 'onboarding address' | 'onboarding token' | 'member id' | 'e-mail address';
 
 interface Secret {
   kind: Kind;
@@ -242,7 +242,7 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
     await expect(onboarding.locator('#onboarding-complete')).toBeVisible();
     await page.getByText('Done', { exact: true }).click();
     await expect(page).toHaveTitle('StripePaymentScreen');
-    await page.getByLabel('Amount').fill('0.50');
+    await page.getByLabel('Amount').fill('1.00'); // the smallest payout
     await page.getByText('WithDraw', { exact: true }).click();
     await expect(toast(page, 'Transaction successful')).toBeInViewport();
     await expect(page).toHaveTitle('LandingScreen');
@@ -302,9 +302,15 @@ test('no password, code, bank number, push token, Stripe id or onboarding addres
   await Promise.all(reading);
   const consoleLines = appLines.filter((l) => !l.includes('secrets-check probe'));
 
-  // the backend's lines of this run, this member's requests among them
+  // the backend's lines of this run, this member's requests among them under a tag of its id
   const backendLines = readFileSync(logFile, 'utf8').split('\n').filter((l) => l.trim() !== '');
-  expect(backendLines.some((l) => l.includes(`/appbackend/auth/deleteUser/${member.member._id}`))).toBe(true);
+  expect(backendLines.some((l) => /"url":"\/appbackend\/auth\/deleteUser\/#[0-9a-f]{8}"/.test(l))).toBe(true);
+  // and none of them names the member: not by id, not by address
+  const identity = [
+    { kind: 'member id', value: member.member._id },
+    { kind: 'e-mail address', value: email },
+  ] as const;
+  expect(leaks(backendLines, [...identity])).toEqual([]);
 
   const kinds: Kind[] = ['password', 'code', 'bank account', 'routing number', 'push token', 'stripeId', 'onboarding address', 'onboarding token'];
   for (const kind of kinds) expect(secrets.filter((s) => s.kind === kind), kind).not.toHaveLength(0);

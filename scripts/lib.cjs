@@ -162,6 +162,15 @@ function chromiumPath() {
 }
 
 /**
+ * Limits of a backend that the browser tests and the benchmark start: every member they make is
+ * one client at 127.0.0.1, so the per-client limits are theirs, far above the shipped ones.
+ */
+const TEST_BACKEND_LIMITS = {
+  VELKARI_GUESSES_PER_CLIENT: '100000',
+  VELKARI_REQUESTS_PER_MINUTE: '1000000',
+};
+
+/**
  * The local backend on free ports of 127.0.0.1 with a fresh database in memory, as the browser
  * tests and the benchmark use it; its output is kept, not printed.
  */
@@ -176,6 +185,7 @@ async function startFreshBackend() {
       VELKARI_NOTIFY_PORT: String(notifyPort),
       VELKARI_DB: ':memory:',
       VELKARI_PUBLIC_URL: apiUrl,
+      ...TEST_BACKEND_LIMITS,
     },
     { quiet: true },
   );

@@ -1,17 +1,19 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerStaticRoutes, assets } from './assets';
-import { DEMO_EMAIL, corsOriginAllowed, settingsFromEnv } from './config';
-import { type Ctx, iso, requireMember } from './context';
+import { DEMO_EMAIL, type Limits, corsOriginAllowed, settingsFromEnv } from './config';
+import { type Ctx, GUESS_WINDOW_MS, iso, requireMember } from './context';
 import { type Db, openDatabase } from './db';
 import { DevLog } from './devlog';
-import { BODY_LIMIT, installErrorHandling, paramsWithId } from './http';
+import { BODY_LIMIT, HttpError, installErrorHandling, paramsWithId } from './http';
+import { GuessWindow, minutesText } from './limits';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContestRoutes } from './routes/contest';
 import { registerDevRoutes } from './routes/dev';
 import { registerParticipantRoutes } from './routes/participant';
 import { registerStripeRoutes } from './routes/stripe';
-import { redactUrl } from './secrets';
+import { logUrl } from './secrets';
 import { seedIfEmpty } from './seed';
 
 export interface BackendOptions {
@@ -28,6 +30,10 @@ export interface BackendOptions {
   devRoutes?: boolean;
   /** Clock in milliseconds; tests move it to pass expiry times. */
   now?: () => number;
+  /** How long handed-out pictures stay held (defaults to VELKARI_RESERVATION_MS). */
+  reservationMs?: number;
+  /** Limits on guessing, mail and requests; each unset one falls back to its setting. */
+  limits?: Partial<Limits>;
 }
 
 export interface Backend {
@@ -39,6 +45,8 @@ export interface Backend {
   mailboxUrl: string;
   /** The open database, for tests that look at what a request left behind. */
   db: Db;
+  /** Every route of the API server ("POST /appbackend/auth/signin"), for tests that walk them all. */
+  routes: string[];
   close(): Promise<void>;
 }
 
@@ -51,11 +59,11 @@ async function makeServer(
     logger: logger
       ? {
           level: 'info',
-          // Onboarding links carry a token; the console gets the path without it.
+          // Member ids, addresses and onboarding tokens never reach the console: see logUrl.
           serializers: {
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: redactUrl(req.url),
+              url: logUrl(req.url),
             }),
           },
         }
@@ -68,6 +76,19 @@ async function makeServer(
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || corsOriginAllowed(origin, corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  // After CORS, so that a browser can read the refusal. Static files are not counted.
+  await app.register(rateLimit, {
+    global: true,
+    max: ctx.limits.requestsPerMinute,
+    timeWindow: 60_000,
+    allowList: (req) => req.url.startsWith('/static/'),
+    errorResponseBuilder: (_req, context) =>
+      new HttpError(
+        429,
+        `Too many requests, please try again in ${minutesText(context.ttl / 1000)}`,
+        Math.max(1, Math.ceil(context.ttl / 1000)),
+      ),
   });
   // The request record is read only by /dev/requests.json: without dev routes nothing is recorded.
   if (ctx.devRoutes)
@@ -91,21 +112,33 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const logger = opts.logger ?? false;
   const corsOrigins = opts.corsOrigins ?? env.corsOrigins;
   const db = openDatabase(opts.dbPath ?? env.dbPath);
-  let publicUrl = (opts.publicUrl ?? env.publicUrl)?.replace(/\/+$/, '');
+  const publicUrl = (opts.publicUrl ?? env.publicUrl)?.replace(/\/+$/, '');
   let defaultPublicUrl = '';
+  let ownOrigins = new Set<string>();
+  const now = opts.now ?? Date.now;
+  const limits: Limits = { ...env.limits, ...opts.limits };
   const ctx: Ctx = {
     db,
     log: new DevLog(logger),
-    now: opts.now ?? Date.now,
+    now,
     publicUrl: () => publicUrl ?? defaultPublicUrl,
     devRoutes: opts.devRoutes ?? env.devRoutes,
+    reservationMs: opts.reservationMs ?? env.reservationMs,
+    limits,
+    guesses: new GuessWindow(limits.guessesPerClient, GUESS_WINDOW_MS, now),
+    ownOrigins: () => ownOrigins,
     devFaults: { lostAnnotationAnswers: new Map() },
   };
 
   const api = await makeServer(ctx, logger, corsOrigins);
   const notifier = await makeServer(ctx, logger, corsOrigins);
+  const routes: string[] = [];
+  api.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+  });
   try {
-    seedIfEmpty(ctx, opts.demoPassword ?? env.demoPassword);
+    await seedIfEmpty(ctx, opts.demoPassword ?? env.demoPassword);
     assets(); // build the pictures before the first request needs them
 
     registerAuthRoutes(api, ctx);
@@ -149,6 +182,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   defaultPublicUrl = `http://localhost:${port}`;
+  // Addresses of this server's own files: its public one, and its loopback names on its port.
+  ownOrigins = new Set(
+    [
+      ctx.publicUrl(),
+      url,
+      ...['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${port}`),
+    ].map((u) => new URL(u).origin),
+  );
 
   let closed = false;
   return {
@@ -159,6 +200,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     demoEmail: DEMO_EMAIL,
     mailboxUrl: `${url}/dev/mailbox`,
     db,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

@@ -51,22 +51,31 @@ export function assetAt(filePath: string): Asset | undefined {
   return assets().get(copy ? copy[1]! + copy[2]! : filePath);
 }
 
-/** Parses a single `bytes=a-b` range against a body length; null when unusable. */
-export function parseRange(header: string, size: number): { start: number; end: number } | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
+/**
+ * Reads a `Range` header against a body length: one byte range, 'unsatisfiable' for a bytes
+ * range this body cannot serve (a malformed one included), or null when the header is to be
+ * ignored (another unit, or several ranges, which are answered with the whole body).
+ */
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const value = header.trim();
+  if (!/^bytes=/i.test(value) || value.includes(',')) return null;
+  const m = /^bytes=(\d*)-(\d*)$/i.exec(value);
+  if (!m || (m[1] === '' && m[2] === '')) return 'unsatisfiable';
   let start: number;
   let end: number;
   if (m[1] === '') {
     const suffix = Number(m[2]);
-    if (suffix === 0) return null;
+    if (suffix === 0) return 'unsatisfiable';
     start = Math.max(0, size - suffix);
     end = size - 1;
   } else {
     start = Number(m[1]);
     end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
-  if (start > end || start >= size) return null;
+  if (start > end || start >= size) return 'unsatisfiable';
   return { start, end };
 }
 
@@ -74,23 +83,21 @@ export function registerStaticRoutes(app: FastifyInstance): void {
   app.get('/static/*', (req, reply) => {
     const asset = assetAt(req.url.split('?')[0] ?? '');
     if (!asset) return reply.status(404).send({ statusCode: 404, message: 'File not found' });
-    reply
-      .header('Content-Type', asset.type)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Accept-Ranges', 'bytes');
-    const range = req.headers.range;
-    if (typeof range === 'string') {
-      const r = parseRange(range, asset.body.length);
-      if (!r)
-        return reply
-          .status(416)
-          .header('Content-Range', `bytes */${asset.body.length}`)
-          .send({ statusCode: 416, message: 'Range not satisfiable' });
+    const size = asset.body.length;
+    const range =
+      typeof req.headers.range === 'string' ? parseRange(req.headers.range, size) : null;
+    reply.header('Accept-Ranges', 'bytes');
+    if (range === 'unsatisfiable')
+      return reply
+        .status(416)
+        .header('Content-Range', `bytes */${size}`)
+        .send({ statusCode: 416, message: 'Range not satisfiable' });
+    reply.header('Content-Type', asset.type).header('Cache-Control', 'public, max-age=3600');
+    if (range)
       return reply
         .status(206)
-        .header('Content-Range', `bytes ${r.start}-${r.end}/${asset.body.length}`)
-        .send(asset.body.subarray(r.start, r.end + 1));
-    }
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+        .send(asset.body.subarray(range.start, range.end + 1));
     return reply.send(asset.body);
   });
 }

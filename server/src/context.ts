@@ -1,6 +1,8 @@
+import type { Limits } from './config';
 import type { Db } from './db';
 import type { DevLog } from './devlog';
 import { HttpError, newId } from './http';
+import type { GuessWindow } from './limits';
 
 export interface Ctx {
   db: Db;
@@ -9,6 +11,13 @@ export interface Ctx {
   /** Base of every picture, avatar, video and onboarding address handed out, without a trailing slash. */
   publicUrl: () => string;
   devRoutes: boolean;
+  /** How long handed-out pictures stay held for their member. */
+  reservationMs: number;
+  limits: Limits;
+  /** Failed sign-ins, password checks and codes per client. */
+  guesses: GuessWindow;
+  /** Origins at which this server serves its own files: its public address and its loopback names. */
+  ownOrigins: () => ReadonlySet<string>;
   /**
    * Development faults, set through /dev/ routes (all off by default): per member, how many of
    * their next annotations are stored and then answered by a dropped connection.
@@ -16,10 +25,11 @@ export interface Ctx {
   devFaults?: { lostAnnotationAnswers: Map<string, number> };
 }
 
-/** Pictures are held back this long after being handed out; unlabelled ones then return to the pool. */
-export const RESERVATION_MS = 30 * 60 * 1000;
 export const OTP_TTL_MS = 10 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
+/** The window over which a member's wrong codes, and a client's failed guesses, are counted. */
+export const GUESS_WINDOW_MS = 15 * 60 * 1000;
+/** The window over which the codes mailed to one address are counted. */
+export const MAIL_WINDOW_MS = 60 * 60 * 1000;
 /** How long a confirmed code keeps password creation or reset open. */
 export const GRANT_TTL_MS = 10 * 60 * 1000;
 
@@ -58,6 +68,10 @@ export interface ImageRow {
   path: string;
   truth: string;
   reserved_until: number | null;
+  /** The member the picture is held for; null while its visit has not named its member yet. */
+  reserved_for: string | null;
+  /** The pictures handed out by one request share it. */
+  hold_id: string | null;
 }
 
 export const iso = (ms: number): string => new Date(ms).toISOString();

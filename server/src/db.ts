@@ -106,7 +106,24 @@ const MIGRATIONS: string[] = [
     truth TEXT NOT NULL
   );
   `,
+  // Whom a picture is held for, the pictures handed out together, the picture an annotation's
+  // answer handed out (a repeat of the annotation answers it again), and members' wrong codes.
+  `
+  ALTER TABLE contest_images ADD COLUMN reserved_for TEXT REFERENCES members(id) ON DELETE SET NULL;
+  ALTER TABLE contest_images ADD COLUMN hold_id TEXT;
+  CREATE INDEX contest_images_hold ON contest_images(hold_id);
+  ALTER TABLE annotations ADD COLUMN next_image_id TEXT REFERENCES contest_images(id) ON DELETE SET NULL;
+  CREATE TABLE otp_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_member ON otp_failures(member_id, at);
+  `,
 ];
+
+/** The schema steps, for tests that build a database of an earlier version. */
+export const SCHEMA_STEPS: readonly string[] = MIGRATIONS;
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });

@@ -93,3 +93,34 @@ export function gradeTierUp(lists: BoxEntry[][], truths: TruthBox[][]): TierUpVe
   });
   return allRight ? 'passed' : 'failed';
 }
+
+/** The smallest side of a box, in canvas points: the box editor commits nothing thinner. */
+export const MIN_BOX_SIDE = 4;
+/**
+ * The annotation carries no canvas side, so a box's right and bottom edges are held against the
+ * largest square canvas a screen lays out, in points.
+ */
+export const MAX_CANVAS_SIDE = 8192;
+
+/**
+ * What is wrong with the boxes of a contest picture's annotation, by the rules the box editor
+ * holds, or null when nothing is: at least one box, each labelled with one of the contest's
+ * classes, inside the canvas (no edge before its top or left side), at least 4 × 4 points.
+ */
+export function annotationFault(entries: BoxEntry[], classes: readonly string[]): string | null {
+  if (entries.length === 0) return 'No bounding box found';
+  for (const { bbox, label } of entries) {
+    if (label === undefined || label === '') return 'No label attached';
+    if (!classes.includes(label)) return `"${label}" is not one of this contest's labels`;
+    if (bbox.dimensionW < MIN_BOX_SIDE || bbox.dimensionH < MIN_BOX_SIDE)
+      return `Every box must be at least ${MIN_BOX_SIDE} × ${MIN_BOX_SIDE} points`;
+    if (
+      bbox.startX < 0 ||
+      bbox.startY < 0 ||
+      bbox.startX + bbox.dimensionH > MAX_CANVAS_SIDE ||
+      bbox.startY + bbox.dimensionW > MAX_CANVAS_SIDE
+    )
+      return 'A box lies outside the picture';
+  }
+  return null;
+}

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds to wait before trying again, sent as `Retry-After`. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -77,6 +79,7 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) void reply.header('Retry-After', String(err.retryAfter));
       void reply.status(err.statusCode).send({ statusCode: err.statusCode, message: err.message });
       return;
     }

@@ -28,9 +28,17 @@ function isEmpty(ctx: Ctx): boolean {
  * Fills an empty database: contests of every tier with their pictures, the test pictures, the demo
  * member (with earnings in two contests) and two more members so that leaderboards have a ranking.
  */
-export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
+export async function seedIfEmpty(ctx: Ctx, demoPassword: string): Promise<boolean> {
   if (!isEmpty(ctx)) return false;
   const db = ctx.db;
+  // hashed before the transaction, which cannot wait
+  const unusable = () => hashPassword(randomBytes(18).toString('base64url'));
+  const [demoHash, adaHash, graceHash] = await Promise.all([
+    hashPassword(demoPassword),
+    unusable(),
+    unusable(),
+  ]);
+  if (!isEmpty(ctx)) return false;
   db.transaction(() => {
     let now = ctx.now() - 7 * 24 * 3600 * 1000; // seed history starts a week ago
     const tick = () => (now += 60_000);
@@ -68,21 +76,13 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
       );
     }
 
-    const addMember = (name: string, email: string, password: string, avatar: number) => {
+    const addMember = (name: string, email: string, passwordHash: string, avatar: number) => {
       const id = newId();
       const at = tick();
       db.prepare(
         `INSERT INTO members (id, name, email, country, password_hash, tier, avatar_url, initial, created_at, updated_at)
          VALUES (?, ?, ?, 'GB', ?, 'Beginner', ?, 0, ?, ?)`,
-      ).run(
-        id,
-        name,
-        email,
-        hashPassword(password),
-        `/static/avatars/avatar-${avatar}.png`,
-        at,
-        at,
-      );
+      ).run(id, name, email, passwordHash, `/static/avatars/avatar-${avatar}.png`, at, at);
       const note = db.prepare(
         'INSERT INTO notifications (id, member_id, text, created_at) VALUES (?, ?, ?, ?)',
       );
@@ -90,19 +90,9 @@ export function seedIfEmpty(ctx: Ctx, demoPassword: string): boolean {
       note.run(newId(), id, 'Your tier is now Beginner.', tick());
       return id;
     };
-    const demo = addMember(DEMO_NAME, DEMO_EMAIL, demoPassword, 1);
-    const ada = addMember(
-      'Ada Lovelace',
-      'ada@velkari.test',
-      randomBytes(18).toString('base64url'),
-      3,
-    );
-    const grace = addMember(
-      'Grace Hopper',
-      'grace@velkari.test',
-      randomBytes(18).toString('base64url'),
-      6,
-    );
+    const demo = addMember(DEMO_NAME, DEMO_EMAIL, demoHash, 1);
+    const ada = addMember('Ada Lovelace', 'ada@velkari.test', adaHash, 3);
+    const grace = addMember('Grace Hopper', 'grace@velkari.test', graceHash, 6);
 
     /** Labels pictures of a seeded contest for a member and pays for them, as a finished visit would. */
     const labelled = (memberId: string, slug: string, positions: number[]) => {

@@ -199,41 +199,29 @@ describe('code rules', () => {
     );
   });
 
-  it('allows five attempts: the right code on the sixth is refused until a new one is mailed', async () => {
+  it('allows five wrong codes in 15 minutes across all of the member\'s codes: then even the right one waits for the window', async () => {
     const email = 'guess@example.com';
     await s.api('POST', '/appbackend/auth/signup', { name: 'Guess', email, country: 'GB' });
-    const code = await s.lastCode(email);
-    const wrong = code === '00000' ? '11111' : '00000';
-    for (let i = 0; i < 5; i++) {
-      assertRefusal(
-        await s.api('POST', '/appbackend/auth/verifyOTP', {
-          email,
-          OTPcode: wrong,
-          screenName: 'Signup',
-        }),
-        400,
-        'Invalid OTP',
-      );
-    }
-    assertRefusal(
-      await s.api('POST', '/appbackend/auth/verifyOTP', {
-        email,
-        OTPcode: code,
-        screenName: 'Signup',
-      }),
-      429,
-    );
+    const verify = (OTPcode: string) =>
+      s.api('POST', '/appbackend/auth/verifyOTP', { email, OTPcode, screenName: 'Signup' });
+    const wrongFor = (code: string) => (code === '00000' ? '11111' : '00000');
+    // three wrong tries on the first code, two on a fresh one: the fresh code does not reset them
+    const first = await s.lastCode(email);
+    for (let i = 0; i < 3; i++) assertRefusal(await verify(wrongFor(first)), 400, 'Invalid OTP');
+    s.advance(MINUTE);
     await s.api('POST', '/appbackend/auth/forgetPassword', { email });
-    assert.equal(
-      (
-        await s.api('POST', '/appbackend/auth/verifyOTP', {
-          email,
-          OTPcode: await s.lastCode(email),
-          screenName: 'Signup',
-        })
-      ).status,
-      200,
-    );
+    const second = await s.lastCode(email);
+    for (let i = 0; i < 2; i++) assertRefusal(await verify(wrongFor(second)), 400, 'Invalid OTP');
+    const locked = await verify(second);
+    assertRefusal(locked, 429, /^Too many wrong codes, please try again in \d+ minutes$/);
+    await s.api('POST', '/appbackend/auth/forgetPassword', { email });
+    assertRefusal(await verify(await s.lastCode(email)), 429);
+    // the window runs from the wrong tries: 15 minutes after the first ones, tries are free again
+    s.advance(13 * MINUTE);
+    assertRefusal(await verify(await s.lastCode(email)), 429);
+    s.advance(MINUTE);
+    await s.api('POST', '/appbackend/auth/forgetPassword', { email });
+    assert.equal((await verify(await s.lastCode(email))).status, 200);
   });
 
   it('unlocks only the road named by the confirmation, once, for a limited time', async () => {
@@ -375,12 +363,13 @@ describe('the member record', () => {
   });
 
   it('updates avatar and name, and ignores the rest of a record sent back', async () => {
-    const m = await s.newMember('Old Name', 'record@example.com');
-    const avatar = `${s.backend.url}/static/avatars/avatar-3.png`;
+    const m = await s.placedMember('Old Name', 'record@example.com');
+    // chosen at the server's own address, handed out under its public one
     const a = await s.api('PATCH', '/appbackend/auth/updateAvatar', {
       userId: m._id,
-      avatarUrl: avatar,
+      avatarUrl: `${s.backend.url}/static/avatars/avatar-3.png`,
     });
+    const avatar = `http://localhost:${s.backend.port}/static/avatars/avatar-3.png`;
     assert.equal(a.body.email, m.email);
     assert.equal(a.body.avatarUrl, avatar);
 
@@ -397,7 +386,7 @@ describe('the member record', () => {
     });
     assert.equal(u.status, 200);
     assert.equal(u.body.userExist.name, 'New Name');
-    assert.equal(u.body.userExist.tier, null);
+    assert.equal(u.body.userExist.tier, 'Beginner');
     assert.equal(u.body.userExist.chargesEnabled, false);
     assert.equal(u.body.userExist.email, m.email);
     assert.equal(u.body.userExist.avatarUrl, avatar);
@@ -414,7 +403,7 @@ describe('the member record', () => {
   });
 
   it('deletes the member and everything that is theirs', async () => {
-    const m = await s.newMember('Leaving Soon', 'leaving@example.com');
+    const m = await s.placedMember('Leaving Soon', 'leaving@example.com');
     const [contest] = await s.contestsOf('Beginner');
     const [img] = (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`))
       .body;

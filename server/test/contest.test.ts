@@ -7,7 +7,7 @@ const s = useServer();
 const annotation = (userId: string, key: string, label = 'circle') =>
   updatedImage(userId, key, [
     { id: 0.123, bbox: { startX: 10.5, startY: 20.25, dimensionW: 55, dimensionH: 60 }, label },
-    { id: 0.456, bbox: { startX: -3, startY: 400, dimensionW: 0, dimensionH: 12 } },
+    { id: 0.456, bbox: { startX: 0, startY: 300, dimensionW: 4, dimensionH: 12 }, label: 'square' },
   ]);
 
 describe('contests', () => {
@@ -45,10 +45,9 @@ describe('contests', () => {
   });
 
   it('follows reserve, annotate, next picture, "No images left" and closing', async () => {
-    const m = await s.newMember('Label Runner', 'runner@example.com');
-    const contest = (await s.contestsOf('Advance')).find(
-      (c: { contestName: string }) => c.contestName === 'Shape Census',
-    );
+    const m = await s.placedMember('Label Runner', 'runner@example.com');
+    const contest = (await s.api('POST', '/dev/contests', { tier: 'Beginner', name: 'Label run' }))
+      .body;
     const total = contest.images.length;
 
     const two = await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`);
@@ -94,10 +93,16 @@ describe('contests', () => {
       assert.deepEqual(img.annotation.updatedImage, annotation(m._id, img.key));
       assert.ok(Date.parse(img.annotation.at));
     }
+    // The same annotation again is the one stored; another one of a stored picture is refused.
+    const again = await s.api('POST', '/backend/contest/getOneImageOfContest', {
+      contestId: contest._id,
+      updatedImage: annotation(m._id, labelled[0]!),
+    });
+    assert.deepEqual([again.status, again.body], [200, 'No images left']);
     assertRefusal(
       await s.api('POST', '/backend/contest/getOneImageOfContest', {
         contestId: contest._id,
-        updatedImage: annotation(m._id, labelled[0]!),
+        updatedImage: annotation(m._id, labelled[0]!, 'square'),
       }),
       409,
       'Image already annotated',
@@ -108,7 +113,7 @@ describe('contests', () => {
       200,
     );
     assert.ok(
-      !(await s.contestsOf('Advance')).some((c: { _id: string }) => c._id === contest._id),
+      !(await s.contestsOf('Beginner')).some((c: { _id: string }) => c._id === contest._id),
       'a closed contest is no longer listed',
     );
     assertRefusal(

@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { type Backend, startBackend } from '../src/app';
+import { type Backend, type BackendOptions, startBackend } from '../src/app';
 import { snapshot } from '../src/db';
 
 export interface Answer {
@@ -27,6 +27,11 @@ export interface TestServer {
     email: string,
     password?: string,
   ): Promise<{ _id: string; email: string; password: string; [k: string]: unknown }>;
+  /** A new member placed in the "Beginner" tier by the entry test, as a member who missed it is. */
+  placedMember(
+    name: string,
+    email: string,
+  ): Promise<{ _id: string; email: string; password: string; tier: string; [k: string]: unknown }>;
   contestsOf(tier: string): Promise<any[]>;
   snapshot(): Record<string, unknown[]>;
 }
@@ -39,8 +44,11 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body, type };
 }
 
-/** Starts a fresh backend (in-memory database, free ports, a clock of its own) for the test file. */
-export function useServer(): TestServer {
+/**
+ * Starts a fresh backend (in-memory database, free ports, a clock of its own) for the test file,
+ * with these options besides.
+ */
+export function useServer(options: BackendOptions = {}): TestServer {
   let now = Date.parse('2026-12-23T10:00:00.000Z');
   let backend: Backend | undefined;
   const get = () => {
@@ -56,6 +64,7 @@ export function useServer(): TestServer {
       host: '127.0.0.1',
       logger: false,
       now: () => now,
+      ...options,
     });
   });
   after(async () => {
@@ -117,6 +126,20 @@ export function useServer(): TestServer {
       });
       assert.equal(signin.status, 200);
       return { ...signin.body, password };
+    },
+    async placedMember(name, email) {
+      const m = await server.newMember(name, email);
+      const tests = (await api('GET', '/appbackend/auth/getTestImages')).body.output as Array<{
+        doc_id: string;
+      }>;
+      const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+      const placed = await api('POST', '/appbackend/auth/setTierAPI', {
+        userId: m._id,
+        dimensions: tests.map(() => box),
+        ids: tests.map((t) => t.doc_id),
+      });
+      assert.equal(placed.body.user_tier, 'Beginner');
+      return { ...m, tier: 'Beginner' };
     },
     async contestsOf(tier) {
       const res = await api('GET', `/backend/contest/getLiveContest/${tier}`);

@@ -38,8 +38,12 @@ export interface LoadReport {
   requests: number;
   connectionFailures: number;
   restarts: number;
+  /** Annotations answered as stored at their first try. */
   annotationsAnswered: number;
-  /** Annotations whose answer was lost in the crash and whose retry found them stored. */
+  /**
+   * Annotations whose first try was cut off by the crash (stored or not) and whose retry, the
+   * same annotation, was answered as stored.
+   */
   annotationsFoundOnRetry: number;
   annotationsStored: number;
   handedBack: number;
@@ -60,9 +64,10 @@ export interface LoadReport {
 
 const SERVER_DIR = path.resolve(__dirname, '..');
 const TIER = 'Beginner';
-const IMAGE_COST = 0.25;
+/** A dollar a picture: the paid member's few pictures pay for a few transfers of the smallest payout. */
+const IMAGE_COST = 1;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.on('error', reject);
@@ -80,13 +85,16 @@ interface Answer {
   body: any;
 }
 
-class ServerProcess {
+/** `npm run backend` as its own process on a database file, with its console kept. */
+export class ServerProcess {
   private child: ChildProcess | undefined;
-  private output = '';
+  /** Everything the process printed, over all its starts. */
+  output = '';
   constructor(
     private readonly dbPath: string,
     readonly port: number,
-    private readonly notifyPort: number,
+    readonly notifyPort: number,
+    private readonly env: Record<string, string> = {},
   ) {}
 
   get url() {
@@ -103,11 +111,12 @@ class ServerProcess {
         VELKARI_NOTIFY_PORT: String(this.notifyPort),
         VELKARI_DB: this.dbPath,
         VELKARI_PUBLIC_URL: this.url,
+        ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.child.stdout?.on('data', (d: Buffer) => (this.output = (this.output + d).slice(-4000)));
-    this.child.stderr?.on('data', (d: Buffer) => (this.output = (this.output + d).slice(-4000)));
+    this.child.stdout?.on('data', (d: Buffer) => (this.output += d));
+    this.child.stderr?.on('data', (d: Buffer) => (this.output += d));
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (this.child.exitCode !== null) break;
@@ -118,7 +127,7 @@ class ServerProcess {
       }
       await sleep(50);
     }
-    throw new Error(`the backend did not start:\n${this.output}`);
+    throw new Error(`the backend did not start:\n${this.output.slice(-4000)}`);
   }
 
   /** Ends the process at once, as a crash would: no clean close of the database. */
@@ -149,7 +158,10 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
   const began = Date.now();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velkari-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
-  const server = new ServerProcess(dbPath, await freePort(), await freePort());
+  // every member of the run is one client at 127.0.0.1: its ceiling of requests is the run's own
+  const server = new ServerProcess(dbPath, await freePort(), await freePort(), {
+    VELKARI_REQUESTS_PER_MINUTE: '1000000',
+  });
   const violations: string[] = [];
   const report: LoadReport = {
     members: opts.members,
@@ -227,7 +239,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     return res.body;
   }
 
-  async function newMember(i: number) {
+  /** A member placed in the contest's tier by the entry test (three boxes that match nothing). */
+  async function newMember(i: number, testIds: string[]) {
     const email = `load.${i}@example.com`;
     const password = `load-password-${i}`;
     await must('POST', '/appbackend/auth/signup', { name: `Load ${i}`, email, country: 'GB' });
@@ -235,8 +248,11 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     const code = mail.find((m) => m.to === email)?.code;
     await must('POST', '/appbackend/auth/verifyOTP', { email, OTPcode: code, screenName: 'Signup' });
     await must('POST', '/appbackend/auth/setPassword', { email, password });
-    const user = await must('POST', '/appbackend/auth/signin', { email, password });
-    return user as { _id: string; email: string };
+    const user = (await must('POST', '/appbackend/auth/signin', { email, password })) as { _id: string; email: string };
+    const box = { startX: 1, startY: 1, dimensionW: 10, dimensionH: 10 };
+    const placed = await must('POST', '/appbackend/auth/setTierAPI', { userId: user._id, dimensions: testIds.map(() => box), ids: testIds });
+    if (placed.user_tier !== TIER) throw new Error(`the entry test placed a load member in ${placed.user_tier}`);
+    return user;
   }
 
   try {
@@ -251,7 +267,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
       db.transaction(() => {
         db.prepare(
           'INSERT INTO contests (id, name, tier, image_cost, predict, live, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-        ).run(contestId, 'Load contest', TIER, IMAGE_COST, JSON.stringify([{ text: 'square' }]), Date.now());
+        ).run(contestId, 'Load contest', TIER, IMAGE_COST, JSON.stringify(['square']), Date.now());
         const image = db.prepare(
           'INSERT INTO contest_images (id, contest_id, position, path, truth) VALUES (?, ?, ?, ?, ?)',
         );
@@ -261,9 +277,10 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
       db.close();
     }
 
+    const testIds = ((await must('GET', '/appbackend/auth/getTestImages')).output as Array<{ doc_id: string }>).map((t) => t.doc_id);
     const members: Array<{ _id: string; email: string }> = [];
     for (let i = 0; i < opts.members; i += 10) {
-      const batch = Array.from({ length: Math.min(10, opts.members - i) }, (_, k) => newMember(i + k));
+      const batch = Array.from({ length: Math.min(10, opts.members - i) }, (_, k) => newMember(i + k, testIds));
       members.push(...(await Promise.all(batch)));
     }
 
@@ -271,7 +288,6 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     // counted as holding any more (the server may process the hand-back first).
     const holder = new Map<string, { member: string; releasing: boolean }>();
     const stored = new Map<string, string>(); // key -> member, for annotations answered 200
-    const foundOnRetry = new Map<string, string>();
     const take = (member: string, keys: string[]) => {
       for (const key of keys) {
         const held = holder.get(key);
@@ -303,7 +319,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
           },
         });
         if (res.status === 200) {
-          report.annotationsAnswered += 1;
+          if (res.retried) report.annotationsFoundOnRetry += 1;
+          else report.annotationsAnswered += 1;
           if (stored.has(key)) violations.push(`${key} answered as stored twice`);
           stored.set(key, member._id);
           holder.delete(key);
@@ -313,13 +330,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
             take(member._id, next);
             queue.push(...next);
           }
-        } else if (res.retried && res.status === 409) {
-          // the first try was stored before the crash and its answer lost: it must be this member's
-          report.annotationsFoundOnRetry += 1;
-          foundOnRetry.set(key, member._id);
-          holder.delete(key);
-          labelled += 1;
         } else {
+          // a retry is the same annotation, which the server answers as the first try was
           violations.push(`annotation of ${key} by ${member._id} answered ${res.status}`);
         }
       }
@@ -343,8 +355,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     const status = await must('POST', '/appbackend/stripe/status', { _id: payee._id });
     const stripeId = status.user.stripeId as string;
     report.balanceBefore = Number((await must('GET', `/appbackend/stripe/balance/${payee._id}`)).total);
-    // each transfer asks for a share that fits a few times, not every time
-    const amount = Math.max(0.01, Math.floor((report.balanceBefore / Math.max(2, Math.ceil(opts.transfers / 3))) * 100) / 100);
+    // each transfer asks for a share that fits a few times, not every time, and no less than the smallest payout
+    const amount = Math.max(1, Math.floor((report.balanceBefore / Math.max(2, Math.ceil(opts.transfers / 3))) * 100) / 100);
 
     counting = true;
     const transfers = Array.from({ length: opts.transfers }, async () => {
@@ -376,7 +388,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
       report.annotationsStored = rows.length;
       const byPath = new Map(rows.map((r) => [r.path, r]));
       for (const r of rows) if (r.n !== 1) violations.push(`${r.path} stored ${r.n} times`);
-      for (const [key, member] of [...stored, ...foundOnRetry]) {
+      for (const [key, member] of stored) {
         const row = byPath.get(new URL(key).pathname);
         if (!row) violations.push(`${key} was answered as stored and is lost`);
         else if (row.member_id !== member) violations.push(`${key} is stored for another member`);

@@ -73,7 +73,7 @@ describe('earnings and payouts', () => {
   });
 
   it('pays for labelled pictures only: earnings, balance, onboarding, transfer and payout listed', async () => {
-    const m = await s.newMember('Earner One', 'earner@example.com');
+    const m = await s.placedMember('Earner One', 'earner@example.com');
     const { contest, participantId } = await labelSome(m._id, 'Squares and Triangles', 3);
 
     // The visit reports more pictures than it sent: only the three stored annotations are paid.
@@ -84,6 +84,14 @@ describe('earnings and payouts', () => {
     });
     assert.equal(upd.body.credited, 3);
     assert.equal(upd.body.data.amountEarned, 1.2);
+    // and the last two open pictures of another contest, at $0.50
+    const circles = await labelSome(m._id, 'Circle Spotting', 2);
+    const paid = await s.api('POST', '/appbackend/participant/update', {
+      id: circles.participantId,
+      userId: m._id,
+      images: 2,
+    });
+    assert.equal(paid.body.data.amountEarned, 1);
     // Reporting the same pictures again pays nothing more.
     assert.equal(
       (
@@ -95,11 +103,11 @@ describe('earnings and payouts', () => {
       ).body.credited,
       0,
     );
-    assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 1.2);
+    assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 2.2);
     assert.equal(
       (await s.api('GET', `/appbackend/participant/profileDetail/${m._id}`)).body.data
         .totalContestsPlayed,
-      1,
+      2,
     );
 
     const other = await s.newMember('Someone Else', 'else@example.com');
@@ -179,7 +187,10 @@ describe('earnings and payouts', () => {
     const stripeId = status.body.user.stripeId as string;
 
     const refusals: Array<[string, unknown, number, RegExp]> = [
-      ['more than the balance', '1.21', 400, /Insufficient balance/],
+      ['more than the balance', '2.21', 400, /Insufficient balance/],
+      ['a cent', '0.01', 400, /^The smallest payout is \$1\.00$/],
+      ['a cent short of a dollar', '0.99', 400, /smallest payout/],
+      ['a cent short, with a decimal comma', '0,99', 400, /smallest payout/],
       ['zero', '0', 400, /positive/],
       ['negative', '-1', 400, /positive/],
       ['not a number', 'ten', 400, /positive/],
@@ -198,7 +209,7 @@ describe('earnings and payouts', () => {
       assertRefusal(res, status, message);
       assert.equal(
         (await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total,
-        1.2,
+        2.2,
         `${what} must not move money`,
       );
     }
@@ -222,7 +233,7 @@ describe('earnings and payouts', () => {
     const t2 = await s.api('POST', '/appbackend/stripe/transferMoney', {
       userId: m._id,
       stripeId,
-      amount: '0,2',
+      amount: '1,2',
     });
     assert.equal(t2.body.success, 200);
     assert.equal((await s.api('GET', `/appbackend/stripe/balance/${m._id}`)).body.total, 0);
@@ -230,7 +241,7 @@ describe('earnings and payouts', () => {
       await s.api('POST', '/appbackend/stripe/transferMoney', {
         userId: m._id,
         stripeId,
-        amount: '0.01',
+        amount: '1.00',
       }),
       400,
       'Insufficient balance',
@@ -239,7 +250,7 @@ describe('earnings and payouts', () => {
     const tx = (await s.api('GET', `/appbackend/stripe/transactions/${m._id}`)).body.data;
     assert.deepEqual(
       tx.map((t: { amount: number }) => t.amount),
-      [0.2, 1],
+      [1.2, 1],
     );
     assert.ok(
       tx.every(
@@ -249,13 +260,18 @@ describe('earnings and payouts', () => {
     );
 
     const notes = (await s.notifications(m._id)).body as Array<{ text: string; createdAt: string }>;
-    assert.match(notes[0]!.text, /\$0\.20/);
+    assert.match(notes[0]!.text, /\$1\.20/);
     assert.match(notes[1]!.text, /\$1\.00/);
     assert.ok(Date.parse(notes[0]!.createdAt) > Date.parse(notes[1]!.createdAt), 'newest first');
 
     const info = (await s.api('GET', `/appbackend/participant/profileInfo/${m._id}`)).body.data;
-    assert.equal(info.data[0].name, contest.contestName);
-    assert.equal(info.data[0].amountEarned, 1.2);
+    assert.deepEqual(
+      info.data.map((e: { name: string; amountEarned: number }) => [e.name, e.amountEarned]),
+      [
+        ['Circle Spotting', 1],
+        [contest.contestName, 1.2],
+      ],
+    );
   });
 
   it('links a bank account through the details form, keeping only its last digits', async () => {

@@ -8,7 +8,7 @@ const BOX = [{ id: 0.1, bbox: { startX: 1, startY: 1, dimensionW: 9, dimensionH:
 
 /** A member, a contest of the tier to themselves, two reserved pictures and a participant. */
 async function visit(email: string) {
-  const m = await s.newMember('Repeat Member', email);
+  const m = await s.placedMember('Repeat Member', email);
   const contest = (await s.api('POST', '/dev/contests', { tier: 'Beginner', name: `Repeats of ${email}`, pictures: 6 })).body;
   const queue = (await s.api('GET', `/backend/contest/getTwoImagesOfContest/${contest._id}`)).body as Array<{ key: string }>;
   const part = (await s.api('POST', '/appbackend/participant/create', { userId: m._id, contestId: contest._id })).body.data;
@@ -48,15 +48,18 @@ describe('requests sent again', () => {
     assert.equal(dump.images.filter((i) => i.annotation).length, 1);
   });
 
-  it('the development switch stores an annotation, then drops the connection; the re-send is refused as already annotated', async () => {
+  it('the development switch stores an annotation, then drops the connection; the re-send is answered as the first was', async () => {
     const v = await visit('repeat-lost@example.com');
     const on = await s.api('POST', '/dev/faults/lost-annotation-answers', { userId: v.m._id, count: 1 });
     assert.equal(on.body.lostAnnotationAnswers, 1);
     await assert.rejects(v.annotate(v.queue[0]!.key));
-    // the backend acted on it: the picture is stored once, and its re-send is refused
-    assertRefusal(await v.annotate(v.queue[0]!.key), 409, 'Image already annotated');
+    // the backend acted on it: the re-send is stored once, and gets the picture the lost answer held
+    const again = await v.annotate(v.queue[0]!.key);
+    assert.equal(again.status, 200);
     const dump = await v.dump();
     assert.equal(dump.images.filter((i) => i.annotation).length, 1);
+    const held = dump.images.filter((i) => i.reserved).map((i) => i.key);
+    assert.deepEqual(held.sort(), [v.queue[1]!.key, again.body[0].key].sort(), 'nothing more is held');
     // the switch lost one answer only: the next annotation is answered
     assert.ok(Array.isArray((await v.annotate(v.queue[1]!.key)).body));
     assert.equal((await v.report(2)).body.credited, 2);

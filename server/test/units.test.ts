@@ -6,7 +6,9 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { startBackend } from '../src/app';
 import { parseRange } from '../src/assets';
+import Database from 'better-sqlite3';
 import { corsOriginAllowed, settingsFromEnv } from '../src/config';
+import { SCHEMA_STEPS } from '../src/db';
 import { renderScene } from '../src/png';
 import { parseAmountCents } from '../src/routes/stripe';
 import { redact } from '../src/secrets';
@@ -65,9 +67,17 @@ describe('small readers', () => {
     assert.deepEqual(parseRange('bytes=90-', 100), { start: 90, end: 99 });
     assert.deepEqual(parseRange('bytes=-10', 100), { start: 90, end: 99 });
     assert.deepEqual(parseRange('bytes=50-500', 100), { start: 50, end: 99 });
-    assert.equal(parseRange('bytes=100-', 100), null);
-    assert.equal(parseRange('bytes=5-1', 100), null);
+    for (const unsatisfiable of [
+      'bytes=100-',
+      'bytes=5-1',
+      'bytes=-0',
+      'bytes=abc',
+      'bytes=99999999999999999999-',
+    ])
+      assert.equal(parseRange(unsatisfiable, 100), 'unsatisfiable', unsatisfiable);
+    // another unit, or several ranges: the header is ignored and the whole body answered
     assert.equal(parseRange('items=0-1', 100), null);
+    assert.equal(parseRange('bytes=0-1,5-6', 100), null);
   });
   it('redacts secret fields at any depth', () => {
     assert.deepEqual(redact({ email: 'a', password: 'p', nested: [{ OTPcode: '1', keep: 2 }] }), {
@@ -94,6 +104,21 @@ describe('small readers', () => {
       [3100, false, 'http://192.168.1.5:3100', ['https://a.example', 'https://b.example']],
     );
     assert.throws(() => settingsFromEnv({ VELKARI_PORT: 'abc' }));
+    assert.deepEqual(
+      [d.reservationMs, d.limits],
+      [
+        30 * 60 * 1000,
+        { codeTries: 5, codesPerHour: 5, guessesPerClient: 30, requestsPerMinute: 600 },
+      ],
+    );
+    const raised = settingsFromEnv({
+      VELKARI_GUESSES_PER_CLIENT: '1000',
+      VELKARI_RESERVATION_MS: '60000',
+    });
+    assert.deepEqual([raised.limits.guessesPerClient, raised.reservationMs], [1000, 60000]);
+    // no setting switches a limit off
+    for (const off of ['0', '-1', 'none', '2.5'])
+      assert.throws(() => settingsFromEnv({ VELKARI_REQUESTS_PER_MINUTE: off }), /above 0/);
     assert.ok(
       corsOriginAllowed('http://localhost:8081', []) &&
         corsOriginAllowed('http://127.0.0.1:19006', []),
@@ -107,6 +132,61 @@ describe('small readers', () => {
 });
 
 describe('startBackend', () => {
+  it('opens a database file of the first schema, and a picture held there is still labelled', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkari-'));
+    const dbPath = path.join(dir, 'old.sqlite');
+    const old = new Database(dbPath);
+    old.exec(SCHEMA_STEPS[0]!);
+    old.pragma('user_version = 1');
+    const memberId = 'a'.repeat(24);
+    old
+      .prepare(
+        `INSERT INTO members (id, name, email, country, tier, initial, created_at, updated_at) VALUES (?, 'Old Timer', 'old@example.com', 'GB', 'Beginner', 0, 0, 0)`,
+      )
+      .run(memberId);
+    old
+      .prepare(
+        `INSERT INTO contests (id, name, tier, image_cost, predict, created_at) VALUES (?, 'Old contest', 'Beginner', 0.5, '["circle"]', 0)`,
+      )
+      .run('c'.repeat(24));
+    old
+      .prepare(
+        `INSERT INTO contest_images (id, contest_id, position, path, truth, reserved_until) VALUES (?, ?, 1, '/static/contests/circle-spotting/0.png', '[]', ?)`,
+      )
+      .run('e'.repeat(24), 'c'.repeat(24), Date.now() + 60_000);
+    old.close();
+    const b = await startBackend({ dbPath, port: 0, notifyPort: 0 });
+    try {
+      assert.equal(b.db.pragma('user_version', { simple: true }), SCHEMA_STEPS.length);
+      const res = await fetch(`${b.url}/backend/contest/getOneImageOfContest`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          contestId: 'c'.repeat(24),
+          updatedImage: {
+            annotatedBy: 'user',
+            annotatedUserId: memberId,
+            annotate: true,
+            key: `${b.url}/static/contests/circle-spotting/0.png`,
+            live: false,
+            bbox: [
+              {
+                id: 0.5,
+                bbox: { startX: 1, startY: 1, dimensionW: 20, dimensionH: 20 },
+                label: 'circle',
+              },
+            ],
+          },
+        }),
+      });
+      assert.equal(res.status, 200);
+      assert.equal(await res.text(), 'No images left');
+    } finally {
+      await b.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('seeds a new database file once, serves CORS, the video by ranges, and honours its settings', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkari-'));
     const dbPath = path.join(dir, 'sub', 'test.sqlite');

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { assets } from '../assets';
 import {
   type Ctx,
   type MemberRow,
   GRANT_TTL_MS,
-  OTP_MAX_ATTEMPTS,
+  GUESS_WINDOW_MS,
+  MAIL_WINDOW_MS,
   OTP_TTL_MS,
   inTransaction,
   iso,
   memberByEmail,
+  memberById,
   normaliseEmail,
   notify,
   requireMember,
@@ -25,11 +28,13 @@ import {
   boxEntrySchema,
   emailSchema,
   flatBox,
+  HttpError,
   idSchema,
   newId,
   paramsWithId,
   refuse,
 } from '../http';
+import { tooMany } from '../limits';
 import { ENTRY_TIERS, TIERS, TOP_TIER, nextTier } from '../scenes';
 import {
   OTP_LENGTH,
@@ -68,9 +73,24 @@ const testPictureIds = {
   items: { type: ['string', 'null'], maxLength: 100 },
 } as const;
 
-/** Mails a fresh code; any earlier unused code of the member stops working. */
+/**
+ * Mails a fresh code; any earlier unused code of the member stops working. Past the address's
+ * codes per hour it refuses (429) and mails nothing, and the earlier code stays as it was.
+ */
 function mailCode(ctx: Ctx, member: MemberRow, purpose: Purpose): void {
   const now = ctx.now();
+  const oldestCounted = ctx.db
+    .prepare(
+      'SELECT created_at FROM otp_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+    )
+    .get(member.id, now - MAIL_WINDOW_MS, ctx.limits.codesPerHour - 1) as
+    { created_at: number } | undefined;
+  if (oldestCounted)
+    throw tooMany(
+      'Too many codes sent to this address',
+      oldestCounted.created_at + MAIL_WINDOW_MS,
+      now,
+    );
   ctx.db
     .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
     .run(now, member.id);
@@ -84,13 +104,64 @@ function mailCode(ctx: Ctx, member: MemberRow, purpose: Purpose): void {
   ctx.log.sendMail({ to: member.email, code, purpose, createdAt: iso(now) });
 }
 
-/** Takes the unlock left by a confirmed code, or refuses. */
-function consumeGrant(ctx: Ctx, memberId: string, kind: Purpose, message: string): void {
+/** Whether a confirmed code has left an unlock of this kind that is still open. */
+function grantOpen(ctx: Ctx, memberId: string, kind: Purpose): boolean {
   const grant = ctx.db
     .prepare('SELECT expires_at FROM otp_grants WHERE member_id = ? AND kind = ?')
     .get(memberId, kind) as { expires_at: number } | undefined;
-  if (!grant || grant.expires_at <= ctx.now()) refuse(403, message);
+  return grant !== undefined && grant.expires_at > ctx.now();
+}
+
+/** Takes the unlock left by a confirmed code, or refuses. */
+function consumeGrant(ctx: Ctx, memberId: string, kind: Purpose, message: string): void {
+  if (!grantOpen(ctx, memberId, kind)) refuse(403, message);
   ctx.db.prepare('DELETE FROM otp_grants WHERE member_id = ? AND kind = ?').run(memberId, kind);
+}
+
+/** Refuses a client that has failed too many sign-ins, password checks or codes lately. */
+function guardGuesses(ctx: Ctx, client: string): void {
+  const until = ctx.guesses.blockedUntil(client);
+  if (until !== null) throw tooMany('Too many failed attempts from this device', until, ctx.now());
+}
+
+/** When the member may try a code again (ms), or null when the member may now. */
+function codesBlockedUntil(ctx: Ctx, memberId: string): number | null {
+  const counted = ctx.db
+    .prepare(
+      'SELECT at FROM otp_failures WHERE member_id = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+    )
+    .get(memberId, ctx.now() - GUESS_WINDOW_MS, ctx.limits.codeTries - 1) as
+    { at: number } | undefined;
+  return counted ? counted.at + GUESS_WINDOW_MS : null;
+}
+
+/** Counts a wrong code against the member (those older than the window are dropped). */
+function codeFailed(ctx: Ctx, memberId: string): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare('DELETE FROM otp_failures WHERE member_id = ? AND at <= ?')
+    .run(memberId, now - GUESS_WINDOW_MS);
+  ctx.db.prepare('INSERT INTO otp_failures (member_id, at) VALUES (?, ?)').run(memberId, now);
+}
+
+/** The paths of the server's own avatar pictures. */
+const avatarPaths = (): Set<string> =>
+  new Set([...assets().keys()].filter((p) => p.startsWith('/static/avatars/')));
+
+/**
+ * The path of one of the server's own avatar pictures at one of its own origins, or null. The
+ * address is parsed, so that `http://host@evil.example/...` is another origin, not this one.
+ */
+export function ownAvatarPath(ctx: Ctx, address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || url.search || url.hash) return null;
+  if (!ctx.ownOrigins().has(url.origin)) return null;
+  return avatarPaths().has(url.pathname) ? url.pathname : null;
 }
 
 function checkNewPassword(password: string): void {
@@ -137,18 +208,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       schema: { body: credentialsBody },
     },
-    (req) =>
-      inTransaction(ctx, () => {
-        const member = memberByEmail(ctx, req.body.email);
-        if (!member || !verifyPassword(req.body.password, member.password_hash))
-          refuse(401, 'Invalid email or password');
+    async (req) => {
+      guardGuesses(ctx, req.ip);
+      const member = memberByEmail(ctx, req.body.email);
+      if (!member || !(await verifyPassword(req.body.password, member.password_hash))) {
+        ctx.guesses.fail(req.ip);
+        refuse(401, 'Invalid email or password');
+      }
+      return inTransaction(ctx, () => {
         if (typeof req.body.FCMToken === 'string')
           db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(
             req.body.FCMToken,
             member.id,
           );
-        return userRecord(ctx, member);
-      }),
+        const fresh = memberById(ctx, member.id);
+        if (!fresh) refuse(401, 'Invalid email or password');
+        return userRecord(ctx, fresh);
+      });
+    },
   );
 
   app.post<{ Body: { name: string; email: string; country: string } }>(
@@ -183,7 +260,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         member = requireMemberByEmail(ctx, email);
         mailCode(ctx, member, 'Signup');
-        return { statusCode: 200, message: 'OTP sent to your email', ...userRecord(ctx, member) };
+        // Only what the request itself named: the member's id comes with the sign-in.
+        return {
+          statusCode: 200,
+          message: 'OTP sent to your email',
+          email: member.email,
+          name: member.name,
+          country: member.country,
+        };
       }),
   );
 
@@ -211,38 +295,41 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (req) => {
+      guardGuesses(ctx, req.ip);
       // Wrong guesses must stay counted, so a refusal here is thrown after the transaction commits.
-      const outcome = inTransaction(ctx, (): [number, string] => {
+      const outcome = inTransaction(ctx, (): { refusal?: HttpError; wrong?: boolean } => {
         const now = ctx.now();
-        const member = requireMemberByEmail(ctx, req.body.email);
+        const member = memberByEmail(ctx, req.body.email);
+        if (!member) return { refusal: new HttpError(404, 'User not found'), wrong: true };
+        const until = codesBlockedUntil(ctx, member.id);
+        if (until !== null) return { refusal: tooMany('Too many wrong codes', until, now) };
         const code = db
           .prepare(
-            'SELECT id, code_hash, salt, attempts, expires_at FROM otp_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+            'SELECT id, code_hash, salt, expires_at FROM otp_codes WHERE member_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
           )
           .get(member.id) as
-          | { id: number; code_hash: string; salt: string; attempts: number; expires_at: number }
-          | undefined;
-        if (!code) return [400, 'Invalid OTP'];
-        if (code.expires_at <= now) {
+          { id: number; code_hash: string; salt: string; expires_at: number } | undefined;
+        if (code && code.expires_at <= now) {
           db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, code.id);
-          return [400, 'OTP expired, please request a new one'];
+          return { refusal: new HttpError(400, 'OTP expired, please request a new one') };
         }
-        if (code.attempts >= OTP_MAX_ATTEMPTS)
-          return [429, 'Too many attempts, please request a new OTP'];
         const given = req.body.OTPcode.trim();
-        if (given.length !== OTP_LENGTH || !otpMatches(given, code.salt, code.code_hash)) {
-          db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-          return [400, 'Invalid OTP'];
+        if (!code || given.length !== OTP_LENGTH || !otpMatches(given, code.salt, code.code_hash)) {
+          if (code)
+            db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
+          codeFailed(ctx, member.id);
+          return { refusal: new HttpError(400, 'Invalid OTP'), wrong: true };
         }
         db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, code.id);
         db.prepare(
           `INSERT INTO otp_grants (member_id, kind, expires_at) VALUES (?, ?, ?)
            ON CONFLICT (member_id, kind) DO UPDATE SET expires_at = excluded.expires_at`,
         ).run(member.id, req.body.screenName, now + GRANT_TTL_MS);
-        return [200, 'OTP verified'];
+        return {};
       });
-      if (outcome[0] !== 200) refuse(outcome[0], outcome[1]);
-      return { statusCode: 200, message: outcome[1] };
+      if (outcome.wrong) ctx.guesses.fail(req.ip);
+      if (outcome.refusal) throw outcome.refusal;
+      return { statusCode: 200, message: 'OTP verified' };
     },
   );
 
@@ -251,23 +338,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       schema: { body: credentialsBody },
     },
-    (req) =>
-      inTransaction(ctx, () => {
+    async (req) => {
+      // Checked before the hash is computed and again with it, in the transaction that writes it.
+      const check = () => {
         const member = requireMemberByEmail(ctx, req.body.email);
         if (member.password_hash) refuse(409, 'Password already set, please sign in');
         checkNewPassword(req.body.password);
+        if (!grantOpen(ctx, member.id, 'Signup')) refuse(403, 'Please verify your email first');
+        return member;
+      };
+      check();
+      const hash = await hashPassword(req.body.password);
+      return inTransaction(ctx, () => {
+        const member = check();
         consumeGrant(ctx, member.id, 'Signup', 'Please verify your email first');
         db.prepare(
           'UPDATE members SET password_hash = ?, fcm_token = COALESCE(?, fcm_token), updated_at = ? WHERE id = ?',
         ).run(
-          hashPassword(req.body.password),
+          hash,
           typeof req.body.FCMToken === 'string' ? req.body.FCMToken : null,
           ctx.now(),
           member.id,
         );
         notify(ctx, member.id, `Welcome to Velkari, ${member.name}! Your account is ready.`);
         return { statusCode: 200, message: 'Password created' };
-      }),
+      });
+    },
   );
 
   app.post<{ Body: { email: string; newPassword: string } }>(
@@ -275,14 +371,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       schema: { body: bodyOf({ email: emailSchema, newPassword: anyPassword }) },
     },
-    (req) =>
-      inTransaction(ctx, () => {
+    async (req) => {
+      const check = () => {
         const member = requireMemberByEmail(ctx, req.body.email);
         checkNewPassword(req.body.newPassword);
+        if (!grantOpen(ctx, member.id, 'ResetPassword')) refuse(403, 'Please verify the OTP first');
+        return member;
+      };
+      check();
+      const hash = await hashPassword(req.body.newPassword);
+      return inTransaction(ctx, () => {
+        const member = check();
         consumeGrant(ctx, member.id, 'ResetPassword', 'Please verify the OTP first');
-        setPasswordHash(member.id, hashPassword(req.body.newPassword));
+        setPasswordHash(member.id, hash);
         return { statusCode: 200, message: 'Password reset successfully' };
-      }),
+      });
+    },
   );
 
   app.patch<{ Body: { userId: string; newPassword: string; oldPassword: string } }>(
@@ -292,17 +396,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: bodyOf({ userId: idSchema, newPassword: anyPassword, oldPassword: anyPassword }),
       },
     },
-    (req) =>
-      inTransaction(ctx, () => {
-        const member = requireMember(ctx, req.body.userId);
-        if (!verifyPassword(req.body.oldPassword, member.password_hash))
-          refuse(400, 'Old password is incorrect');
-        checkNewPassword(req.body.newPassword);
-        if (req.body.newPassword === req.body.oldPassword)
-          refuse(400, 'New password cannot be the same as old password');
-        setPasswordHash(member.id, hashPassword(req.body.newPassword));
+    async (req) => {
+      guardGuesses(ctx, req.ip);
+      const member = requireMember(ctx, req.body.userId);
+      if (!(await verifyPassword(req.body.oldPassword, member.password_hash))) {
+        ctx.guesses.fail(req.ip);
+        refuse(400, 'Old password is incorrect');
+      }
+      checkNewPassword(req.body.newPassword);
+      if (req.body.newPassword === req.body.oldPassword)
+        refuse(400, 'New password cannot be the same as old password');
+      const hash = await hashPassword(req.body.newPassword);
+      return inTransaction(ctx, () => {
+        // the old password was checked against the hash this member still has
+        if (requireMember(ctx, member.id).password_hash !== member.password_hash)
+          refuse(409, 'The password was changed meanwhile, please try again');
+        setPasswordHash(member.id, hash);
         return { statusCode: 200, message: 'Password changed successfully' };
-      }),
+      });
+    },
   );
 
   app.patch<{ Body: { userId: string; avatarUrl: string } }>(
@@ -318,8 +430,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     (req) =>
       inTransaction(ctx, () => {
         requireMember(ctx, req.body.userId);
+        const path = ownAvatarPath(ctx, req.body.avatarUrl);
+        if (!path) refuse(400, 'Please choose one of the avatars offered');
+        // Kept as the picture's path: it is handed out under the server's public address.
         db.prepare('UPDATE members SET avatar_url = ?, updated_at = ? WHERE id = ?').run(
-          req.body.avatarUrl,
+          path,
           ctx.now(),
           req.body.userId,
         );
@@ -366,6 +481,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     (req) =>
       inTransaction(ctx, () => {
         const member = requireMemberByEmail(ctx, req.body.email);
+        // Onboarding ends only with a tier: the entry test stays open to a member without one.
+        if (member.tier === null) refuse(409, 'Please take the entry test first');
         db.prepare('UPDATE members SET initial = 0, updated_at = ? WHERE id = ?').run(
           ctx.now(),
           member.id,

@@ -3,11 +3,12 @@ import {
   type ContestRow,
   type Ctx,
   type ImageRow,
-  RESERVATION_MS,
+  type MemberRow,
   contestRecord,
   inTransaction,
   requireMember,
 } from '../context';
+import { type BoxEntry, annotationFault } from '../grading';
 import { boxEntrySchema, idSchema, newId, paramsWithId, refuse } from '../http';
 
 export const NO_IMAGES_LEFT = 'No images left';
@@ -28,8 +29,12 @@ export function requireContest(ctx: Ctx, id: string): ContestRow {
   return c;
 }
 
-/** Reserves up to `count` pictures that nobody has labelled and nobody holds, oldest position first. */
-function reserve(ctx: Ctx, contestId: string, count: number) {
+/**
+ * Holds up to `count` pictures that nobody has labelled and nobody holds, oldest position first,
+ * for `memberId`, or for the visit that asked when the request names no member (the member is
+ * named by the visit's first annotation).
+ */
+function reserve(ctx: Ctx, contestId: string, count: number, memberId: string | null): ImageRow[] {
   const now = ctx.now();
   const free = ctx.db
     .prepare(
@@ -39,9 +44,48 @@ function reserve(ctx: Ctx, contestId: string, count: number) {
        ORDER BY i.position LIMIT ?`,
     )
     .all(contestId, now, count) as ImageRow[];
-  const hold = ctx.db.prepare('UPDATE contest_images SET reserved_until = ? WHERE id = ?');
-  for (const img of free) hold.run(now + RESERVATION_MS, img.id);
-  return free.map((img) => ({ key: ctx.publicUrl() + img.path, live: true }));
+  const holdId = newId();
+  const hold = ctx.db.prepare(
+    'UPDATE contest_images SET reserved_until = ?, reserved_for = ?, hold_id = ? WHERE id = ?',
+  );
+  for (const img of free) hold.run(now + ctx.reservationMs, memberId, holdId, img.id);
+  return free;
+}
+
+const imageRecord = (ctx: Ctx, img: ImageRow) => ({ key: ctx.publicUrl() + img.path, live: true });
+
+/**
+ * Refuses an annotation of a picture that is not held for the member. A picture held for a visit
+ * that has not named its member yet is taken by this one, with the rest of what was handed out
+ * beside it.
+ */
+function holdFor(ctx: Ctx, img: ImageRow, member: MemberRow): void {
+  const now = ctx.now();
+  const held = img.reserved_until !== null && img.reserved_until > now;
+  if (held && img.reserved_for === member.id) return;
+  if (held && img.reserved_for === null) {
+    ctx.db
+      .prepare(
+        `UPDATE contest_images SET reserved_for = ?
+         WHERE (id = ? OR (hold_id IS NOT NULL AND hold_id = ?)) AND reserved_for IS NULL AND reserved_until > ?`,
+      )
+      .run(member.id, img.id, img.hold_id, now);
+    return;
+  }
+  if (held) refuse(403, 'This picture is reserved for another member');
+  if (img.reserved_for === member.id) refuse(403, 'Your hold on this picture has lapsed');
+  refuse(403, 'This picture is not reserved for you');
+}
+
+/** JSON with the keys of every object in order: two sends of one annotation compare equal. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object')
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** Whether the development switch drops the answer to this member's annotation (and counts it). */
@@ -85,11 +129,47 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
       inTransaction(ctx, () => {
         const contest = requireContest(ctx, req.params.contestId);
         if (contest.live !== 1) refuse(409, 'Contest is closed');
-        return reserve(ctx, contest.id, 2);
+        // The request names no member: the pictures are held for the visit until it names one.
+        return reserve(ctx, contest.id, 2, null).map((img) => imageRecord(ctx, img));
       }),
   );
 
-  app.post<{ Body: { contestId: string; updatedImage: { annotatedUserId: string; key: string } } }>(
+  /** The picture an annotation's answer handed out, again, or what a first answer gives now. */
+  const nextAgain = (
+    contest: ContestRow,
+    member: MemberRow,
+    annotationId: string,
+    nextId: string | null,
+  ) => {
+    const next = nextId
+      ? (db
+          .prepare(
+            `SELECT * FROM contest_images i WHERE id = ? AND reserved_for = ? AND reserved_until > ?
+             AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = i.id)`,
+          )
+          .get(nextId, member.id, ctx.now()) as ImageRow | undefined)
+      : undefined;
+    if (next) {
+      db.prepare('UPDATE contest_images SET reserved_until = ? WHERE id = ?').run(
+        ctx.now() + ctx.reservationMs,
+        next.id,
+      );
+      return [next];
+    }
+    const fresh = contest.live === 1 ? reserve(ctx, contest.id, 1, member.id) : [];
+    db.prepare('UPDATE annotations SET next_image_id = ? WHERE id = ?').run(
+      fresh[0]?.id ?? null,
+      annotationId,
+    );
+    return fresh;
+  };
+
+  app.post<{
+    Body: {
+      contestId: string;
+      updatedImage: { annotatedUserId: string; key: string; bbox: BoxEntry[] };
+    };
+  }>(
     '/backend/contest/getOneImageOfContest',
     {
       schema: {
@@ -107,7 +187,7 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
                 annotate: { type: 'boolean' },
                 key: imageKey,
                 live: { type: 'boolean' },
-                bbox: { type: 'array', minItems: 1, maxItems: 500, items: boxEntrySchema },
+                bbox: { type: 'array', maxItems: 500, items: boxEntrySchema },
               },
             },
           },
@@ -126,13 +206,42 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
               .get(contest.id, path) as ImageRow | undefined)
           : undefined;
         if (!img) refuse(404, 'Image not found in this contest');
-        if (db.prepare('SELECT 1 FROM annotations WHERE image_id = ?').get(img.id))
+        const stored = db
+          .prepare(
+            'SELECT id, member_id, payload, next_image_id FROM annotations WHERE image_id = ?',
+          )
+          .get(img.id) as
+          | { id: string; member_id: string; payload: string; next_image_id: string | null }
+          | undefined;
+        if (stored) {
+          // The same annotation sent again (a browser's repeat, a re-send after a lost answer)
+          // is the one stored: it is stored once and answered as the first one was.
+          if (
+            stored.member_id === member.id &&
+            canonical(JSON.parse(stored.payload)) === canonical(updatedImage)
+          )
+            return nextAgain(contest, member, stored.id, stored.next_image_id);
           refuse(409, 'Image already annotated');
+        }
+        if (member.tier !== contest.tier)
+          refuse(403, `This contest is for members of the ${contest.tier} tier`);
+        holdFor(ctx, img, member);
+        const fault = annotationFault(updatedImage.bbox, JSON.parse(contest.predict) as string[]);
+        if (fault) refuse(400, fault);
+        const annotationId = newId();
         db.prepare(
           'INSERT INTO annotations (id, image_id, contest_id, member_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(newId(), img.id, contest.id, member.id, JSON.stringify(updatedImage), ctx.now());
-        db.prepare('UPDATE contest_images SET reserved_until = NULL WHERE id = ?').run(img.id);
-        return contest.live === 1 ? reserve(ctx, contest.id, 1) : [];
+        ).run(annotationId, img.id, contest.id, member.id, JSON.stringify(updatedImage), ctx.now());
+        db.prepare(
+          'UPDATE contest_images SET reserved_until = NULL, reserved_for = NULL, hold_id = NULL WHERE id = ?',
+        ).run(img.id);
+        const next = contest.live === 1 ? reserve(ctx, contest.id, 1, member.id) : [];
+        if (next[0])
+          db.prepare('UPDATE annotations SET next_image_id = ? WHERE id = ?').run(
+            next[0].id,
+            annotationId,
+          );
+        return next;
       });
       if (ctx.devRoutes && loseAnswer(ctx, req.body.updatedImage.annotatedUserId)) {
         // The annotation is stored; the answer never arrives. A few bytes go out first, so that
@@ -142,7 +251,7 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
         return;
       }
       if (result.length === 0) return reply.type('text/plain; charset=utf-8').send(NO_IMAGES_LEFT);
-      return result;
+      return result.map((img) => imageRecord(ctx, img));
     },
   );
 
@@ -169,7 +278,7 @@ export function registerContestRoutes(app: FastifyInstance, ctx: Ctx): void {
         const contest = requireContest(ctx, req.body.contestId);
         // Only pictures still held and unlabelled go back: a hand-back sent again frees nothing more.
         const release = db.prepare(
-          `UPDATE contest_images SET reserved_until = NULL
+          `UPDATE contest_images SET reserved_until = NULL, reserved_for = NULL, hold_id = NULL
            WHERE contest_id = ? AND path = ? AND reserved_until > ?
              AND NOT EXISTS (SELECT 1 FROM annotations a WHERE a.image_id = contest_images.id)`,
         );

@@ -171,8 +171,8 @@ export function registerParticipantRoutes(app: FastifyInstance, ctx: Ctx): void 
       }>;
       return {
         statusCode: 200,
+        // A ranking is public: it names members, never their ids (an id is the member's credential).
         data: rows.map((r) => ({
-          userId: r.id,
           name: r.name,
           ...(r.avatar_url ? { avatar: absoluteUrl(ctx, r.avatar_url) } : {}),
           imagesLabelled: r.labelled,

@@ -17,6 +17,8 @@ import { emailSchema, escapeHtml, idSchema, newId, paramsWithId, refuse } from '
 export const ONBOARDING_PATH = '/dev/stripe/onboarding/';
 
 const stripeIdField = { type: ['string', 'null'], maxLength: 100 } as const;
+/** The smallest payout, in cents. */
+export const MIN_PAYOUT_CENTS = 100;
 const typedText = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 /**
@@ -219,6 +221,8 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: Ctx): void {
         const cents = parseAmountCents(req.body.amount);
         if (cents === null || cents <= 0)
           refuse(400, 'Amount must be a positive number of dollars');
+        if (cents < MIN_PAYOUT_CENTS)
+          refuse(400, `The smallest payout is $${(MIN_PAYOUT_CENTS / 100).toFixed(2)}`);
         const micro = cents * 10_000;
         if (micro > balanceMicro(ctx, m.id)) refuse(400, 'Insufficient balance');
         const id = newId();
