@@ -76,6 +76,8 @@ async function makeServer(
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || corsOriginAllowed(origin, corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    // a browser's app reads how long a refusal asks it to wait (429, 503)
+    exposedHeaders: ['Retry-After'],
   });
   // After CORS, so that a browser can read the refusal. Static files are not counted.
   await app.register(rateLimit, {

@@ -454,6 +454,12 @@ describe('what a stranger can do with requests alone', () => {
       assert.equal((await api('/backend/contest/getLiveContest/Beginner')).status, 200);
     const over = await api('/backend/contest/getLiveContest/Beginner');
     assertTooMany(over, /^Too many requests, please try again in 1 minute$/);
+    // the app in a browser can read how long to wait
+    const fromApp = await fetch(`${tight.backend.url}/backend/contest/getLiveContest/Beginner`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(fromApp.status, 429);
+    assert.match(fromApp.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
     assert.equal((await api('/static/avatars/avatar-1.png')).status, 200);
   });
 });
