@@ -187,10 +187,15 @@ export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<
   await page.mouse.up();
 }
 
+/** A label's choice in the label dialog on screen. */
+export function labelChoice(page: Page, label: string) {
+  return page.getByTestId('label-dialog').getByRole('radio', { name: label, exact: true });
+}
+
 /** Opens the label dialog of box n (from 1), chooses the label and saves it. */
 export async function labelBox(page: Page, n: number, label: string): Promise<void> {
   await page.getByLabel(`Label box ${n}`, { exact: true }).click();
-  await page.getByTestId('label-picker').selectOption(label);
+  await labelChoice(page, label).click();
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByTestId('label-dialog')).toBeHidden();
 }

@@ -143,6 +143,7 @@ export function useTierUp(): TierUpViewProps {
     labelChoices,
     submit: () => void handleDone(),
     canSubmit: !doneDisabled,
+    busy: isLoading,
   });
   return {
     ...editor,

@@ -33,3 +33,13 @@ export function screenPlace(box: BoxValues, view: ViewValues) {
     height: box.height.get() * zoom,
   };
 }
+
+/**
+ * What the box gestures share with the canvas: a two-finger pinch of the view under way, which
+ * takes a box's move or resize back, so that one gesture does one thing.
+ */
+export interface GestureGuard {
+  pinching: SharedValue<boolean>;
+  /** a finger is on a box or one of its handles: the canvas's one-finger pan leaves it alone */
+  onBox: SharedValue<boolean>;
+}
