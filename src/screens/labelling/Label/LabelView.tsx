@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles, useColor } from '../../../app/theme';
-import { BoxEditor } from '../boxEditor';
+import { BESIDE_PANEL, BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
 const Header = memo(function Header({
@@ -64,9 +64,11 @@ export default function LabelView(props: LabelProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={[styles.content, beside && styles.desk]} keyboardShouldPersistTaps="handled">
-        <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
         {/* on a wide window the counter, the tools, the status line and "Next" stand beside the canvas */}
-        <BoxEditor {...props} top={counterLine} bottom={closing} />
+        <View style={beside ? [styles.deskFrame, { width: props.canvasSide + BESIDE_PANEL }] : null}>
+          <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
+          <BoxEditor {...props} top={counterLine} bottom={closing} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -76,6 +78,7 @@ const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 12, paddingBottom: 40 },
   desk: { paddingBottom: 12 },
+  deskFrame: { alignSelf: 'center', maxWidth: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   headerLine: { flex: 1, paddingVertical: 6, marginRight: 8 },
   headerText: { fontSize: 17, fontWeight: '700', color: color.darkGrey },

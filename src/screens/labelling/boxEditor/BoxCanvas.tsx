@@ -154,8 +154,9 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const lastX = useSharedValue(0);
   const lastY = useSharedValue(0);
   const drew = useSharedValue(false);
-  // touch-down point of a hand-mode move, in page coordinates, and the travel between it and
-  // the point from which the recogniser's translation counts
+  // touch-down point of a hand-mode drag (the entry test's move, the list editors' pan), in page
+  // coordinates, and the travel between it and the point from which the recogniser's
+  // translation counts
   const moveX = useSharedValue(0);
   const moveY = useSharedValue(0);
   const slopX = useSharedValue(0);
@@ -447,14 +448,17 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     if (single) return { gesture: Gesture.Simultaneous(draw, move, pinch), draw, move, pinch };
 
     // One finger pans the zoomed view in the hand tool, where it lands on no box: a drag that
-    // starts on a box is the box's (its recogniser starts sooner and holds the finger).
+    // starts on a box is the box's (its recogniser starts sooner and holds the finger). The
+    // picture follows the finger from where it came down.
     const handPan = Gesture.Pan()
       .withTestId('box-canvas-pan')
       .enabled(handPanEnabled)
       .minDistance(HAND_PAN_MIN_DISTANCE)
       .maxPointers(1)
-      .onBegin(() => {
+      .onBegin((e) => {
         panBegin();
+        moveX.set(e.absoluteX);
+        moveY.set(e.absoluteY);
         panVoided.set(false);
       })
       .onStart(() => {
@@ -462,7 +466,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       })
       .onUpdate((e) => {
         if (panVoided.get() || pinching.get()) return;
-        panFromStart(e.translationX, e.translationY);
+        panFromStart(e.absoluteX - moveX.get(), e.absoluteY - moveY.get());
       });
 
     // Two fingers zoom about the point between them and pan as that point moves (pinchBegin,

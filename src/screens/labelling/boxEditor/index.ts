@@ -56,3 +56,4 @@ export type { PictureSet, PictureSource } from './BoxCanvas';
 export { default as MovableBox } from './MovableBox';
 export type { MovableBoxProps } from './MovableBox';
 export { BOX_GREEN } from './colors';
+export { BESIDE_PANEL } from './canvasSide';
