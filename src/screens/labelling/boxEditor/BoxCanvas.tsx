@@ -362,10 +362,12 @@ export default function BoxCanvas(props: BoxCanvasProps) {
           if (!drew.get() || tooThin(band.width.get(), band.height.get())) bandBack();
           scheduleOnRN(end);
         } else if (drew.get()) {
-          // a second finger took the drag over for a pinch: no box, and the band is emptied
-          band.width.set(0);
-          band.height.set(0);
+          // taken over (a second finger for a pinch, a change of tool): it draws nothing, and the
+          // band is as it was before the drag, as after a drag too small to be a box (one that
+          // never moved is a tap's)
+          bandBack();
           scheduleOnRN(press, originX.get(), originY.get());
+          scheduleOnRN(end);
         }
       })
       .onFinalize(() => {
@@ -593,11 +595,20 @@ export default function BoxCanvas(props: BoxCanvasProps) {
                 ),
               )}
           {hand && selected !== null ? (
-            <ResizeHandles box={live} view={view} side={side} guard={guard} onResizeEnd={resizeSelected} boxName={`box ${selected + 1}`} />
+            <ResizeHandles
+              box={live}
+              rect={arr[selected]!.bbox}
+              view={view}
+              side={side}
+              guard={guard}
+              onResizeEnd={resizeSelected}
+              boxName={`box ${selected + 1}`}
+            />
           ) : null}
           {hand && singleSized ? (
             <ResizeHandles
               box={band}
+              rect={{ startX: startX ?? 0, startY: startY ?? 0, dimensionW: dimensionW ?? 0, dimensionH: dimensionH ?? 0 }}
               view={view}
               side={side}
               guard={guard}

@@ -408,6 +408,26 @@ describe('no box a member cannot see', () => {
     expect(record().band).toEqual([20, 40, 60, 30]);
   });
 
+  it.each([
+    ['the list editor', editorForms.labelling],
+    ['the entry test', editorForms.entryTest],
+  ])('in %s a drawing drag that is taken over (a pinch, a tool change) ends as nothing, the boxes as they were', async (_name, form) => {
+    render(<Harness form={form} />);
+    await draw({ x: 40, y: 20 }, [{ x: 50, y: 25 }, { x: 100, y: 50 }]);
+    const before = record();
+    await gesture('box-canvas-draw', [
+      { state: State.BEGAN, x: 150, y: 150 },
+      { state: State.ACTIVE, x: 160, y: 160 },
+      { x: 250, y: 230 },
+      { state: State.CANCELLED, x: 250, y: 230 },
+    ]);
+    expect(record().arr).toEqual(before.arr);
+    if (form.boxes === 'single') expect(record().band).toEqual(before.band);
+    // nothing to take back but the first box
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(form.boxes === 'single' ? record().band : record().arr).toEqual(form.boxes === 'single' ? [null, null, null, null] : []);
+  });
+
   it('a finger that leaves the canvas draws up to its edge', async () => {
     const { side } = measureCanvasLayout(editorForms.labelling);
     render(<Harness form={editorForms.labelling} />);

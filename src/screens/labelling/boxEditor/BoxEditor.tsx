@@ -1,4 +1,5 @@
-import React, { useCallback, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../../../app/theme';
@@ -40,8 +41,22 @@ const noop = () => undefined;
  * below the canvas; on a wide window (`beside`) they stand in a column beside it, with the
  * screen's own lines and buttons.
  */
+/**
+ * While an editor shows, a drag that starts near the window's edge is the canvas's: the side
+ * menu of the screen it is on does not open by a swipe then (its button still opens it).
+ */
+function useCanvasOwnsSwipes() {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    navigation.setOptions({ swipeEnabled: false });
+    return () => navigation.setOptions({ swipeEnabled: true });
+  }, [navigation]);
+}
+
 export default function BoxEditor(props: BoxEditorProps) {
   const styles = useStyles();
+  useCanvasOwnsSwipes();
   const { form, canvasSide: side, beside, busy } = props;
   const dialogFor = dialogIndex(form, props);
   const { handleSaveName } = props;

@@ -51,7 +51,7 @@ export default function CommittedBox({ ar, index, onStart1, canvasDraw, view, si
   return (
     <Animated.View testID={`box-${index + 1}`} pointerEvents="box-none" style={[styles.box, place]}>
       {actions ? <BoxAccess index={index} label={ar.label} actions={actions} /> : null}
-      <LabelTag label={ar.label} side={side} corner={corner} />
+      {ar.label ? <LabelTag label={ar.label} side={side} corner={corner} /> : null}
       {onStart1 ? (
         <Badge index={index} onStart1={onStart1} canvasDraw={canvasDraw} side={side} corner={corner} inert={inert} />
       ) : null}

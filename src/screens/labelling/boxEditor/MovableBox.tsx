@@ -164,18 +164,21 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
     <GestureDetector gesture={pan}>
       <Animated.View testID={`box-${index + 1}`} style={[styles.box, style]}>
         {actions ? <BoxAccess index={index} label={ar.label} actions={actions} /> : null}
-        <LabelTag
-          label={ar.label}
-          side={side}
-          corner={() => {
-            'worklet';
-            const zoom = view.zoom.get();
-            return {
-              left: toScreen(left.get(), zoom, view.panX.get()) + tx.get(),
-              top: toScreen(top.get(), zoom, view.panY.get()) + ty.get(),
-            };
-          }}
-        />
+        {/* mounted only with a label: an unlabelled box's move draws nothing more */}
+        {ar.label ? (
+          <LabelTag
+            label={ar.label}
+            side={side}
+            corner={() => {
+              'worklet';
+              const zoom = view.zoom.get();
+              return {
+                left: toScreen(left.get(), zoom, view.panX.get()) + tx.get(),
+                top: toScreen(top.get(), zoom, view.panY.get()) + ty.get(),
+              };
+            }}
+          />
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );

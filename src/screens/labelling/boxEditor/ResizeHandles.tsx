@@ -1,13 +1,13 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BOX_GREEN } from './colors';
 import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
-import { type HandleKind, handleAxes, resizedSize, resizedStart } from './model';
-import { toScreen } from './viewTransform';
+import { screenPlace } from './liveValues';
+import { type BBox, type HandleKind, handleAxes, resizedSize, resizedStart } from './model';
 
 /** Side of a handle's touch target, points: a finger's width. */
 export const HANDLE_TARGET = 44;
@@ -33,6 +33,8 @@ const handles: { kind: HandleKind; name: string }[] = [
 interface Props {
   /** the box the handles resize, as it shows */
   box: BoxValues;
+  /** the box's record: it places the handles' targets about the box */
+  rect: BBox;
   view: ViewValues;
   /** the canvas's side, points */
   side: number;
@@ -45,23 +47,61 @@ interface Props {
   boxName: string;
 }
 
+/** How far the handles' targets reach out beyond each edge of the box, screen points. */
+interface Reach {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /**
- * One axis of a handle's touch target, screen points: where it starts, how long it is, and where
- * the mark drawn on it starts within it. A handle that moves the near edge reaches out before it,
- * one that moves the far edge after it, and an edge's own handle spans the edge between the
- * corners' targets; each reaches only a little into the box (a quarter of it at most), so that a
- * press inside a small box moves the box. The target stays on the canvas, moving in where the box
- * lies against the canvas's edge.
+ * How far the targets reach out beyond each edge: all of a target but a little reach into the
+ * box (a quarter of it at most, so that a press inside a small box moves the box), as far as the
+ * canvas leaves room on that side; against the canvas's edge the target moves in over the box.
  */
-function targetAxis(start: number, size: number, moves: 'near' | 'far' | null, side: number, mark: number) {
-  'worklet';
-  const inset = Math.min(HANDLE_INSET, size / 4);
-  const length = moves === null ? Math.max(0, size - 2 * inset) : HANDLE_TARGET;
-  const wanted = moves === 'near' ? start - HANDLE_TARGET + inset : moves === 'far' ? start + size - inset : start + inset;
-  const at = Math.max(0, Math.min(side - length, wanted));
-  // the mark sits on the edge (a corner's) or at the middle of the edge (an edge's own)
-  const on = moves === 'near' ? start : moves === 'far' ? start + size : start + size / 2;
-  return { at, length, mark: Math.max(0, Math.min(length - mark, on - at - mark / 2)) };
+export function handleReach(rect: BBox, view: { zoom: number; panX: number; panY: number }, side: number): Reach {
+  const { zoom } = view;
+  const w = rect.dimensionW * zoom;
+  const h = rect.dimensionH * zoom;
+  const left = rect.startY * zoom + view.panX;
+  const top = rect.startX * zoom + view.panY;
+  const outX = HANDLE_TARGET - Math.min(HANDLE_INSET, w / 4);
+  const outY = HANDLE_TARGET - Math.min(HANDLE_INSET, h / 4);
+  const room = (r: number) => Math.max(0, r);
+  return {
+    left: Math.min(outX, room(left)),
+    top: Math.min(outY, room(top)),
+    right: Math.min(outX, room(side - left - w)),
+    bottom: Math.min(outY, room(side - top - h)),
+  };
+}
+
+/**
+ * A handle's target about the box, and where its mark (`mw` by `mh`) lies in it: on the box's
+ * corner, or at the middle of its edge.
+ */
+function targetStyle(kind: HandleKind, r: Reach, mw: number, mh: number): { target: ViewStyle; mark: ViewStyle } {
+  const T = HANDLE_TARGET;
+  const { x, y } = handleAxes(kind);
+  // an edge's own handle spans the edge between the corners' targets
+  const target: ViewStyle =
+    x === 'near' ? { left: -r.left, width: T } : x === 'far' ? { right: -r.right, width: T } : { left: T - r.left, right: T - r.right };
+  const mark: ViewStyle =
+    x === 'near'
+      ? { left: r.left - mw / 2 }
+      : x === 'far'
+        ? { left: T - r.right - mw / 2 }
+        : { left: '50%', marginLeft: -mw / 2 };
+  Object.assign(
+    target,
+    y === 'near' ? { top: -r.top, height: T } : y === 'far' ? { bottom: -r.bottom, height: T } : { top: T - r.top, bottom: T - r.bottom },
+  );
+  Object.assign(
+    mark,
+    y === 'near' ? { top: r.top - mh / 2 } : y === 'far' ? { top: T - r.bottom - mh / 2 } : { top: '50%', marginTop: -mh / 2 },
+  );
+  return { target, mark };
 }
 
 /**
@@ -69,19 +109,38 @@ function targetAxis(start: number, size: number, moves: 'near' | 'far' | null, s
  * Dragging one moves that corner's two edges, or that edge alone, while the others stay: the box
  * follows on the display side, and its record is written once, at release. The moving edge stops
  * `MIN_BOX_SIDE` short of the opposite one and at the canvas's edge. A two-finger pinch of the
- * view takes a resize under way back.
+ * view takes a resize under way back. The handles lie in one layer that follows the box, so that
+ * a resize or a move redraws that layer alone, not each handle.
  */
 export default function ResizeHandles(props: Props) {
+  const { box, rect, view, side } = props;
+  const layer = useAnimatedStyle(() => ({
+    ...screenPlace(box, view),
+    transform: [{ translateX: box.tx.get() }, { translateY: box.ty.get() }],
+  }));
+  // placed as the view stood when the box was last drawn
+  const reach = handleReach(rect, { zoom: view.zoom.get(), panX: view.panX.get(), panY: view.panY.get() }, side);
   return (
-    <>
+    <Animated.View pointerEvents="box-none" style={[styles.layer, layer]}>
       {handles.map((h) => (
-        <Handle key={h.kind} {...props} {...h} />
+        <Handle key={h.kind} {...props} {...h} reach={reach} />
       ))}
-    </>
+    </Animated.View>
   );
 }
 
-function Handle({ box, view, side, guard, onResizeEnd, holdsOff, boxName, kind, name }: Props & (typeof handles)[number]) {
+function Handle({
+  box,
+  view,
+  side,
+  guard,
+  onResizeEnd,
+  holdsOff,
+  boxName,
+  kind,
+  name,
+  reach,
+}: Props & (typeof handles)[number] & { reach: Reach }) {
   const axes = handleAxes(kind);
   const corner = axes.x !== null && axes.y !== null;
   // the box at touch-down and the touch-down point, page coordinates
@@ -146,34 +205,31 @@ function Handle({ box, view, side, guard, onResizeEnd, holdsOff, boxName, kind, 
     return holdsOff && holdsOff.length > 0 ? pan.blocksExternalGesture(...holdsOff) : pan;
   }, [box, view, side, guard, onResizeEnd, holdsOff, kind, top0, left0, width0, height0, downX, downY, voided]);
 
-  const markW = corner ? HANDLE_SIZE : axes.x === null ? BAR_LENGTH : BAR_THICKNESS;
-  const markH = corner ? HANDLE_SIZE : axes.y === null ? BAR_LENGTH : BAR_THICKNESS;
-  const style = useAnimatedStyle(() => {
-    const zoom = view.zoom.get();
-    const left = toScreen(box.left.get(), zoom, view.panX.get()) + box.tx.get();
-    const top = toScreen(box.top.get(), zoom, view.panY.get()) + box.ty.get();
-    const h = targetAxis(left, box.width.get() * zoom, axes.x, side, markW);
-    const v = targetAxis(top, box.height.get() * zoom, axes.y, side, markH);
-    // the mark is laid out at the target's padding corner
-    return { left: h.at, width: h.length, paddingLeft: h.mark, top: v.at, height: v.length, paddingTop: v.mark };
-  });
+  const markSize = corner
+    ? { width: HANDLE_SIZE, height: HANDLE_SIZE }
+    : axes.x === null
+      ? { width: BAR_LENGTH, height: BAR_THICKNESS }
+      : { width: BAR_THICKNESS, height: BAR_LENGTH };
+  const { target, mark } = targetStyle(kind, reach, markSize.width, markSize.height);
 
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View
+      <View
         testID={`handle-${kind}`}
         accessibilityRole="image"
         accessibilityLabel={`${name} of ${boxName}`}
-        style={[styles.target, style]}
+        style={[styles.target, target]}
       >
-        <View pointerEvents="none" style={[corner ? styles.corner : styles.bar, { width: markW, height: markH }]} />
-      </Animated.View>
+        <View pointerEvents="none" style={[corner ? styles.corner : styles.bar, styles.placed, markSize, mark]} />
+      </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  target: { position: 'absolute', alignItems: 'flex-start', justifyContent: 'flex-start', overflow: 'visible' },
+  layer: { position: 'absolute' },
+  target: { position: 'absolute', overflow: 'visible' },
+  placed: { position: 'absolute' },
   corner: { backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN },
   bar: { backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN, borderRadius: 3 },
 });
