@@ -137,13 +137,15 @@ test('a label chosen once: three drags and "Next" store three boxes with it, and
   await control.getByRole('radio', { name: label, exact: true }).click();
   await expect(control.getByRole('radio', { name: label, exact: true })).toBeChecked();
   for (const [from, to] of [
-    [{ x: 20, y: 20 }, { x: 100, y: 90 }],
+    // from the canvas's left edge, where the window's edge is near: it draws, the side menu stays shut
+    [{ x: 2, y: 20 }, { x: 100, y: 90 }],
     [{ x: 140, y: 30 }, { x: 220, y: 120 }],
     [{ x: 40, y: 200 }, { x: 160, y: 300 }],
   ]) {
     await dragOnCanvas(page, from!, to!);
   }
   await expect(page.getByTestId('box-3')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wallet' })).not.toBeInViewport();
   await expect(page.getByTestId('label-dialog')).toHaveCount(0);
   await page.getByText('Next', { exact: true }).click();
   const [boxes] = await stored(api, contest._id, member.user._id, 1);

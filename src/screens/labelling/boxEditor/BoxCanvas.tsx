@@ -145,7 +145,8 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   };
   const pinching = useSharedValue(false);
   const onBox = useSharedValue(false);
-  const guard: GestureGuard = useMemo(() => ({ pinching, onBox }), [pinching, onBox]);
+  const holder = useSharedValue('');
+  const guard: GestureGuard = useMemo(() => ({ pinching, onBox, holder }), [pinching, onBox, holder]);
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
   // the band at a drawing drag's touch-down, put back when the drag is too small to be a box

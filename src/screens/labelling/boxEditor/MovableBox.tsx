@@ -117,6 +117,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
         slopX.set(e.absoluteX - e.translationX - downX.get());
         slopY.set(e.absoluteY - e.translationY - downY.get());
         dragging.set(true);
+        guard.holder.set('move');
       })
       .onUpdate((e) => {
         if (voided.get()) return;
@@ -152,6 +153,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
       .onFinalize(() => {
         dragging.set(false);
         guard.onBox.set(false);
+        guard.holder.set('');
       });
   }, [index, arr, setArr, setSelectedIndex, view, side, guard, dragging, voided, downX, downY, slopX, slopY, left, top, width, height, tx, ty]);
 

@@ -1,13 +1,13 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BOX_GREEN } from './colors';
 import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
-import { screenPlace } from './liveValues';
 import { type BBox, type HandleKind, handleAxes, resizedSize, resizedStart } from './model';
+import { toScreen } from './viewTransform';
 
 /** Side of a handle's touch target, points: a finger's width. */
 export const HANDLE_TARGET = 44;
@@ -78,30 +78,16 @@ export function handleReach(rect: BBox, view: { zoom: number; panX: number; panY
 }
 
 /**
- * A handle's target about the box, and where its mark (`mw` by `mh`) lies in it: on the box's
- * corner, or at the middle of its edge.
+ * Where a handle's target lies against the point it is about (the box's corner, or the middle of
+ * its edge), screen points, and where its mark lies in it: a corner's target reaches out beyond
+ * both edges, an edge's beyond its edge and as far either way along it.
  */
-function targetStyle(kind: HandleKind, r: Reach, mw: number, mh: number): { target: ViewStyle; mark: ViewStyle } {
+function targetOffsets(kind: HandleKind, r: Reach) {
   const T = HANDLE_TARGET;
   const { x, y } = handleAxes(kind);
-  // an edge's own handle spans the edge between the corners' targets
-  const target: ViewStyle =
-    x === 'near' ? { left: -r.left, width: T } : x === 'far' ? { right: -r.right, width: T } : { left: T - r.left, right: T - r.right };
-  const mark: ViewStyle =
-    x === 'near'
-      ? { left: r.left - mw / 2 }
-      : x === 'far'
-        ? { left: T - r.right - mw / 2 }
-        : { left: '50%', marginLeft: -mw / 2 };
-  Object.assign(
-    target,
-    y === 'near' ? { top: -r.top, height: T } : y === 'far' ? { bottom: -r.bottom, height: T } : { top: T - r.top, bottom: T - r.bottom },
-  );
-  Object.assign(
-    mark,
-    y === 'near' ? { top: r.top - mh / 2 } : y === 'far' ? { top: T - r.bottom - mh / 2 } : { top: '50%', marginTop: -mh / 2 },
-  );
-  return { target, mark };
+  const across = (moves: 'near' | 'far' | null, near: number, far: number) =>
+    moves === 'near' ? near : moves === 'far' ? T - far : T / 2;
+  return { x: across(x, r.left, r.right), y: across(y, r.top, r.bottom) };
 }
 
 /**
@@ -109,23 +95,20 @@ function targetStyle(kind: HandleKind, r: Reach, mw: number, mh: number): { targ
  * Dragging one moves that corner's two edges, or that edge alone, while the others stay: the box
  * follows on the display side, and its record is written once, at release. The moving edge stops
  * `MIN_BOX_SIDE` short of the opposite one and at the canvas's edge. A two-finger pinch of the
- * view takes a resize under way back. The handles lie in one layer that follows the box, so that
- * a resize or a move redraws that layer alone, not each handle.
+ * view takes a resize under way back. Each handle follows the box by a translation alone, which
+ * lays nothing out again as the finger moves; while one handle, or a move, drags the box, the
+ * others keep out of sight and draw nothing until it ends.
  */
 export default function ResizeHandles(props: Props) {
-  const { box, rect, view, side } = props;
-  const layer = useAnimatedStyle(() => ({
-    ...screenPlace(box, view),
-    transform: [{ translateX: box.tx.get() }, { translateY: box.ty.get() }],
-  }));
+  const { rect, view, side } = props;
   // placed as the view stood when the box was last drawn
   const reach = handleReach(rect, { zoom: view.zoom.get(), panX: view.panX.get(), panY: view.panY.get() }, side);
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, layer]}>
+    <>
       {handles.map((h) => (
         <Handle key={h.kind} {...props} {...h} reach={reach} />
       ))}
-    </Animated.View>
+    </>
   );
 }
 
@@ -175,6 +158,7 @@ function Handle({
         downY.set(e.absoluteY);
         voided.set(false);
         guard.onBox.set(true);
+        guard.holder.set(kind);
       })
       .onUpdate((e) => {
         if (voided.get()) return;
@@ -201,6 +185,7 @@ function Handle({
       })
       .onFinalize(() => {
         guard.onBox.set(false);
+        guard.holder.set('');
       });
     return holdsOff && holdsOff.length > 0 ? pan.blocksExternalGesture(...holdsOff) : pan;
   }, [box, view, side, guard, onResizeEnd, holdsOff, kind, top0, left0, width0, height0, downX, downY, voided]);
@@ -210,26 +195,37 @@ function Handle({
     : axes.x === null
       ? { width: BAR_LENGTH, height: BAR_THICKNESS }
       : { width: BAR_THICKNESS, height: BAR_LENGTH };
-  const { target, mark } = targetStyle(kind, reach, markSize.width, markSize.height);
+  const at = targetOffsets(kind, reach);
+  const mark = { left: at.x - markSize.width / 2, top: at.y - markSize.height / 2 };
+  const fx = axes.x === 'far' ? 1 : axes.x === null ? 0.5 : 0;
+  const fy = axes.y === 'far' ? 1 : axes.y === null ? 0.5 : 0;
+  const place = useAnimatedStyle(() => {
+    // out of sight while another handle or a move drags the box: a style that stays the same
+    // draws nothing
+    const holder = guard.holder.get();
+    if (holder !== '' && holder !== kind) return { opacity: 0 };
+    const zoom = view.zoom.get();
+    const x = toScreen(box.left.get() + fx * box.width.get(), zoom, view.panX.get()) + box.tx.get();
+    const y = toScreen(box.top.get() + fy * box.height.get(), zoom, view.panY.get()) + box.ty.get();
+    return { opacity: 1, transform: [{ translateX: x - at.x }, { translateY: y - at.y }] };
+  });
 
   return (
     <GestureDetector gesture={gesture}>
-      <View
+      <Animated.View
         testID={`handle-${kind}`}
         accessibilityRole="image"
         accessibilityLabel={`${name} of ${boxName}`}
-        style={[styles.target, target]}
+        style={[styles.target, place]}
       >
-        <View pointerEvents="none" style={[corner ? styles.corner : styles.bar, styles.placed, markSize, mark]} />
-      </View>
+        <View pointerEvents="none" style={[corner ? styles.corner : styles.bar, markSize, mark]} />
+      </Animated.View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute' },
-  target: { position: 'absolute', overflow: 'visible' },
-  placed: { position: 'absolute' },
-  corner: { backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN },
-  bar: { backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN, borderRadius: 3 },
+  target: { position: 'absolute', left: 0, top: 0, width: HANDLE_TARGET, height: HANDLE_TARGET },
+  corner: { position: 'absolute', backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN },
+  bar: { position: 'absolute', backgroundColor: 'white', borderWidth: 2, borderColor: BOX_GREEN, borderRadius: 3 },
 });

@@ -42,4 +42,10 @@ export interface GestureGuard {
   pinching: SharedValue<boolean>;
   /** a finger is on a box or one of its handles: the canvas's one-finger pan leaves it alone */
   onBox: SharedValue<boolean>;
+  /**
+   * what drags the selected box now: 'move', a handle's kind, or '' for nothing; the other
+   * handles keep out of sight meanwhile, so that a move draws none of them and a resize only the
+   * one dragged
+   */
+  holder: SharedValue<string>;
 }
