@@ -472,10 +472,14 @@ export default function BoxCanvas(props: BoxCanvasProps) {
         panFromStart(e.absoluteX - moveX.get(), e.absoluteY - moveY.get());
       });
 
+    // Every recogniser on the canvas measures it at each pointer move: the pan is there only
+    // while it can act.
+    const canvasGestures = handPanEnabled ? [draw, handPan] : [draw];
+
     // Two fingers zoom about the point between them and pan as that point moves (pinchBegin,
     // pinchMove); on phones through this recogniser, which reads the touches themselves (its own
     // scale starts counting only past a slop) and hears no moves of a single finger.
-    if (!ZOOM_BY_RECOGNISER) return { gesture: Gesture.Simultaneous(draw, handPan), draw, move, pinch };
+    if (!ZOOM_BY_RECOGNISER) return { gesture: Gesture.Simultaneous(...canvasGestures), draw, move, pinch };
     const twoFingers = Gesture.Pinch()
       .withTestId('box-canvas-zoom')
       .manualActivation(true)
@@ -509,7 +513,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
       .onFinalize(() => {
         pinching.set(false);
       });
-    return { gesture: Gesture.Simultaneous(draw, handPan, twoFingers), draw, move, pinch };
+    return { gesture: Gesture.Simultaneous(...canvasGestures, twoFingers), draw, move, pinch };
   }, [drawEnabled, handEnabled, handPanEnabled, onStart, onPress, onEnd, onMoveEnd, onPinchEnd, side]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The band: hidden while isDeleted in box mode; the entry test's box always shows in hand mode.
