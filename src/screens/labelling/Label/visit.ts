@@ -14,7 +14,7 @@
  * - every way out (Finish, the dry queue, the back key, the header, leaving the screen by any
  *   other road) reports the accepted pictures once and hands back the rest, through the
  *   outbox, which also holds the count while the visit runs in case the app is closed;
- * - no annotation goes out without the member's id, and none with a box that has no label.
+ * - no annotation goes out without the member's id.
  */
 import { changeFlagOfContest, getOneImageOfContest } from '../../../state/actions';
 import { errorTitle, isErrorResult } from '../../../state/api';
