@@ -155,8 +155,16 @@ export interface Point {
  * cards a few at a time, and a run's contests soon outgrow the first batch.
  */
 export async function contestCard(page: Page, contestName: string) {
-  await page.getByPlaceholder('Search contest').fill(contestName);
-  return page.getByText(contestName, { exact: true });
+  const search = page.getByPlaceholder('Search contest');
+  const card = page.getByText(contestName, { exact: true });
+  // The list's refresh, answered after the text was typed, shows the whole list again: the text
+  // is typed again until the card shows.
+  await expect(async () => {
+    await search.fill('');
+    await search.fill(contestName);
+    await expect(card).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+  return card;
 }
 
 export async function canvasBox(page: Page) {
