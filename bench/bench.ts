@@ -10,7 +10,7 @@
  *
  * Settings: BENCH_RUNS (runs per measured row, default 7), BENCH_VISIT (pictures of the long
  * labelling visit, default 500), BENCH_CPU_SLOWDOWN (the slow runs' CPU throttling, default 4;
- * 1 measures full speed only), BENCH_ONLY (some of start, next, draw, lists, visit, phones,
+ * 1 measures full speed only), BENCH_ONLY (some of start, next, draw, actions, lists, visit, phones,
  * comma-separated: only those rows), BENCH_QUICK=1 (3 runs, a 20-picture visit: for iterating).
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -45,7 +45,7 @@ import {
   type Sites,
   type Speed,
 } from './harness';
-import { pinchZooming, resizingByCorner } from './editor';
+import { actionsPerPicture, pinchZooming, resizingByCorner } from './editor';
 import * as lists from './lists';
 import { drawingABox, pointerRows, type PointerScenario } from './pointer';
 import { anyOver, median, renderTable, withSpread, type Row } from './report';
@@ -59,7 +59,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
 const START_RUNS = 4 * RUNS + 1;
 const VISIT = Number(process.env.BENCH_VISIT ?? (QUICK ? 20 : 500));
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
-type Group = 'start' | 'next' | 'draw' | 'lists' | 'visit' | 'phones';
+type Group = 'start' | 'next' | 'draw' | 'actions' | 'lists' | 'visit' | 'phones';
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((group: string) => group.trim())) : null;
 const wanted = (group: Group) => ONLY === null || ONLY.has(group);
 const KB = 1024;
@@ -395,6 +395,7 @@ async function measure(
   if (wanted('start')) rows.push(...(await startRows(browser, sites, dirs.appDir, dirs.bareDir)));
   if (wanted('next')) for (const cpu of SPEEDS) rows.push(await nextPictureRow(browser, sites, cpu));
   if (wanted('draw')) rows.push(...(await pointerRows(browser, sites, pointerScenarios, SPEEDS, Math.max(1, Math.ceil(RUNS / 2)))));
+  if (wanted('actions')) rows.push(await actionsPerPicture(browser, sites));
   if (wanted('lists')) rows.push(...(await listRows(browser, sites)));
   if (wanted('visit')) rows.push(await visitRow(browser, sites));
   if (wanted('phones')) rows.push(phonesRow(dirs.phonesDir));

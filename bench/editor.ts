@@ -1,11 +1,14 @@
 /**
  * The box editor's precise work as "per pointer move" scenarios for npm run bench: a corner
  * handle's drag and a two-finger pinch zoom on the labelling screen, held to the drawing row's
- * budget against the same plain div.
+ * budget against the same plain div; and the actions a picture takes to label.
  */
-import { dragOnCanvas } from '../e2e/fixtures';
-import { tracedMoves } from './harness';
+import type { Browser, Page } from 'playwright-core';
+
+import { canvasBox, dragOnCanvas, freshContest, labelChoice, placedMember } from '../e2e/fixtures';
+import { openLabelling, tracedMoves, withPage, type Sites } from './harness';
 import { dragFrom, onLabellingScreen, type PointerScenario } from './pointer';
+import type { Row } from './report';
 
 /** A box drawn and selected with the hand tool; its bottom-right handle is then dragged. */
 export const resizingByCorner: PointerScenario = {
@@ -61,3 +64,78 @@ export const pinchZooming: PointerScenario = {
       return { scriptPerMove: sample.scriptPerMove / 2, commitsPerMove: sample.commitsPerMove / 2 };
     }),
 };
+
+/** What the member does to a picture, one count per tap, drag or key press. */
+type Act = (run: () => Promise<void>) => Promise<void>;
+
+/** Three boxes of one class drawn apart on the canvas, one drag each. */
+const threeBoxes: [{ x: number; y: number }, { x: number; y: number }][] = [
+  [{ x: 20, y: 20 }, { x: 100, y: 90 }],
+  [{ x: 140, y: 30 }, { x: 220, y: 120 }],
+  [{ x: 40, y: 200 }, { x: 160, y: 300 }],
+];
+
+/**
+ * Labels the picture on screen with three boxes of the label `label` and sends it with "Next",
+ * every step through `act`; `once`: with the label chosen for new boxes (as long as it is not
+ * chosen yet), else each box through its badge, its dialog and "Save". Resolves once the next
+ * picture shows, with the boxes the backend stored.
+ */
+async function labelThreeBoxes(page: Page, act: Act, label: string, once: boolean, next: number) {
+  const control = page.getByTestId('new-box-label').getByRole('radio', { name: label, exact: true });
+  if (once && (await control.getAttribute('aria-checked')) !== 'true') await act(() => control.click());
+  for (const [n, [from, to]] of threeBoxes.entries()) {
+    await act(() => dragOnCanvas(page, from, to));
+    await page.getByTestId(`box-${n + 1}`).waitFor();
+    if (once) continue;
+    await act(() => page.getByLabel(`Label box ${n + 1}`, { exact: true }).click());
+    await act(() => labelChoice(page, label).click());
+    await act(() => page.getByText('Save', { exact: true }).click());
+    await page.getByTestId('label-dialog').waitFor({ state: 'detached' });
+  }
+  await act(() => page.getByText('Next', { exact: true }).click());
+  await page.getByText(`< ${next}/`, { exact: false }).waitFor();
+}
+
+/**
+ * Actions per picture: the taps, drags and key presses that label a picture with three boxes of
+ * one class and send it, counted from a scripted run on the labelling screen (each checked
+ * against what the backend stored): with the label chosen once for new boxes, on the visit's
+ * first picture and on the one after it, against each box labelled through its badge.
+ */
+export async function actionsPerPicture(browser: Browser, sites: Sites): Promise<Row> {
+  const member = await placedMember(sites.api);
+  const contest = await freshContest(sites.api, String(member.user.tier));
+  const label = contest.predict[0]!.text;
+  return withPage(browser, sites.app, 1, {}, async (page) => {
+    await openLabelling(page, member, contest);
+    await canvasBox(page);
+    const counts: number[] = [];
+    const picture = async (once: boolean) => {
+      let n = 0;
+      await labelThreeBoxes(page, async (run) => {
+        n += 1;
+        await run();
+      }, label, once, counts.length + 2);
+      counts.push(n);
+    };
+    await picture(true);
+    await picture(true);
+    await picture(false);
+    const stored = await sites.api.get<{ images: { annotation: null | { annotatedUserId: string; updatedImage: { bbox: { label?: string }[] } } }[] }>(
+      `/dev/contest/${contest._id}.json`,
+    );
+    const mine = stored.images.filter((i) => i.annotation?.annotatedUserId === member.user._id);
+    const right = mine.length === 3 && mine.every((i) => i.annotation!.updatedImage.bbox.map((b) => b.label).join() === [label, label, label].join());
+    if (!right) throw new Error('actions per picture: the backend did not store three boxes of the label on each picture');
+    const [first, later, dialogs] = counts as [number, number, number];
+    return {
+      what: 'labelling a picture with 3 boxes of one class: actions (taps, drags, key presses) up to the next picture',
+      today: `${first} with the label chosen once for new boxes (${later} on the pictures after it)`,
+      bare: `each box labelled through its badge and dialog: ${dialogs}`,
+      budget: '≤ 5',
+      ratio: first / dialogs,
+      within: first <= 5,
+    };
+  });
+}

@@ -221,7 +221,7 @@ test('the main flow: contests, labelling with its dialogs, community', async ({ 
   await audit(page, 'Label');
   await page.getByLabel('Label box 1').click();
   await expect(page.getByTestId('label-dialog')).toBeVisible();
-  await expect(page.getByTestId('label-picker')).toBeFocused();
+  await expect(page.getByTestId('label-dialog').getByRole('radio').first()).toBeFocused();
   await audit(page, 'Label, label dialog');
   await page.keyboard.press('1');
   await page.keyboard.press('Enter');

@@ -1,10 +1,10 @@
 /**
  * The list form of the box editor driven with a real mouse: the "+" badge (also under a press
- * that travels past the drawing threshold), the label dialog with its drop-down, Cancel and
+ * that travels past the drawing threshold), the label dialog with its list of choices, Cancel and
  * Save, the hand tool's box drag, the delete tool and its refusal, and the moved box as the
  * backend stores it.
  */
-import { canvasBox, contestCard, dragOnCanvas, expect, freshContest, openSignedIn, placedMember, test } from './fixtures';
+import { canvasBox, contestCard, dragOnCanvas, expect, freshContest, labelChoice, openSignedIn, placedMember, test } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -45,7 +45,8 @@ test('every control of the list editor answers a real mouse', async ({ page, api
 
   // the badge opens the dialog; Cancel closes it and forgets the choice on this screen
   const dialog = page.getByTestId('label-dialog');
-  const picker = page.getByTestId('label-picker');
+  const choice = labelChoice(page, label);
+  const chosen = dialog.getByRole('radio', { checked: true });
 
   // a press on the badge that travels a little past the drawing threshold (15 points on the web)
   // before release draws no box, and still opens the dialog at release
@@ -61,16 +62,20 @@ test('every control of the list editor answers a real mouse', async ({ page, api
   await expect(dialog).toBeHidden();
   await page.getByLabel('Label box 1').click();
   await expect(dialog.getByText('Enter label!')).toBeVisible();
-  await expect(picker.locator('option').first()).toHaveText('Select Label');
-  await picker.selectOption(label);
+  // the choices are a list of large targets, none marked yet
+  await expect(dialog.getByRole('radio')).toHaveCount(contest.predict.length);
+  await expect(chosen).toHaveCount(0);
+  const target = await choice.boundingBox();
+  expect(target!.height).toBeGreaterThanOrEqual(44);
+  expect(target!.width).toBeGreaterThanOrEqual(44);
+  await choice.click();
+  await expect(choice).toBeChecked();
   await dialog.getByText('Cancel', { exact: true }).click();
   await expect(dialog).toBeHidden();
   await page.getByLabel('Label box 1').click();
-  await expect(picker).toHaveValue('');
-  // "Select Label" shows greyed, a real choice does not
-  await expect(picker).toHaveCSS('color', 'rgb(117, 122, 141)');
-  await picker.selectOption(label);
-  await expect(picker).not.toHaveCSS('color', 'rgb(117, 122, 141)');
+  await expect(chosen).toHaveCount(0);
+  await choice.click();
+  await expect(chosen).toHaveCount(1);
   await dialog.getByText('Save', { exact: true }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('box-1').getByText(label, { exact: true })).toBeVisible();

@@ -162,8 +162,16 @@ export interface Point {
  * cards a few at a time, and a run's contests soon outgrow the first batch.
  */
 export async function contestCard(page: Page, contestName: string) {
-  await page.getByPlaceholder('Search contest').fill(contestName);
-  return page.getByText(contestName, { exact: true });
+  const search = page.getByPlaceholder('Search contest');
+  const card = page.getByText(contestName, { exact: true });
+  // The list's refresh, answered after the text was typed, shows the whole list again: the text
+  // is typed again until the card shows.
+  await expect(async () => {
+    await search.fill('');
+    await search.fill(contestName);
+    await expect(card).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+  return card;
 }
 
 export async function canvasBox(page: Page) {
@@ -194,10 +202,15 @@ export async function dragOnCanvas(page: Page, from: Point, to: Point): Promise<
   await page.mouse.up();
 }
 
+/** A label's choice in the label dialog on screen. */
+export function labelChoice(page: Page, label: string) {
+  return page.getByTestId('label-dialog').getByRole('radio', { name: label, exact: true });
+}
+
 /** Opens the label dialog of box n (from 1), chooses the label and saves it. */
 export async function labelBox(page: Page, n: number, label: string): Promise<void> {
   await page.getByLabel(`Label box ${n}`, { exact: true }).click();
-  await page.getByTestId('label-picker').selectOption(label);
+  await labelChoice(page, label).click();
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByTestId('label-dialog')).toBeHidden();
 }

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { canvasBox, contestCard, createMember, expect, freshContest, liveCountOf, openApp, openSignedIn, placedMember, test, tierTest } from './fixtures';
+import { canvasBox, contestCard, createMember, expect, freshContest, labelChoice, liveCountOf, openApp, openSignedIn, placedMember, test, tierTest } from './fixtures';
 
 interface ContestDump {
   images: {
@@ -79,7 +79,7 @@ test('a whole visit is labelled from the keyboard alone', async ({ page, api }) 
     await expect(page.getByTestId('label-dialog')).toBeVisible();
     await dialogHasFocus(page);
     await press(page, String(n));
-    await expect(page.getByTestId('label-picker')).toHaveValue(label);
+    await expect(labelChoice(page, label)).toBeChecked();
     await press(page, 'Enter');
     await expect(page.getByTestId('label-dialog')).toBeHidden();
     await expect(page.getByTestId('box-1').getByText(label, { exact: true })).toBeVisible();
@@ -125,7 +125,7 @@ test('the shortcuts go through the editor rules: refusals, hand-mode moves, Esca
   await expect(page.getByTestId('label-dialog')).toBeHidden();
   await press(page, 'l'); // box 1 is selected by its badge
   await dialogHasFocus(page);
-  await expect(page.getByTestId('label-picker')).toHaveValue('');
+  await expect(page.getByTestId('label-dialog').getByRole('radio', { checked: true })).toHaveCount(0);
   await press(page, '1');
   await press(page, 'Enter');
   await expect(page.getByTestId('label-dialog')).toBeHidden();
@@ -196,7 +196,7 @@ test('the tier-up test and the entry test are passed from the keyboard alone', a
       await expect(page.getByTestId('label-dialog')).toBeVisible();
       await dialogHasFocus(page);
       await press(page, String(picture.predict.findIndex((p) => p.text === text) + 1));
-      await expect(page.getByTestId('label-picker')).toHaveValue(text);
+      await expect(labelChoice(page, text)).toBeChecked();
       await press(page, 'Enter');
       await expect(page.getByTestId('label-dialog')).toBeHidden();
     }

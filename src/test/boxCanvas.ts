@@ -1,5 +1,5 @@
 /** The box canvas in screen tests: drags delivered through its drawing recogniser, and box labels. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -15,13 +15,21 @@ export async function drawOnCanvas(x0: number, y0: number, x1: number, y1: numbe
   });
 }
 
-/** Opens box n's label dialog, chooses the label ('' is "Select Label") and saves it. */
+/** Chooses a label in the label dialog on screen. */
+export function chooseInDialog(text: string): void {
+  fireEvent.press(within(screen.getByTestId('label-dialog')).getByRole('radio', { name: text }));
+}
+
+/**
+ * Opens box n's label dialog, chooses the label and saves it. '' chooses nothing: "Save" then
+ * stores the choice left from before, none ("Select Label") where the form empties it.
+ */
 export async function labelBox(n: number, text: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(`Label box ${n}`));
   });
   await act(async () => {
-    fireEvent(screen.getByTestId('label-picker'), 'onValueChange', text);
+    if (text !== '') chooseInDialog(text);
   });
   await act(async () => {
     fireEvent.press(screen.getByText('Save'));

@@ -172,6 +172,32 @@ describe('entry test', () => {
     await waitFor(() => expect(currentRoute(navRef).name).toBe('Avatar'), { timeout: 2500 });
   });
 
+  it('keeps the canvas busy while the boxes are on their way: a box drawn then neither shows nor replaces the one sent', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', '/appbackend/auth/setTierAPI', () => new Promise((resolve) => (answer = resolve)));
+    await open();
+    for (let i = 0; i < images.length; i++) {
+      await draw(10, 10, 60, 70);
+      await press(screen.queryByText('Next') ? 'Next' : 'Done');
+    }
+    await act(async () => undefined); // the canvas's recognisers take up the busy state
+    expect(screen.getByTestId('box-canvas-busy')).toBeTruthy();
+    // the drawing recogniser is off: a drag is not heard
+    expect((getByGestureTestId('box-canvas-draw') as unknown as { config: { enabled?: boolean } }).config.enabled).toBe(false);
+    await draw(100, 100, 200, 180);
+    await act(async () => answer({ status: 500, data: { message: 'Server down' } }));
+    expect(screen.queryByTestId('box-canvas-busy')).toBeNull();
+    // refused: the third box is back, and Done sends it as it was
+    backend.on('POST', '/appbackend/auth/setTierAPI', { status: 200, data: {} });
+    await press('Done');
+    expect((backend.requests[1]!.body as { dimensions: unknown[] }).dimensions[2]).toEqual({
+      startX: 10,
+      startY: 10,
+      dimensionW: 50,
+      dimensionH: 60,
+    });
+  });
+
   it('fetches the pictures itself when none are in the store, and sends null for missing ones', async () => {
     backend.on('GET', '/appbackend/auth/getTestImages', { status: 200, data: { output: images.slice(0, 2) } });
     backend.on('POST', '/appbackend/auth/setTierAPI', { status: 200, data: {} });

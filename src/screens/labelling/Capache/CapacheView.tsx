@@ -7,7 +7,8 @@ export default function CapacheView(props: CapacheViewProps) {
   // the page takes the step, the instruction and the button's state from the props
   return (
     <TestPage title="Capache" {...props}>
-      <BoxEditor {...props} form={editorForms.entryTest} imageUrl={imageUrl} />
+      {/* while the boxes are on their way nothing is drawn that the answer would then drop */}
+      <BoxEditor {...props} form={editorForms.entryTest} imageUrl={imageUrl} busy={props.isLoading} />
     </TestPage>
   );
 }

@@ -95,7 +95,11 @@ export function useCapache(): CapacheViewProps {
     afterPause(() => navigation.navigate(Routes.Avatar, { from: 'CapacheScreen' }));
   }, [afterPause, collectedRef, description, dispatch, goTo, memberIdToSend, navigation, screenNumberRef, stateRef, testImages, update]);
 
-  const shortcuts = useEditorShortcuts(form, stateRef, editor, { submit: () => void handleDone(), canSubmit: !isLoading });
+  const shortcuts = useEditorShortcuts(form, stateRef, editor, {
+    submit: () => void handleDone(),
+    canSubmit: !isLoading,
+    busy: isLoading,
+  });
 
   return {
     ...editor,

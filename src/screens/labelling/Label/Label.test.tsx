@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Routes } from '../../../app/routes';
 import type { Contest } from '../../../state/types';
+import { chooseInDialog } from '../../../test/boxCanvas';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { leaveAndEmptyOutbox } from '../../../test/outbox';
 import { currentRoute, renderScreen, type NavRef } from '../../../test/render';
@@ -99,7 +100,7 @@ async function labelBox(n: number, label: string) {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(`Label box ${n}`));
   });
-  fireEvent(screen.getByTestId('label-picker'), 'onValueChange', label);
+  chooseInDialog(label);
   fireEvent.press(screen.getByText('Save'));
 }
 
@@ -113,12 +114,26 @@ const upcoming = () => screen.queryAllByTestId('box-canvas-upcoming', covered).m
 const layers = () => screen.queryAllByTestId(/^box-canvas-(picture|upcoming)$/, covered).map((image) => image.props.source.uri);
 const sent = () => backend.requests.map((r) => [r.path, r.body]);
 
+/** The backend's answers to annotations: picture C after picture A, then no more pictures. */
+const answerAThenNone = ({ body }: { body: unknown }) => ({
+  status: 200,
+  data: (body as { updatedImage: { key: string } }).updatedImage.key === A.key ? [C] : 'No images left',
+});
+
+/** "Finish" on picture B, labelled after A was accepted: B is sent, C handed back, two pictures reported. */
+async function finishWithSecondPicture(navRef: NavRef) {
+  fireEvent.press(screen.getByText('Finish'));
+  await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
+  expect(sent().slice(1)).toEqual([
+    [ONE, expect.objectContaining({ updatedImage: expect.objectContaining({ key: B.key }) })],
+    [FLAG, { contestId: 'c1', images: [C] }],
+    [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
+  ]);
+}
+
 describe('labelling screen', () => {
   it('labels a picture, sends it with Next, then sends the labelled picture on screen with Finish', async () => {
-    backend.on('POST', ONE, ({ body }) => ({
-      status: 200,
-      data: (body as { updatedImage: { key: string } }).updatedImage.key === A.key ? [C] : 'No images left',
-    }));
+    backend.on('POST', ONE, answerAThenNone);
     const { navRef, store } = open();
     expect(screen.getByText('Street cats > Annotations ')).toBeTruthy();
     expect(counter()).toBe('< 1/3 >');
@@ -159,13 +174,7 @@ describe('labelling screen', () => {
     await draw({ x: 30, y: 30 }, { x: 60, y: 90 });
     await labelBox(1, 'dog');
     expect(status()).toBe('2 completed');
-    fireEvent.press(screen.getByText('Finish'));
-    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen));
-    expect(sent().slice(1)).toEqual([
-      [ONE, expect.objectContaining({ updatedImage: expect.objectContaining({ key: B.key }) })],
-      [FLAG, { contestId: 'c1', images: [C] }],
-      [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
-    ]);
+    await finishWithSecondPicture(navRef);
     expect(store.getState().contest.images).toEqual([C]);
   });
 
@@ -301,6 +310,7 @@ describe('labelling screen', () => {
 
   it('tells the member once, before the contest list, that a report that could not go out is kept', async () => {
     const { navRef } = await acceptOneThenDraw();
+    await labelBox(1, 'cat');
     backend.on('POST', UPDATE, { network: true }).on('POST', FLAG, { network: true });
     fireEvent.press(screen.getByText('Finish'));
     expect(await screen.findByText('Your work is saved and will be sent when you are back online.')).toBeTruthy();
@@ -340,5 +350,86 @@ describe('labelling screen', () => {
       [FLAG, { contestId: 'c1', images: [B, C] }],
       [UPDATE, { id: 'p1', userId: 'u1', images: 1 }],
     ]);
+  });
+
+  it.each([
+    ['the first', 2],
+    ['the second', 1],
+  ])('refuses Next while %s of two boxes has no label: the toast, nothing sent, the picture and its boxes kept', async (_case, labelled) => {
+    backend.on('POST', ONE, { status: 200, data: [C] });
+    open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await draw({ x: 150, y: 150 }, { x: 250, y: 220 });
+    await labelBox(labelled, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('No label attached')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+    expect(picture()).toEqual({ uri: A.key });
+    expect(counter()).toBe('< 1/3 >');
+    expect(screen.getByLabelText('Box 1, ' + (labelled === 1 ? 'label cat' : 'no label'))).toBeTruthy();
+    expect(screen.getByLabelText('Box 2, ' + (labelled === 2 ? 'label cat' : 'no label'))).toBeTruthy();
+    // with both labelled the picture goes, both boxes with it
+    await labelBox(3 - labelled, 'dog');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(counter()).toBe('< 2/3 >'));
+    const sentBoxes = (backend.requests[0]!.body as { updatedImage: { bbox: { label?: string }[] } }).updatedImage.bbox;
+    expect(sentBoxes.map((b) => b.label)).toEqual(labelled === 1 ? ['cat', 'dog'] : ['dog', 'cat']);
+  });
+
+  it('refuses Finish while a box on the picture has no label, and sends nothing', async () => {
+    const { navRef } = await acceptOneThenDraw();
+    fireEvent.press(screen.getByText('Finish'));
+    expect(await screen.findByText('No label attached')).toBeTruthy();
+    await act(async () => undefined);
+    expect(currentRoute(navRef).name).toBe(Routes.Label);
+    expect(backend.requests).toHaveLength(1);
+    expect(screen.getByLabelText('Box 1, no label')).toBeTruthy();
+  });
+
+  it('keeps the canvas busy while the annotation is on its way: nothing drawn then appears, or is lost', async () => {
+    let answer: (v: { status: number; data: unknown }) => void = () => undefined;
+    backend.on('POST', ONE, () => new Promise((resolve) => (answer = resolve)));
+    open();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await labelBox(1, 'cat');
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('LODING...')).toBeTruthy();
+    await act(async () => undefined); // the canvas's recognisers take up the busy state
+    expect(screen.getByTestId('box-canvas-busy')).toBeTruthy();
+    expect(screen.getByLabelText('Box tool')).toBeDisabled();
+    await draw({ x: 150, y: 150 }, { x: 250, y: 220 });
+    expect(screen.queryByTestId('box-2')).toBeNull();
+
+    await act(async () => answer({ status: 200, data: [C] }));
+    await waitFor(() => expect(counter()).toBe('< 2/3 >'));
+    expect(screen.queryByTestId('box-canvas-busy')).toBeNull();
+    expect((backend.requests[0]!.body as { updatedImage: { bbox: unknown[] } }).updatedImage.bbox).toHaveLength(1);
+    // the next picture is the member's to draw on at once
+    await act(async () => undefined);
+    await draw({ x: 150, y: 150 }, { x: 250, y: 220 });
+    expect(screen.getByTestId('box-1')).toBeTruthy();
+  });
+
+  it('a label chosen once: three drags and Next send three boxes with it, and no dialog opens', async () => {
+    backend.on('POST', ONE, answerAThenNone);
+    const { navRef } = open();
+    const control = within(screen.getByTestId('new-box-label'));
+    expect(control.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['None', 'cat', 'dog']);
+    fireEvent.press(control.getByRole('radio', { name: 'dog' }));
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    await draw({ x: 150, y: 20 }, { x: 250, y: 90 });
+    await draw({ x: 10, y: 150 }, { x: 90, y: 230 });
+    expect(screen.queryByText('Enter label!')).toBeNull();
+    expect(status()).toBe('1 completed');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(counter()).toBe('< 2/3 >'));
+    const sentBoxes = (backend.requests[0]!.body as { updatedImage: { bbox: { label?: string; bbox: object }[] } }).updatedImage.bbox;
+    expect(sentBoxes.map((b) => b.label)).toEqual(['dog', 'dog', 'dog']);
+    expect(sentBoxes[0]!.bbox).toEqual({ startX: 20, startY: 10, dimensionW: 100, dimensionH: 50 });
+    // the choice lasts for the visit
+    expect(control.getByRole('radio', { name: 'dog' })).toBeChecked();
+    await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
+    expect(status()).toBe('2 completed');
+    await finishWithSecondPicture(navRef);
   });
 });

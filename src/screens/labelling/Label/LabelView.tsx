@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles, useColor } from '../../../app/theme';
-import { BoxEditor } from '../boxEditor';
+import { BESIDE_PANEL, BoxEditor } from '../boxEditor';
 import type { LabelProps } from './useLabel';
 
 const Header = memo(function Header({
@@ -26,7 +26,7 @@ const Header = memo(function Header({
   );
 });
 
-const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelProps, 'loading' | 'handleNext'>) {
+const NextButton = memo(function NextButton({ loading, handleNext, beside }: Pick<LabelProps, 'loading' | 'handleNext' | 'beside'>) {
   const styles = useStyles();
   const color = useColor();
   return (
@@ -37,7 +37,7 @@ const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelP
       icon={loading ? undefined : 'arrow-right'}
       contentStyle={styles.nextContent}
       buttonColor={color.primary}
-      style={styles.next}
+      style={[styles.next, beside && styles.nextBeside]}
       testID="label-next"
     >
       {loading ? 'LODING...' : 'Next'}
@@ -47,21 +47,28 @@ const NextButton = memo(function NextButton({ loading, handleNext }: Pick<LabelP
 
 export default function LabelView(props: LabelProps) {
   const styles = useStyles();
-  const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader } = props;
+  const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader, beside } = props;
+  const counterLine = (
+    <Text style={[styles.counter, beside && styles.counterBeside]} testID="label-counter">
+      {counter}
+    </Text>
+  );
+  const closing = (
+    <>
+      <Text style={[styles.status, beside && styles.statusBeside]} testID="label-status">
+        {status}
+      </Text>
+      {completed ? null : <NextButton loading={loading} handleNext={handleNext} beside={beside} />}
+    </>
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
-        <Text style={styles.counter} testID="label-counter">
-          {counter}
-        </Text>
-        <View style={styles.editor}>
-          <BoxEditor {...props} />
+      <ScrollView contentContainerStyle={[styles.content, beside && styles.desk]} keyboardShouldPersistTaps="handled">
+        {/* on a wide window the counter, the tools, the status line and "Next" stand beside the canvas */}
+        <View style={beside ? [styles.deskFrame, { width: props.canvasSide + BESIDE_PANEL }] : null}>
+          <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
+          <BoxEditor {...props} top={counterLine} bottom={closing} />
         </View>
-        <Text style={styles.status} testID="label-status">
-          {status}
-        </Text>
-        {completed ? null : <NextButton loading={loading} handleNext={handleNext} />}
       </ScrollView>
     </SafeAreaView>
   );
@@ -70,13 +77,17 @@ export default function LabelView(props: LabelProps) {
 const useStyles = themedStyles((color) => ({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 12, paddingBottom: 40 },
+  desk: { paddingBottom: 12 },
+  deskFrame: { alignSelf: 'center', maxWidth: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   headerLine: { flex: 1, paddingVertical: 6, marginRight: 8 },
   headerText: { fontSize: 17, fontWeight: '700', color: color.darkGrey },
   finish: { borderColor: color.primary, borderRadius: 8 },
   counter: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: color.darkGrey, marginVertical: 10 },
-  editor: { alignItems: 'center' },
+  counterBeside: { textAlign: 'left', marginTop: 0, paddingHorizontal: 12 },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
+  statusBeside: { textAlign: 'left', paddingHorizontal: 12 },
   next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
+  nextBeside: { marginHorizontal: 12 },
   nextContent: { minHeight: 50, flexDirection: 'row-reverse' },
 }));

@@ -45,7 +45,7 @@ export function useLabel() {
   // keep their identity from one drawing to the next, so that the parts of the screen they feed
   // are not drawn again when only the counters or the boxes change.
   /* eslint-disable react-hooks/refs */
-  const { visit, subscribe, handleSaveName, handleNext, handleFinish } = useMemo(() => {
+  const { visit, subscribe, handleSaveName, onEnd, handleNext, handleFinish } = useMemo(() => {
     const visit = new LabellingVisit({
         contestId: contest._id,
         liveCount: total,
@@ -81,6 +81,12 @@ export function useLabel() {
       handleSaveName: (index: number) => {
         visit.noteLabelSaved(stateRef.current.objectName);
         editor.handleSaveName(index);
+      },
+      // a box drawn with the label for new boxes is labelled as a "Save" would label it
+      onEnd: () => {
+        const { arr, newBoxLabel } = stateRef.current;
+        editor.onEnd();
+        if (newBoxLabel !== '' && stateRef.current.arr.length > arr.length) visit.noteLabelSaved(newBoxLabel);
       },
       handleNext: () => gate.run(() => void visit.next()),
       handleFinish: () => gate.run(() => void visit.finish()),
@@ -140,16 +146,22 @@ export function useLabel() {
     nav.navigate(Routes.Contest, { contest });
   }, [visit, nav, contest]);
 
-  const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName }, {
+  const shortcuts = useEditorShortcuts(form, stateRef, { ...editor, handleSaveName, onEnd }, {
     labelChoices,
     submit: handleNext,
     canSubmit: !visitState.completed && !visitState.loading,
+    busy: visitState.loading,
+    newBoxLabels: true,
   });
 
   return {
     ...editor,
     ...shortcuts,
     handleSaveName,
+    onEnd,
+    // while "Next" is on its way the canvas holds the boxes being sent
+    busy: visitState.loading,
+    newBoxLabels: true,
     form,
     contestName: contest.contestName,
     imageUrl: undefined,

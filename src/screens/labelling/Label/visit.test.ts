@@ -139,13 +139,15 @@ const annotation = (key: string, bbox: BoxEntry[], userId = 'u1') => ({
   updatedImage: { annotatedBy: 'user', annotatedUserId: userId, annotate: true, key, live: false, bbox },
 });
 
-describe("Next's box test", () => {
+describe("Next's box test: every box labelled", () => {
   it.each<[string, BoxEntry[], string | null]>([
     ['no box', [], NO_BOX],
     ['a first box without label', [box()], NO_LABEL],
     ['a first box with an empty label', [box('')], NO_LABEL],
     ['only a later box labelled', [box(), box('cat', 2)], NO_LABEL],
-    ['only the first box labelled', [box('cat'), box(undefined, 2)], null],
+    ['only the first box labelled', [box('cat'), box(undefined, 2)], NO_LABEL],
+    ['a later box with an empty label', [box('cat'), box('dog', 2), box('', 3)], NO_LABEL],
+    ['every box labelled', [box('cat'), box('dog', 2)], null],
   ])('%s', (_case, arr, expected) => expect(boxCheck(arr)).toBe(expected));
 });
 
@@ -174,7 +176,7 @@ describe('a labelling visit', () => {
       return { status: 200, data: key === A.key ? [C] : 'No images left' };
     });
 
-    t.label([box('cat'), box(undefined, 2)]);
+    t.label([box('cat'), box('cat', 2)]);
     expect(statusLine(t.visit.current, t.editor().objectName)).toBe('1 completed');
     await t.visit.next();
     expect(t.queue()).toEqual([B, C]);
@@ -193,7 +195,7 @@ describe('a labelling visit', () => {
     await t.visit.next();
     expect(t.toasts).toEqual([['info', 'No Images left to annotate']]);
     expect(t.sent()).toEqual([
-      [ONE, annotation(A.key, [box('cat'), box(undefined, 2)])],
+      [ONE, annotation(A.key, [box('cat'), box('cat', 2)])],
       [ONE, annotation(B.key, [box('dog')])],
       [ONE, annotation(C.key, [box('cat')])],
       [DRY, undefined],
@@ -251,6 +253,7 @@ describe('a labelling visit', () => {
   it.each<[string, BoxEntry[], string]>([
     ['no box', [], NO_BOX],
     ['an unlabelled first box', [box(), box('cat', 2)], NO_LABEL],
+    ['an unlabelled second box', [box('cat'), box(undefined, 2)], NO_LABEL],
   ])('refuses %s: error toast, boxes kept, choice cleared, nothing sent', async (_case, boxes, message) => {
     const t = setUp();
     t.label(boxes, 'cat');
@@ -375,11 +378,11 @@ describe('Finish', () => {
     }));
     t.label([box('cat')]);
     await t.visit.next();
-    t.label([box('dog'), box(undefined, 2)]);
+    t.label([box('dog'), box('dog', 2)]);
     await t.visit.finish();
     expect(t.sent()).toEqual([
       [ONE, annotation(A.key, [box('cat')])],
-      [ONE, annotation(B.key, [box('dog'), box(undefined, 2)])],
+      [ONE, annotation(B.key, [box('dog'), box('dog', 2)])],
       // the picture that the answer added goes back with the rest
       [FLAG, { contestId: 'c1', images: [C, D] }],
       [UPDATE, { id: 'p1', userId: 'u1', images: 2 }],
@@ -409,12 +412,23 @@ describe('Finish', () => {
     expect(t.moves).toEqual(['navigate']);
   });
 
-  it('hands back the picture on screen when its first box is not labelled (nothing sent for it)', async () => {
+  it.each<[string, BoxEntry[]]>([
+    ['its first box', [box(), box('dog', 2)]],
+    ['its second box', [box('dog'), box(undefined, 2)]],
+    ['a box saved with no label chosen', [box('')]],
+  ])('refuses while %s on the picture has no label: the toast, the member stays, nothing is sent', async (_case, boxes) => {
     const t = setUp();
     backend.on('POST', ONE, { status: 200, data: [C] });
     t.label([box('cat')]);
     await t.visit.next();
-    t.label([box(), box('dog', 2)], 'dog');
+    t.label(boxes, 'dog');
+    await t.visit.finish();
+    expect(t.toasts).toEqual([['error', NO_LABEL]]);
+    expect(t.sent()).toHaveLength(1);
+    expect(t.moves).toEqual([]);
+    expect(t.editor().arr).toEqual(boxes);
+    // with the box deleted, Finish goes as before
+    t.label([]);
     await t.visit.finish();
     expect(t.sent().slice(1)).toEqual([
       [FLAG, { contestId: 'c1', images: [B, C] }],

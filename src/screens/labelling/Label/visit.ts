@@ -61,11 +61,10 @@ export const QUEUE_DRY = 'No Images left to annotate';
 export const WORK_SAVED = 'Your work is saved and will be sent when you are back online.';
 export const PICTURE_NOT_SAVED = 'This picture could not be saved';
 
-/** Next's test of the boxes: only the first box's label is looked at. */
+/** The test of the boxes before they are sent: there are some, and every one carries a label. */
 export function boxCheck(arr: readonly BoxEntry[]): string | null {
   if (arr.length === 0) return NO_BOX;
-  const label = arr[0]!.label;
-  if (label === undefined || label === '') return NO_LABEL;
+  if (arr.some((box) => box.label === undefined || box.label === '')) return NO_LABEL;
   return null;
 }
 
@@ -360,6 +359,12 @@ export class LabellingVisit {
     // the screen (and came back here), Finish leaves again
     if (this.state.ended) {
       if (this.left) ports.toContestList('navigate');
+      return;
+    }
+    // boxes on the picture are sent only all labelled: the member stays with them, nothing is sent
+    const drawn = ports.editor.boxes();
+    if (drawn.length > 0 && boxCheck(drawn) !== null) {
+      ports.toast('error', NO_LABEL);
       return;
     }
     if (this.state.count === 0) {

@@ -11,7 +11,8 @@ export default function TierUpView(props: TierUpViewProps) {
   return (
     <TestPage title="Tier Up" {...props} disabled={doneDisabled}>
       <View>
-        <BoxEditor {...props} />
+        {/* while the boxes are on their way nothing is drawn that the answer would then drop */}
+        <BoxEditor {...props} busy={props.isLoading} />
         {grading ? (
           <View style={styles.gradingCover} pointerEvents="none">
             <BusySpinner testID="tier-up-grading" />

@@ -145,6 +145,7 @@ export function useTierUp(): TierUpViewProps {
     labelChoices,
     submit: () => void handleDone(),
     canSubmit: !doneDisabled,
+    busy: isLoading,
   });
   return {
     ...editor,

@@ -6,10 +6,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { themedStyles } from '../../../app/theme';
 import type { ViewValues } from './liveValues';
-import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE } from './model';
+import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE, badgeCentre } from './model';
 import { toScreen } from './viewTransform';
 import { clickEcho } from './clickEcho';
 import { BOX_GREEN } from './colors';
+import BoxAccess, { type BoxActions } from './BoxAccess';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
 
 interface Props {
@@ -21,11 +22,16 @@ interface Props {
   canvasDraw?: GestureType;
   /** the canvas's zoom and pan */
   view: ViewValues;
+  /** the canvas's side, points */
+  side: number;
+  /** what a screen reader can do with the box */
+  actions?: BoxActions;
+  /** the canvas is busy: the badge shows but does nothing */
+  inert?: boolean;
 }
 
-
 /** A committed box as drawn in box mode: outline, label tag and the "+" badge. */
-export default function CommittedBox({ ar, index, onStart1, canvasDraw, view }: Props) {
+export default function CommittedBox({ ar, index, onStart1, canvasDraw, view, side, actions, inert = false }: Props) {
   const styles = useStyles();
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
   const place = useAnimatedStyle(() => {
@@ -37,22 +43,39 @@ export default function CommittedBox({ ar, index, onStart1, canvasDraw, view }: 
       height: dimensionH * zoom,
     };
   });
+  const corner = () => {
+    'worklet';
+    const zoom = view.zoom.get();
+    return { left: toScreen(startY, zoom, view.panX.get()), top: toScreen(startX, zoom, view.panY.get()) };
+  };
   return (
     <Animated.View testID={`box-${index + 1}`} pointerEvents="box-none" style={[styles.box, place]}>
-      <LabelTag label={ar.label} />
-      {onStart1 ? <Badge index={index} onStart1={onStart1} canvasDraw={canvasDraw} /> : null}
+      {actions ? <BoxAccess index={index} label={ar.label} actions={actions} /> : null}
+      {ar.label ? <LabelTag label={ar.label} side={side} corner={corner} /> : null}
+      {onStart1 ? (
+        <Badge index={index} onStart1={onStart1} canvasDraw={canvasDraw} side={side} corner={corner} inert={inert} />
+      ) : null}
     </Animated.View>
   );
 }
 
 /**
- * The "+" badge. Its recogniser takes the touch at touch-down and holds off the canvas's drawing
- * drag until it ends, which cancels that drag: a finger that wobbles on the badge past the
- * drawing threshold draws no box. The dialog opens at release. The keyboard and screen readers
- * press it as a button; the click that a browser sends after a release already answered is not
- * counted twice.
+ * The "+" badge, on the box's top-left corner (moved in as far as it takes to show whole on the
+ * canvas). Its recogniser takes the touch at touch-down and holds off the canvas's drawing drag
+ * until it ends, which cancels that drag: a finger that wobbles on the badge past the drawing
+ * threshold draws no box. The dialog opens at release. The keyboard and screen readers press it
+ * as a button; the click that a browser sends after a release already answered is not counted
+ * twice.
  */
-function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | 'onStart1'>> & Pick<Props, 'canvasDraw'>) {
+function Badge({
+  index,
+  onStart1,
+  canvasDraw,
+  side,
+  corner,
+  inert,
+}: Required<Pick<Props, 'index' | 'onStart1' | 'side' | 'inert'>> &
+  Pick<Props, 'canvasDraw'> & { corner: () => { left: number; top: number } }) {
   const styles = useStyles();
   const [released] = useState(clickEcho);
 
@@ -63,6 +86,7 @@ function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | '
     };
     const badge = Gesture.Manual()
       .withTestId(`badge-${index + 1}`)
+      .enabled(!inert)
       .hitSlop(BADGE_HIT_SLOP)
       .onTouchesDown((_e, manager) => {
         manager.activate();
@@ -77,7 +101,17 @@ function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | '
         if (success) scheduleOnRN(open);
       });
     return canvasDraw ? badge.blocksExternalGesture(canvasDraw) : badge;
-  }, [index, onStart1, released, canvasDraw]);
+  }, [index, onStart1, released, canvasDraw, inert]);
+
+  // centred on the box's outer corner, relative to the box's inside
+  const place = useAnimatedStyle(() => {
+    const c = corner();
+    const at = badgeCentre(c.left, c.top, side);
+    return {
+      left: at.x - c.left - COMMITTED_OUTLINE - BADGE_SIZE / 2,
+      top: at.y - c.top - COMMITTED_OUTLINE - BADGE_SIZE / 2,
+    };
+  });
 
   const press = () => {
     if (!released.isEcho()) onStart1(index);
@@ -85,15 +119,18 @@ function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | '
 
   return (
     <GestureDetector gesture={gesture}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Label box ${index + 1}`}
-        onPress={press}
-        hitSlop={BADGE_HIT_SLOP}
-        style={styles.badge}
-      >
-        <Text style={styles.plus}>+</Text>
-      </Pressable>
+      <Animated.View style={[styles.badgeAt, place]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Label box ${index + 1}`}
+          disabled={inert}
+          onPress={press}
+          hitSlop={BADGE_HIT_SLOP}
+          style={styles.badge}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </Animated.View>
     </GestureDetector>
   );
 }
@@ -101,11 +138,8 @@ function Badge({ index, onStart1, canvasDraw }: Required<Pick<Props, 'index' | '
 // the badge carries text: it takes the label tag's shade, which stays legible in either palette
 const useStyles = themedStyles((color) => ({
   box: { position: 'absolute', borderWidth: COMMITTED_OUTLINE, borderColor: BOX_GREEN },
+  badgeAt: { position: 'absolute', width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
-    position: 'absolute',
-    // centred on the outer top-left corner
-    top: -COMMITTED_OUTLINE - BADGE_SIZE / 2,
-    left: -COMMITTED_OUTLINE - BADGE_SIZE / 2,
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,

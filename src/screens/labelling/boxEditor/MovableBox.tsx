@@ -4,11 +4,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { BoxValues, ViewValues } from './liveValues';
+import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
 import { screenPlace } from './liveValues';
-import { BoxEntry, moveEntry } from './model';
+import { BoxEntry, moveEntry, shiftOnCanvas } from './model';
 import { BOX_GREEN } from './colors';
+import BoxAccess, { type BoxActions } from './BoxAccess';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
+import { toScreen } from './viewTransform';
 
 export interface MovableBoxProps {
   /** the box */
@@ -21,22 +23,28 @@ export interface MovableBoxProps {
   setSelectedIndex: (index: number | null) => void;
   /** the canvas's zoom and pan */
   view: ViewValues;
+  /** the canvas's side, points: the box stays within it */
+  side: number;
+  guard: GestureGuard;
   /**
-   * the selected box shows through these values, which its corner handles share; the others
-   * keep their own
+   * the selected box shows through these values, which its handles share; the others keep
+   * their own
    */
   live?: BoxValues;
+  /** what a screen reader can do with the box */
+  actions?: BoxActions;
 }
 
 /** Travel after which a box drag starts. */
 export const MOVE_MIN_DISTANCE = 10;
 
 /**
- * A committed box in hand mode. A touch-down selects it; a drag moves it on
- * the display side only, and at release the moved copy is written into the
- * list once, at the box's index.
+ * A committed box in hand mode. A touch-down selects it; a drag moves it on the display side
+ * only, up to the canvas's edges, and at release the moved copy is written into the list once,
+ * at the box's index. A drag that a two-finger pinch of the view takes over, or that the system
+ * cancels, writes nothing: the box goes back.
  */
-export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, view, live }: MovableBoxProps) {
+export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, view, side, guard, live, actions }: MovableBoxProps) {
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
   const own: BoxValues = {
     top: useSharedValue(startX),
@@ -47,8 +55,9 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
     ty: useSharedValue(0),
   };
   const shown = live ?? own;
-  const { top, left, tx, ty } = shown;
+  const { top, left, width, height, tx, ty } = shown;
   const dragging = useSharedValue(false);
+  const voided = useSharedValue(false);
   // Touch-down point in page coordinates and the travel from it to where the recogniser's
   // translation starts counting (on web: once the drag is recognised, 10 points later). The
   // drag is that travel plus the translation, which stays steady when another finger lands.
@@ -82,7 +91,16 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
   // rebuilt when the list changes, which happens at releases, never during a drag
   const pan = useMemo(() => {
     const select = () => setSelectedIndex(index);
-    const commit = (dx: number, dy: number) => setArr(moveEntry(arr, index, dx, dy));
+    const commit = (dx: number, dy: number) => setArr(moveEntry(arr, index, dx, dy, side));
+    /** the drag so far, screen points, held so that the box stays on the canvas */
+    const shift = (tX: number, tY: number) => {
+      'worklet';
+      const zoom = view.zoom.get();
+      return {
+        x: shiftOnCanvas(left.get(), width.get(), (tX + slopX.get()) / zoom, side) * zoom,
+        y: shiftOnCanvas(top.get(), height.get(), (tY + slopY.get()) / zoom, side) * zoom,
+      };
+    };
     return Gesture.Pan()
       .minDistance(MOVE_MIN_DISTANCE)
       // a second finger is the canvas's pinch
@@ -91,22 +109,40 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
       .onBegin((e) => {
         downX.set(e.absoluteX);
         downY.set(e.absoluteY);
+        voided.set(false);
+        guard.onBox.set(true);
         scheduleOnRN(select);
       })
       .onStart((e) => {
         slopX.set(e.absoluteX - e.translationX - downX.get());
         slopY.set(e.absoluteY - e.translationY - downY.get());
         dragging.set(true);
+        guard.holder.set('move');
       })
       .onUpdate((e) => {
-        tx.set(e.translationX + slopX.get());
-        ty.set(e.translationY + slopY.get());
+        if (voided.get()) return;
+        if (guard.pinching.get()) {
+          // the view's pinch took over: the box goes back
+          voided.set(true);
+          tx.set(0);
+          ty.set(0);
+          return;
+        }
+        const d = shift(e.translationX, e.translationY);
+        tx.set(d.x);
+        ty.set(d.y);
       })
-      .onEnd((e) => {
+      .onEnd((e, success) => {
+        if (!success || voided.get() || guard.pinching.get()) {
+          tx.set(0);
+          ty.set(0);
+          return;
+        }
         // the drag is measured on screen; the record in canvas points
         const zoom = view.zoom.get();
-        const dx = (e.translationX + slopX.get()) / zoom;
-        const dy = (e.translationY + slopY.get()) / zoom;
+        const d = shift(e.translationX, e.translationY);
+        const dx = d.x / zoom;
+        const dy = d.y / zoom;
         // keep showing the moved box until the written record arrives
         left.set(left.get() + dx);
         top.set(top.get() + dy);
@@ -116,8 +152,10 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
       })
       .onFinalize(() => {
         dragging.set(false);
+        guard.onBox.set(false);
+        guard.holder.set('');
       });
-  }, [index, arr, setArr, setSelectedIndex, view, dragging, downX, downY, slopX, slopY, left, top, tx, ty]);
+  }, [index, arr, setArr, setSelectedIndex, view, side, guard, dragging, voided, downX, downY, slopX, slopY, left, top, width, height, tx, ty]);
 
   const style = useAnimatedStyle(() => ({
     ...screenPlace(shown, view),
@@ -127,7 +165,22 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
   return (
     <GestureDetector gesture={pan}>
       <Animated.View testID={`box-${index + 1}`} style={[styles.box, style]}>
-        <LabelTag label={ar.label} />
+        {actions ? <BoxAccess index={index} label={ar.label} actions={actions} /> : null}
+        {/* mounted only with a label: an unlabelled box's move draws nothing more */}
+        {ar.label ? (
+          <LabelTag
+            label={ar.label}
+            side={side}
+            corner={() => {
+              'worklet';
+              const zoom = view.zoom.get();
+              return {
+                left: toScreen(left.get(), zoom, view.panX.get()) + tx.get(),
+                top: toScreen(top.get(), zoom, view.panY.get()) + ty.get(),
+              };
+            }}
+          />
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );

@@ -2,6 +2,8 @@ import type { EditorForm } from './model';
 
 export interface ShortcutHelpProps {
   form: EditorForm;
+  /** the screen offers a label for new boxes */
+  newBoxLabels: boolean;
   visible: boolean;
   onClose: () => void;
 }

@@ -6,7 +6,7 @@ import { shortcutRows } from './shortcuts';
 import type { ShortcutHelpProps } from './ShortcutHelp';
 
 /** The list of the editor's keyboard shortcuts, opened and closed with "?" (Escape closes it too). */
-export default function ShortcutHelp({ form, visible, onClose }: ShortcutHelpProps) {
+export default function ShortcutHelp({ form, newBoxLabels, visible, onClose }: ShortcutHelpProps) {
   const styles = useStyles();
   const content = useDialogFocus(visible);
   return (
@@ -18,8 +18,8 @@ export default function ShortcutHelp({ form, visible, onClose }: ShortcutHelpPro
           </Text>
           {/* reachable by the keyboard, to scroll a list longer than the window */}
           <ScrollView style={styles.rows} focusable accessibilityLabel="Shortcuts">
-            {shortcutRows(form).map((row) => (
-              <View key={row.keys} style={styles.row}>
+            {shortcutRows(form, newBoxLabels).map((row) => (
+              <View key={`${row.keys}: ${row.action}`} style={styles.row}>
                 <Text style={styles.keys}>{row.keys}</Text>
                 <Text style={styles.action}>{row.action}</Text>
               </View>

@@ -16,6 +16,10 @@ export interface ToolBarProps {
   canRedo: boolean;
   handleUndo: () => void;
   handleRedo: () => void;
+  /** the canvas is busy: every tool is off */
+  busy?: boolean;
+  /** beside the canvas: the tools start at the column's edge */
+  beside?: boolean;
 }
 
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,23 +57,26 @@ function Tool({
 
 /**
  * The three editor tools: hand, box, delete, a lit tool drawn in the primary colour; beside
- * them undo and redo, greyed and off while there is nothing to take back or make again.
+ * them undo and redo, greyed and off while there is nothing to take back or make again. All of
+ * them are off while the canvas is busy.
  */
 export default React.memo(function ToolBar(p: ToolBarProps) {
+  const busy = p.busy === true;
   return (
-    <View style={styles.bar}>
-      <Tool label="Hand tool" glyph="hand-back-right-outline" on={p.isHoldOn} onPress={p.handleHold} />
-      <Tool label="Box tool" glyph="checkbox-blank-outline" on={p.isNewOn} onPress={p.handleNew} />
-      <Tool label="Delete tool" glyph="delete-outline" on={p.isDeleteOn} onPress={p.handleDelete} />
+    <View style={[styles.bar, p.beside && styles.beside]}>
+      <Tool label="Hand tool" glyph="hand-back-right-outline" on={p.isHoldOn} disabled={busy} onPress={p.handleHold} />
+      <Tool label="Box tool" glyph="checkbox-blank-outline" on={p.isNewOn} disabled={busy} onPress={p.handleNew} />
+      <Tool label="Delete tool" glyph="delete-outline" on={p.isDeleteOn} disabled={busy} onPress={p.handleDelete} />
       <View style={styles.gap} />
-      <Tool label="Undo" glyph="undo" disabled={!p.canUndo} onPress={p.handleUndo} />
-      <Tool label="Redo" glyph="redo" disabled={!p.canRedo} onPress={p.handleRedo} />
+      <Tool label="Undo" glyph="undo" disabled={busy || !p.canUndo} onPress={p.handleUndo} />
+      <Tool label="Redo" glyph="redo" disabled={busy || !p.canRedo} onPress={p.handleRedo} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  beside: { justifyContent: 'flex-start', flexWrap: 'wrap' },
   tool: { paddingHorizontal: 12, paddingVertical: 6 },
   off: { opacity: 0.6 },
   gap: { width: 16 },

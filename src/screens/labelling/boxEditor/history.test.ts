@@ -71,9 +71,9 @@ describe('undo and redo in the list editors', () => {
     step(() => {
       e.change(holdTool);
       e.change((s) => selectBox(s, 1));
-      e.change((s) => replaceList(s, moveEntry(s.arr, 1, 5, -5)));
+      e.change((s) => replaceList(s, moveEntry(s.arr, 1, 5, -5, 400)));
     });
-    step(() => e.change((s) => replaceList(s, resizeEntry(s.arr, 1, 'topLeft', -3, 4))));
+    step(() => e.change((s) => replaceList(s, resizeEntry(s.arr, 1, 'topLeft', -3, 4, 400))));
     step(() => e.change((s) => deleteTool(s, form).state));
     expect(e.get().history.past).toHaveLength(seen.length - 1);
 
@@ -165,9 +165,9 @@ describe('undo and redo in the entry test', () => {
     e.change(holdTool);
     const seen = [e.boxes()];
     for (const transition of [
-      (s: EditorState) => moveBand(s, 5, 10),
-      (s: EditorState) => pinchBand(s, 2),
-      (s: EditorState) => resizeBand(s, 'bottomRight', -70, 0),
+      (s: EditorState) => moveBand(s, 5, 10, 400),
+      (s: EditorState) => pinchBand(s, 2, 400),
+      (s: EditorState) => resizeBand(s, 'bottomRight', -70, 0, 400),
       (s: EditorState) => deleteTool(s, entryTest).state,
     ]) {
       e.change(transition);
@@ -190,5 +190,22 @@ describe('undo and redo in the entry test', () => {
     expect(e.boxes()).toEqual({ startX: 90, startY: 80, dimensionW: 40, dimensionH: 40 });
     e.undo();
     expect(e.boxes()).toEqual({ startX: 20, startY: 10, dimensionW: 40, dimensionH: 40 });
+  });
+
+  it.each([
+    ['entry test', entryTest],
+    ['labelling', labelling],
+  ])('%s: a drag too small to draw a box leaves no step, and what could be made again stays', (_name, form) => {
+    const e = editor(form);
+    e.draw({ x: 10, y: 20 }, { x: 50, y: 60 });
+    e.draw({ x: 100, y: 100 }, { x: 140, y: 150 });
+    e.undo();
+    const before = e.get();
+    e.draw({ x: 200, y: 200 }, { x: 280, y: 203 }); // 80 × 3: no box
+    expect(e.boxes()).toEqual(form.boxes === 'list' ? before.state.arr : bandBox(before.state));
+    expect(e.get().history.past).toEqual(before.history.past);
+    expect(e.get().history.future).toEqual(before.history.future);
+    e.redo();
+    expect(e.get().history.past).toHaveLength(2);
   });
 });

@@ -24,8 +24,11 @@ export interface History {
   past: Snapshot[];
   /** the next one first: what redo brings back */
   future: Snapshot[];
-  /** a gesture under way: the boxes at its start, and whether its entry is written */
-  gesture: { before: Snapshot; recorded: boolean } | null;
+  /**
+   * a gesture under way: the boxes at its start, whether its entry is written, and the history
+   * as it stood before it (a gesture that leaves the boxes as they were leaves no entry)
+   */
+  gesture: { before: Snapshot; recorded: boolean; past: Snapshot[]; future: Snapshot[] } | null;
 }
 
 export interface Tracked {
@@ -61,7 +64,7 @@ export function track(t: Tracked, form: EditorForm, transition: (s: EditorState)
   const before = snapshotOf(t.state);
   const state = transition(t.state);
   let { past, future, gesture } = t.history;
-  if (kind === 'gestureStart') gesture = { before, recorded: false };
+  if (kind === 'gestureStart') gesture = { before, recorded: false, past, future };
   else if (kind === 'change') gesture = null;
   if (!sameBoxes(form, before, snapshotOf(state))) {
     if (!gesture) {
@@ -72,7 +75,11 @@ export function track(t: Tracked, form: EditorForm, transition: (s: EditorState)
     }
     future = [];
   }
-  if (kind === 'gestureEnd') gesture = null;
+  if (kind === 'gestureEnd') {
+    // a drag too small to draw a box put the boxes back as they were: it made no change
+    if (gesture?.recorded && sameBoxes(form, gesture.before, snapshotOf(state))) ({ past, future } = gesture);
+    gesture = null;
+  }
   return { state, history: { past, future, gesture } };
 }
 

@@ -11,11 +11,13 @@
  *   const { editor, state, stateRef, update } = useBoxEditor(form);
  *   //   editor:  state fields (disableBox, isDeleted, isHoldOn, isNewOn,
  *   //            isDeleteOn, startX, startY, dimensionW, dimensionH, arr,
- *   //            selectedIndex, modalOpen, objectName), the history flags
- *   //            (canUndo, canRedo) + handlers (onStart, onPress, onEnd,
- *   //            onMoveEnd, onPinchEnd, onResizeEnd, handleUndo, handleRedo,
- *   //            handleHold, handleNew, handleDelete, onStart1, handleSaveName,
- *   //            handleCancelName, handleDialogBack, setObjectName, setArr,
+ *   //            selectedIndex, modalOpen, objectName, newBoxLabel), the
+ *   //            history flags (canUndo, canRedo), the editor's place
+ *   //            (canvasSide, beside: taken once from the window) + handlers
+ *   //            (onStart, onPress, onEnd, onMoveEnd, onMoveBy, onPinchEnd,
+ *   //            onResizeEnd, handleUndo, handleRedo, handleHold, handleNew,
+ *   //            handleDelete, onStart1, handleSaveName, handleCancelName,
+ *   //            handleDialogBack, setObjectName, setNewBoxLabel, setArr,
  *   //            setSelectedIndex)
  *   //   update:  apply any model transition, e.g. between pictures
  *   //            update((s) => clearForNextPicture(s, form)); one that changes
@@ -24,8 +26,9 @@
  *   //   stateRef.current: the latest state inside async handlers
  *   return { ...editor, ...screenProps };
  *
- *   // view
- *   <BoxEditor form={form} imageUrl={picture} labelChoices={predict} {...props} />
+ *   // view (busy: the screen's request with the boxes is on its way; newBoxLabels: offer
+ *   // "Label for new boxes"; top / bottom: the screen's own lines around the canvas and tools)
+ *   <BoxEditor form={form} imageUrl={picture} labelChoices={predict} busy={loading} {...props} />
  *
  * Screens wrap a handler to add their own bookkeeping, e.g.
  *   handleSaveName: (i) => { note(stateRef.current.objectName); editor.handleSaveName(i); }
@@ -37,6 +40,7 @@
  *
  * Geometry: canvas points from the top-left of the square; `bbox.startX` is
  * the VERTICAL offset (top edge), `bbox.startY` the HORIZONTAL one (left edge).
+ * Every box lies on the canvas and is at least MIN_BOX_SIDE on each axis.
  * The canvas zooms and pans (viewTransform.ts); records stay in these points at 1×.
  * Delete refusals are shown as error toasts on the screen's toast host.
  *
@@ -56,3 +60,4 @@ export type { PictureSet, PictureSource } from './BoxCanvas';
 export { default as MovableBox } from './MovableBox';
 export type { MovableBoxProps } from './MovableBox';
 export { BOX_GREEN } from './colors';
+export { BESIDE_PANEL } from './canvasSide';

@@ -33,3 +33,19 @@ export function screenPlace(box: BoxValues, view: ViewValues) {
     height: box.height.get() * zoom,
   };
 }
+
+/**
+ * What the box gestures share with the canvas: a two-finger pinch of the view under way, which
+ * takes a box's move or resize back, so that one gesture does one thing.
+ */
+export interface GestureGuard {
+  pinching: SharedValue<boolean>;
+  /** a finger is on a box or one of its handles: the canvas's one-finger pan leaves it alone */
+  onBox: SharedValue<boolean>;
+  /**
+   * what drags the selected box now: 'move', a handle's kind, or '' for nothing; the other
+   * handles keep out of sight meanwhile, so that a move draws none of them and a resize only the
+   * one dragged
+   */
+  holder: SharedValue<string>;
+}

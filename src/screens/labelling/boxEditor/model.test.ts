@@ -7,6 +7,8 @@ import {
   buildImageAnnotation,
   cancelLabel,
   chooseLabel,
+  chooseNewBoxLabel,
+  clampBox,
   clearForNextPicture,
   completeSingleBox,
   deleteTool,
@@ -29,11 +31,14 @@ import {
 
 const { entryTest, labelling, tierUp } = editorForms;
 
+/** The canvas's side in these tests. */
+const SIDE = 300;
+
 /** Touch-down at the first point, a movement through every further point. */
 function drag(points: Point[], from: EditorState = initialEditorState): EditorState {
   const [first, ...rest] = points;
   let state = touchDown(from, first!);
-  for (const p of rest) state = movement(state, p);
+  for (const p of rest) state = movement(state, p, SIDE);
   return state;
 }
 
@@ -58,10 +63,13 @@ describe('drawing a box', () => {
       { startX: 10, startY: 10, dimensionW: 80, dimensionH: 0 }],
     ['vertical drag has width 0', [{ x: 10, y: 10 }, { x: 10, y: 55.5 }],
       { startX: 10, startY: 10, dimensionW: 0, dimensionH: 45.5 }],
-    ['finger off the canvas keeps negative values', [{ x: 20, y: 30 }, { x: -15.25, y: -40 }],
-      { startX: -40, startY: -15.25, dimensionW: 35.25, dimensionH: 70 }],
-    ['finger beyond the side keeps values past it', [{ x: 250, y: 250 }, { x: 400, y: 390 }],
-      { startX: 250, startY: 250, dimensionW: 150, dimensionH: 140 }],
+    // a finger that leaves the canvas draws up to its edge
+    ['finger off the canvas past its top-left corner', [{ x: 20, y: 30 }, { x: -15.25, y: -40 }],
+      { startX: 0, startY: 0, dimensionW: 20, dimensionH: 30 }],
+    ['finger beyond the side', [{ x: 250, y: 250 }, { x: 400, y: 390 }],
+      { startX: 250, startY: 250, dimensionW: 50, dimensionH: 50 }],
+    ['finger off one edge only', [{ x: 100, y: 100 }, { x: 180, y: -60.5 }],
+      { startX: 0, startY: 100, dimensionW: 80, dimensionH: 100 }],
   ])('%s', (_name, points, expected) => {
     expect(band(drag(points))).toEqual(expected);
   });
@@ -87,11 +95,11 @@ describe('drawing a box', () => {
     expect(release(tapped, labelling, 0.5).arr).toEqual([]);
   });
 
-  it('release appends an unlabelled copy of the band in the list forms, also when flat', () => {
+  it('release appends an unlabelled copy of the band in the list forms', () => {
     for (const form of [labelling, tierUp]) {
-      let s = drag([{ x: 10, y: 20 }, { x: 50, y: 20 }]);
+      let s = drag([{ x: 10, y: 20 }, { x: 50, y: 24 }]);
       s = release(s, form, 0.25);
-      expect(s.arr).toEqual([{ id: 0.25, bbox: { startX: 20, startY: 10, dimensionW: 40, dimensionH: 0 } }]);
+      expect(s.arr).toEqual([{ id: 0.25, bbox: { startX: 20, startY: 10, dimensionW: 40, dimensionH: 4 } }]);
       expect(s.arr[0]).not.toHaveProperty('label');
       s = release(drag([{ x: 0, y: 0 }, { x: 5, y: 5 }], s), form, 0.75);
       expect(s.arr.map((e) => e.id)).toEqual([0.25, 0.75]);
@@ -100,11 +108,51 @@ describe('drawing a box', () => {
     }
   });
 
+  // [case, drag, a box is committed]
+  it.each<[string, Point[], boolean]>([
+    ['flat (80 × 0)', [{ x: 10, y: 10 }, { x: 90, y: 10 }], false],
+    ['a line (0 × 45)', [{ x: 10, y: 10 }, { x: 10, y: 55 }], false],
+    ['tiny (3 × 3)', [{ x: 10, y: 10 }, { x: 13, y: 13 }], false],
+    ['just under the floor on one axis (80 × 3.99)', [{ x: 10, y: 10 }, { x: 90, y: 13.99 }], false],
+    ['just at the floor (4 × 4)', [{ x: 10, y: 10 }, { x: 14, y: 14 }], true],
+    ['normal (60 × 30)', [{ x: 100, y: 50 }, { x: 40, y: 20 }], true],
+    ['off the canvas, what is left of it thin', [{ x: 298, y: 100 }, { x: 420, y: 180 }], false],
+  ])('a drag %s: committed %s, else nothing, in every form', (_name, points, committed) => {
+    const earlier = release(drag([{ x: 150, y: 150 }, { x: 200, y: 220 }]), entryTest, 0);
+    for (const form of [labelling, tierUp]) {
+      const s = release(drag(points), form, 0.5);
+      expect(s.arr).toHaveLength(committed ? 1 : 0);
+      // a drag that draws no box leaves no band behind either
+      if (!committed) expect([s.dimensionW, s.dimensionH]).toEqual([0, 0]);
+    }
+    // the entry test keeps its box of before when the drag draws none
+    const single = release(drag(points, earlier), entryTest, 0.5);
+    expect(band(single)).toEqual(committed ? band(drag(points, earlier)) : band(earlier));
+    expect(completeSingleBox(single) !== null).toBe(true);
+  });
+
   it('release in the single form leaves the band as the picture box', () => {
     const s = drag([{ x: 10, y: 20 }, { x: 50, y: 60 }]);
     const released = release(s, entryTest, 0.5);
-    expect(released).toEqual(s);
+    expect(band(released)).toEqual(band(s));
+    expect(released.arr).toEqual([]);
     expect(completeSingleBox(released)).toEqual({ startX: 20, startY: 10, dimensionW: 40, dimensionH: 40 });
+  });
+
+  it('with a label for new boxes, each new box takes it at once, as a "Save" of it would', () => {
+    const drawn = (form: typeof labelling, state: EditorState) =>
+      release(drag([{ x: 10, y: 10 }, { x: 60, y: 50 }], state), form, 0.5);
+    const chosen = chooseNewBoxLabel(initialEditorState, 'Car');
+    expect(drawn(labelling, chosen)).toMatchObject({ arr: [{ label: 'Car' }], objectName: 'Car', modalOpen: false });
+    // the tier-up form lower-cases and forgets the choice, as its Save does
+    expect(drawn(tierUp, chosen)).toMatchObject({ arr: [{ label: 'car' }], objectName: '' });
+    // "None" leaves the box to its badge
+    const none = drawn(labelling, chooseNewBoxLabel(chosen, ''));
+    expect(none.arr[0]).not.toHaveProperty('label');
+    // a drag too small for a box labels nothing
+    expect(release(drag([{ x: 10, y: 10 }, { x: 90, y: 11 }], chosen), labelling, 0.5).arr).toEqual([]);
+    // the choice lasts from one picture to the next
+    expect(clearForNextPicture(drawn(labelling, chosen), labelling).newBoxLabel).toBe('Car');
   });
 });
 
@@ -113,6 +161,7 @@ describe('single box completeness', () => {
     ['nothing drawn', initialEditorState, false],
     ['box tool only (size 0)', boxTool(initialEditorState), false],
     ['flat box', drag([{ x: 0, y: 0 }, { x: 10, y: 0 }]), false],
+    ['box thinner than the floor', drag([{ x: 0, y: 0 }, { x: 10, y: 3 }]), false],
     ['drawn box', drag([{ x: 0, y: 0 }, { x: 10, y: 10 }]), true],
     ['drawn then deleted', deleteTool(drag([{ x: 0, y: 0 }, { x: 10, y: 10 }]), entryTest).state, false],
   ])('%s', (_name, state, complete) => {
@@ -123,26 +172,57 @@ describe('single box completeness', () => {
 describe('hand mode', () => {
   it('moves of a list entry add up and keep id, size and label', () => {
     const arr = [entry(0.1, 0, 0, 5, 5), entry(0.2, 10, 20, 30, 40, 'car')];
-    const once = moveEntry(arr, 1, 10, 0);
-    const twice = moveEntry(once, 1, 15, -4);
+    const once = moveEntry(arr, 1, 10, 0, SIDE);
+    const twice = moveEntry(once, 1, 15, -4, SIDE);
     expect(twice[1]).toEqual(entry(0.2, 6, 45, 30, 40, 'car'));
     expect(twice[0]).toBe(arr[0]);
     expect(arr[1]).toEqual(entry(0.2, 10, 20, 30, 40, 'car'));
-    expect(moveEntry(arr, 5, 1, 1)).toBe(arr);
+    expect(moveEntry(arr, 5, 1, 1, SIDE)).toBe(arr);
+  });
+
+  // a box 40 wide and 20 high at x 100, y 50 on a canvas of 300, moved by (dx, dy)
+  it.each<[string, number, number, { startX: number; startY: number }]>([
+    ['past the left edge', -150, 0, { startX: 50, startY: 0 }],
+    ['past the right edge', 400, 5, { startX: 55, startY: 260 }],
+    ['past the top edge', 10, -90, { startX: 0, startY: 110 }],
+    ['past the bottom edge', 0, 500, { startX: 280, startY: 100 }],
+    ['past the top-left corner', -280, -280, { startX: 0, startY: 0 }],
+    ['past the top-right corner', 280, -280, { startX: 0, startY: 260 }],
+    ['past the bottom-left corner', -280, 280, { startX: 280, startY: 0 }],
+    ['past the bottom-right corner', 280, 280, { startX: 280, startY: 260 }],
+    ['onto the edge exactly', 160, 230, { startX: 280, startY: 260 }],
+  ])('a box moved %s stays wholly on the canvas, its size kept', (_name, dx, dy, at) => {
+    const arr = [entry(0.2, 50, 100, 40, 20, 'car')];
+    expect(moveEntry(arr, 0, dx, dy, SIDE)[0]).toEqual(entry(0.2, at.startX, at.startY, 40, 20, 'car'));
+    const single = moveBand({ ...initialEditorState, ...arr[0]!.bbox }, dx, dy, SIDE);
+    expect(band(single)).toEqual({ ...at, dimensionW: 40, dimensionH: 20 });
+  });
+
+  it('a box larger than the canvas is held to it', () => {
+    expect(clampBox({ startX: -20, startY: 10, dimensionW: 500, dimensionH: 100 }, SIDE)).toEqual({
+      startX: 0, startY: 0, dimensionW: 300, dimensionH: 100,
+    });
   });
 
   it('whole-canvas moves of the single box add up (dx horizontal, dy vertical)', () => {
     let s = drag([{ x: 10, y: 20 }, { x: 50, y: 60 }]);
-    s = moveBand(moveBand(s, 10, 3), 15, -8);
+    s = moveBand(moveBand(s, 10, 3, SIDE), 15, -8, SIDE);
     expect(band(s)).toEqual({ startX: 15, startY: 35, dimensionW: 40, dimensionH: 40 });
-    expect(moveBand(initialEditorState, 5, 5)).toEqual(initialEditorState);
+    expect(moveBand(initialEditorState, 5, 5, SIDE)).toEqual(initialEditorState);
   });
 
-  it('pinches multiply the size and keep the top-left corner', () => {
+  it('pinches multiply the size and keep the top-left corner, within the floor and the canvas', () => {
     let s = drag([{ x: 10, y: 20 }, { x: 50, y: 80 }]);
-    s = pinchBand(pinchBand(s, 2), 0.25);
+    s = pinchBand(pinchBand(s, 2, SIDE), 0.25, SIDE);
     expect(band(s)).toEqual({ startX: 20, startY: 10, dimensionW: 20, dimensionH: 30 });
-    expect(pinchBand(initialEditorState, 2)).toEqual(initialEditorState);
+    // no larger than the canvas leaves room for from the top-left corner
+    const largest = band(pinchBand(s, 100, SIDE));
+    expect(largest.dimensionH).toBeCloseTo(280, 9);
+    expect(largest.dimensionW).toBeCloseTo((20 * 280) / 30, 9);
+    expect([largest.startX, largest.startY]).toEqual([20, 10]);
+    // no thinner than the floor
+    expect(band(pinchBand(s, 0.01, SIDE))).toEqual({ startX: 20, startY: 10, dimensionW: 4, dimensionH: 6 });
+    expect(pinchBand(initialEditorState, 2, SIDE)).toEqual(initialEditorState);
   });
 });
 
@@ -292,10 +372,27 @@ describe('badge hit test', () => {
   ])('%j on the badge: %s', (point, hit) => {
     expect(isOnBadge(arr, point)).toBe(hit);
   });
+
+  // a box against the canvas's top-left corner: its badge is moved in to show whole, centred at (12, 12)
+  it.each<[Point, boolean]>([
+    [{ x: 12, y: 12 }, true],
+    [{ x: 27, y: 27 }, true],
+    [{ x: 29, y: 12 }, false],
+    [{ x: 12, y: 29 }, false],
+  ])('%j on the badge of a box in the canvas corner: %s', (point, hit) => {
+    expect(isOnBadge([entry(1, 0, 0, 80, 80)], point, { zoom: 1, panX: 0, panY: 0 }, SIDE)).toBe(hit);
+  });
+
+  it('zoomed, the badge is placed on screen: moved in where its corner lies off the square', () => {
+    const view = { zoom: 2, panX: -100, panY: -100 };
+    // the corner (40, 100) shows at (-20, 100), off the left edge: the badge shows at x 12
+    expect(isOnBadge(arr, { x: (12 - view.panX) / 2, y: 100 }, view, SIDE)).toBe(true);
+    expect(isOnBadge(arr, { x: 40, y: 100 }, view, SIDE)).toBe(false);
+  });
 });
 
-describe('resizing by a corner', () => {
-  // a box 40 wide and 20 high whose top-left corner is at x 100, y 50
+describe('resizing by a handle', () => {
+  // a box 40 wide and 20 high whose top-left corner is at x 100, y 50, on a canvas of 300
   const box = { startX: 50, startY: 100, dimensionW: 40, dimensionH: 20 };
   type Row = [string, Parameters<typeof resizeBox>[1], number, number, typeof box];
   it.each<Row>([
@@ -303,25 +400,34 @@ describe('resizing by a corner', () => {
     ['top-left moves the top and left edges; the far ones stay', 'topLeft', -10, 5, { startX: 55, startY: 90, dimensionW: 50, dimensionH: 15 }],
     ['top-right moves the top and right edges', 'topRight', -15, -5, { startX: 45, startY: 100, dimensionW: 25, dimensionH: 25 }],
     ['bottom-left moves the bottom and left edges', 'bottomLeft', 30, -10, { startX: 50, startY: 130, dimensionW: 10, dimensionH: 10 }],
-    // past the opposite corner the box turns over: it starts at the finger, the sizes stay positive
-    ['bottom-right past the top-left corner', 'bottomRight', -60, -35, { startX: 35, startY: 80, dimensionW: 20, dimensionH: 15 }],
-    ['top-left past the bottom-right corner', 'topLeft', 70, 50, { startX: 70, startY: 140, dimensionW: 30, dimensionH: 30 }],
-    // never thinner than 4 points: on the side the moved edge is on
-    ['shrunk below the minimum keeps 4 points', 'bottomRight', -38, -19, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 4 }],
-    ['onto the opposite edge keeps its side and 4 points', 'topLeft', 40, 20, { startX: 66, startY: 136, dimensionW: 4, dimensionH: 4 }],
-    ['just past the opposite edge: 4 points on the far side', 'bottomRight', -42, -21, { startX: 46, startY: 96, dimensionW: 4, dimensionH: 4 }],
-    // nothing is clamped to the canvas
-    ['beyond the canvas edge', 'topLeft', -150, -80, { startX: -30, startY: -50, dimensionW: 190, dimensionH: 100 }],
-  ])('%s', (_name, corner, dx, dy, expected) => {
-    expect(resizeBox(box, corner, dx, dy)).toEqual(expected);
+    // an edge's handle moves that edge alone, whatever the travel across it
+    ['the top edge', 'top', 25, -10, { startX: 40, startY: 100, dimensionW: 40, dimensionH: 30 }],
+    ['the bottom edge', 'bottom', -25, 12, { startX: 50, startY: 100, dimensionW: 40, dimensionH: 32 }],
+    ['the left edge', 'left', 15, 30, { startX: 50, startY: 115, dimensionW: 25, dimensionH: 20 }],
+    ['the right edge', 'right', 7.5, -30, { startX: 50, startY: 100, dimensionW: 47.5, dimensionH: 20 }],
+    // past the opposite edge the box stops at the floor: it never turns over or goes flat
+    ['bottom-right past the top-left corner', 'bottomRight', -60, -35, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 4 }],
+    ['top-left past the bottom-right corner', 'topLeft', 70, 50, { startX: 66, startY: 136, dimensionW: 4, dimensionH: 4 }],
+    ['top-right past the bottom-left corner', 'topRight', -90, 40, { startX: 66, startY: 100, dimensionW: 4, dimensionH: 4 }],
+    ['bottom-left past the top-right corner', 'bottomLeft', 90, -40, { startX: 50, startY: 136, dimensionW: 4, dimensionH: 4 }],
+    ['the top edge past the bottom one', 'top', 0, 35, { startX: 66, startY: 100, dimensionW: 40, dimensionH: 4 }],
+    ['the right edge past the left one', 'right', -41, 0, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 20 }],
+    ['onto the opposite edge', 'bottomRight', -40, -20, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 4 }],
+    ['just short of the floor', 'bottomRight', -36.5, -15, { startX: 50, startY: 100, dimensionW: 4, dimensionH: 5 }],
+    // and at the canvas's edges
+    ['beyond the top-left of the canvas', 'topLeft', -150, -80, { startX: 0, startY: 0, dimensionW: 140, dimensionH: 70 }],
+    ['beyond the bottom-right of the canvas', 'bottomRight', 400, 400, { startX: 50, startY: 100, dimensionW: 200, dimensionH: 250 }],
+    ['the left edge beyond the canvas', 'left', -500, 0, { startX: 50, startY: 0, dimensionW: 140, dimensionH: 20 }],
+  ])('%s', (_name, handle, dx, dy, expected) => {
+    expect(resizeBox(box, handle, dx, dy, SIDE)).toEqual(expected);
   });
 
   it('a list entry keeps its id, label and place; the single box is resized while it is whole', () => {
     const arr = [entry(0.1, 0, 0, 10, 10), entry(0.2, 50, 100, 40, 20, 'cat')];
-    expect(resizeEntry(arr, 1, 'bottomRight', 5, 5)).toEqual([arr[0], entry(0.2, 50, 100, 45, 25, 'cat')]);
-    expect(resizeEntry(arr, 5, 'bottomRight', 5, 5)).toBe(arr);
+    expect(resizeEntry(arr, 1, 'bottomRight', 5, 5, SIDE)).toEqual([arr[0], entry(0.2, 50, 100, 45, 25, 'cat')]);
+    expect(resizeEntry(arr, 5, 'bottomRight', 5, 5, SIDE)).toBe(arr);
     const drawn = drag([{ x: 10, y: 10 }, { x: 30, y: 40 }]);
-    expect(band(resizeBand(drawn, 'topLeft', 5, 5))).toEqual({ startX: 15, startY: 15, dimensionW: 15, dimensionH: 25 });
-    expect(resizeBand(initialEditorState, 'topLeft', 5, 5)).toBe(initialEditorState);
+    expect(band(resizeBand(drawn, 'topLeft', 5, 5, SIDE))).toEqual({ startX: 15, startY: 15, dimensionW: 15, dimensionH: 25 });
+    expect(resizeBand(initialEditorState, 'topLeft', 5, 5, SIDE)).toBe(initialEditorState);
   });
 });

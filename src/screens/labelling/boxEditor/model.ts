@@ -5,9 +5,10 @@
  * thin and everything here is testable without rendering.
  *
  * Coordinates are canvas points measured from the top-left corner of the
- * square canvas, x to the right and y downwards. Nothing is rounded, clamped
- * or converted to picture pixels: a finger that strays off the canvas gives
- * negative values or values beyond the side, and those reach the backend.
+ * square canvas, x to the right and y downwards. Nothing is rounded or
+ * converted to picture pixels. Every box stays on the canvas: a finger that
+ * strays off it while drawing draws up to its edge, and moves and resizes stop
+ * there; no box is thinner than `MIN_BOX_SIDE`.
  *
  * NOTE the field names of `BBox`: `startX` is the VERTICAL offset (the top
  * edge) and `startY` the HORIZONTAL one (the left edge). The backend stores
@@ -83,7 +84,14 @@ export interface EditorState {
   selectedIndex: number | null;
   modalOpen: boolean;
   objectName: string;
+  /** the label every new box takes as it is drawn (list forms); '' ("None"): none */
+  newBoxLabel: string;
+  /** the band as it stood before the current drawing drag's touch-down */
+  bandAtDown: Band | null;
 }
+
+/** The band's four values (the single form's box). */
+export type Band = Pick<EditorState, 'startX' | 'startY' | 'dimensionW' | 'dimensionH'>;
 
 export const initialEditorState: EditorState = {
   disableBox: true,
@@ -100,6 +108,8 @@ export const initialEditorState: EditorState = {
   selectedIndex: null,
   modalOpen: false,
   objectName: '',
+  newBoxLabel: '',
+  bandAtDown: null,
 };
 
 /**
@@ -109,8 +119,14 @@ export const initialEditorState: EditorState = {
 export interface EditorForm {
   /** 'single': the rubber band is the picture's one box; 'list': boxes are committed to `arr` */
   boxes: 'single' | 'list';
-  /** canvas side as a share of the window width when the screen is built */
+  /** canvas side as a share of the window width when the screen is built (on a phone) */
   canvasShare: number;
+  /**
+   * Heights, in points, of what the screen shows above and below the canvas: with the tools below
+   * it (`stacked`) and, on a wide window, beside it (`beside`; null where the screen has no such
+   * layout). On a window wider than a phone's the canvas takes the height they leave.
+   */
+  around: { stacked: number; beside: number | null };
   /** labels are stored lower-cased */
   lowerCaseLabels: boolean;
   /** "Save" in the label dialog empties `objectName` */
@@ -136,10 +152,14 @@ export interface EditorForm {
 
 export type EditorFormName = 'entryTest' | 'labelling' | 'tierUp';
 
+/** A test's page around its canvas: title, guide, instruction, tools and button (TestPage). */
+const TEST_PAGE_AROUND = { stacked: 340, beside: null };
+
 export const editorForms: Record<EditorFormName, EditorForm> = {
   entryTest: {
     boxes: 'single',
     canvasShare: 0.8,
+    around: TEST_PAGE_AROUND,
     lowerCaseLabels: false,
     saveEmptiesObjectName: false,
     cancelEmptiesObjectName: false,
@@ -150,6 +170,7 @@ export const editorForms: Record<EditorFormName, EditorForm> = {
   labelling: {
     boxes: 'list',
     canvasShare: 0.95,
+    around: { stacked: 404, beside: 96 },
     lowerCaseLabels: false,
     saveEmptiesObjectName: false,
     cancelEmptiesObjectName: true,
@@ -160,6 +181,7 @@ export const editorForms: Record<EditorFormName, EditorForm> = {
   tierUp: {
     boxes: 'list',
     canvasShare: 0.8,
+    around: TEST_PAGE_AROUND,
     lowerCaseLabels: true,
     saveEmptiesObjectName: true,
     cancelEmptiesObjectName: false,
@@ -172,6 +194,22 @@ export const editorForms: Record<EditorFormName, EditorForm> = {
 // ---------------------------------------------------------------------------
 // Geometry. These helpers also run inside gesture worklets (display side),
 // hence the 'worklet' directives; under plain JS they are ordinary functions.
+// `side` is the canvas's side: every box stays within 0 to `side` on both axes.
+
+/** The smallest side a box has, in canvas points: a drag that spans less draws no box. */
+export const MIN_BOX_SIDE = 4;
+
+/** A value held between `min` and `max` (at `min` when the two cross). */
+function within(v: number, min: number, max: number): number {
+  'worklet';
+  return Math.max(min, Math.min(max, v));
+}
+
+/** A point held on the canvas. */
+export function onCanvas(point: Point, side: number): Point {
+  'worklet';
+  return { x: within(point.x, 0, side), y: within(point.y, 0, side) };
+}
 
 /** The rectangle spanned by two points, in either direction, as a box geometry. */
 export function spanBox(origin: Point, point: Point): BBox {
@@ -184,103 +222,172 @@ export function spanBox(origin: Point, point: Point): BBox {
   };
 }
 
-/** A box moved by a translation (dx horizontal, dy vertical); size unchanged. */
-export function moveBox(bbox: BBox, dx: number, dy: number): BBox {
+/** Whether a box is too thin to be one: under `MIN_BOX_SIDE` on either axis. */
+export function tooThin(width: number, height: number): boolean {
   'worklet';
+  return width < MIN_BOX_SIDE || height < MIN_BOX_SIDE;
+}
+
+/**
+ * How far a box spanning `start` to `start + size` on one axis may travel by `d` and stay on the
+ * canvas whole: `d` held so. A box larger than the canvas goes to its start.
+ */
+export function shiftOnCanvas(start: number, size: number, d: number, side: number): number {
+  'worklet';
+  return within(d, -start, side - size - start);
+}
+
+/** A box held on the canvas: moved in, keeping its size; a side larger than the canvas is cut to it. */
+export function clampBox(bbox: BBox, side: number): BBox {
+  'worklet';
+  const w = Math.min(bbox.dimensionW, side);
+  const h = Math.min(bbox.dimensionH, side);
   return {
-    startX: bbox.startX + dy,
-    startY: bbox.startY + dx,
-    dimensionW: bbox.dimensionW,
-    dimensionH: bbox.dimensionH,
+    startX: within(bbox.startX, 0, side - h),
+    startY: within(bbox.startY, 0, side - w),
+    dimensionW: w,
+    dimensionH: h,
   };
 }
 
-/** A box resized by a pinch: size multiplied, top-left corner kept. */
-export function scaleBox(bbox: BBox, scale: number): BBox {
+/** A box moved by a translation (dx horizontal, dy vertical), size unchanged, held on the canvas. */
+export function moveBox(bbox: BBox, dx: number, dy: number, side: number): BBox {
   'worklet';
-  return {
-    startX: bbox.startX,
-    startY: bbox.startY,
-    dimensionW: bbox.dimensionW * scale,
-    dimensionH: bbox.dimensionH * scale,
-  };
+  return clampBox(
+    { startX: bbox.startX + dy, startY: bbox.startY + dx, dimensionW: bbox.dimensionW, dimensionH: bbox.dimensionH },
+    side,
+  );
+}
+
+/**
+ * A pinch's scale held so that the box it multiplies keeps `MIN_BOX_SIDE` and, from its top-left
+ * corner, stays on the canvas. A box without a size is left as it is.
+ */
+export function pinchScale(bbox: BBox, scale: number, side: number): number {
+  'worklet';
+  const { dimensionW: w, dimensionH: h } = bbox;
+  if (!(w > 0) || !(h > 0)) return scale;
+  const least = Math.max(MIN_BOX_SIDE / w, MIN_BOX_SIDE / h);
+  const most = Math.min((side - bbox.startY) / w, (side - bbox.startX) / h);
+  return within(scale, least, Math.max(least, most));
+}
+
+/** A box resized by a pinch: size multiplied (as far as `pinchScale` lets it), top-left corner kept. */
+export function scaleBox(bbox: BBox, scale: number, side: number): BBox {
+  'worklet';
+  const s = pinchScale(bbox, scale, side);
+  return { startX: bbox.startX, startY: bbox.startY, dimensionW: bbox.dimensionW * s, dimensionH: bbox.dimensionH * s };
 }
 
 /** A corner of a box, named by the edges that meet there. */
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+/** An edge of a box. */
+export type Edge = 'top' | 'bottom' | 'left' | 'right';
+/** What a resize handle moves: a corner (two edges) or one edge. */
+export type HandleKind = Corner | Edge;
 
-/** The smallest side a corner drag leaves a box with, in canvas points. */
-export const MIN_BOX_SIDE = 4;
-
-/**
- * One axis of a corner drag: the box spans `start` to `start + size`; the moving edge is the far
- * one when `movesFar`, else the near one, and it travels by `d`. The other edge stays. Past the
- * staying edge the box turns over; it never gets thinner than the minimum. The start of the
- * result; `resizedSize` is its size.
- */
-export function resizedStart(start: number, size: number, movesFar: boolean, d: number): number {
+/** Which edge a handle moves on each axis: the far one (right, bottom), the near one, or none. */
+export function handleAxes(handle: HandleKind): { x: 'near' | 'far' | null; y: 'near' | 'far' | null } {
   'worklet';
-  const fixed = movesFar ? start : start + size;
-  const edge = (movesFar ? start + size : start) + d;
-  const side = Math.max(MIN_BOX_SIDE, Math.abs(edge - fixed));
-  // on the staying edge itself the box keeps the side it had
-  const after = edge > fixed || (edge === fixed && movesFar);
-  return after ? fixed : fixed - side;
-}
-
-export function resizedSize(start: number, size: number, movesFar: boolean, d: number): number {
-  'worklet';
-  const fixed = movesFar ? start : start + size;
-  const edge = (movesFar ? start + size : start) + d;
-  return Math.max(MIN_BOX_SIDE, Math.abs(edge - fixed));
+  const x = handle === 'left' || handle === 'topLeft' || handle === 'bottomLeft'
+    ? 'near'
+    : handle === 'right' || handle === 'topRight' || handle === 'bottomRight'
+      ? 'far'
+      : null;
+  const y = handle === 'top' || handle === 'topLeft' || handle === 'topRight'
+    ? 'near'
+    : handle === 'bottom' || handle === 'bottomLeft' || handle === 'bottomRight'
+      ? 'far'
+      : null;
+  return { x, y };
 }
 
 /**
- * A box whose `corner` was dragged by (dx horizontal, dy vertical) while the opposite corner
- * stayed. Nothing is clamped to the canvas, as nothing a finger draws is.
+ * One axis of a resize: the box spans `start` to `start + size`; the edge that `moves` travels by
+ * `d` while the other stays. The moving edge stops `MIN_BOX_SIDE` short of the staying one (the
+ * box never turns over or goes flat) and at the canvas's edge. The start of the result;
+ * `resizedSize` is its size.
  */
-export function resizeBox(bbox: BBox, corner: Corner, dx: number, dy: number): BBox {
+export function resizedStart(start: number, size: number, moves: 'near' | 'far' | null, d: number, side: number): number {
   'worklet';
-  const right = corner === 'topRight' || corner === 'bottomRight';
-  const bottom = corner === 'bottomLeft' || corner === 'bottomRight';
+  if (moves !== 'near') return start;
+  return within(start + d, 0, start + size - MIN_BOX_SIDE);
+}
+
+export function resizedSize(start: number, size: number, moves: 'near' | 'far' | null, d: number, side: number): number {
+  'worklet';
+  if (moves === null) return size;
+  if (moves === 'far') return within(start + size + d, start + MIN_BOX_SIDE, side) - start;
+  return start + size - resizedStart(start, size, moves, d, side);
+}
+
+/** A box whose `handle` was dragged by (dx horizontal, dy vertical) while the opposite edges stayed. */
+export function resizeBox(bbox: BBox, handle: HandleKind, dx: number, dy: number, side: number): BBox {
+  'worklet';
+  const { x, y } = handleAxes(handle);
   return {
-    startX: resizedStart(bbox.startX, bbox.dimensionH, bottom, dy),
-    startY: resizedStart(bbox.startY, bbox.dimensionW, right, dx),
-    dimensionW: resizedSize(bbox.startY, bbox.dimensionW, right, dx),
-    dimensionH: resizedSize(bbox.startX, bbox.dimensionH, bottom, dy),
+    startX: resizedStart(bbox.startX, bbox.dimensionH, y, dy, side),
+    startY: resizedStart(bbox.startY, bbox.dimensionW, x, dx, side),
+    dimensionW: resizedSize(bbox.startY, bbox.dimensionW, x, dx, side),
+    dimensionH: resizedSize(bbox.startX, bbox.dimensionH, y, dy, side),
   };
 }
 
 /** The rubber band as a complete geometry, or null while any of its values is unset. */
-export function bandBox(state: EditorState): BBox | null {
+export function bandBox(state: Band): BBox | null {
   const { startX, startY, dimensionW, dimensionH } = state;
   if (startX === null || startY === null || dimensionW === null || dimensionH === null) return null;
   return { startX, startY, dimensionW, dimensionH };
 }
 
-/** The single box of the entry test when it is drawn and not empty, else null. */
+/** The single box of the entry test when it is drawn and no thinner than the floor, else null. */
 export function completeSingleBox(state: EditorState): BBox | null {
   const box = bandBox(state);
-  if (!box || box.dimensionW === 0 || box.dimensionH === 0) return null;
+  if (!box || tooThin(box.dimensionW, box.dimensionH)) return null;
   return box;
 }
 
-function withBand(state: EditorState, box: BBox): EditorState {
-  return { ...state, ...box };
+function withBand(state: EditorState, box: Band): EditorState {
+  return { ...state, startX: box.startX, startY: box.startY, dimensionW: box.dimensionW, dimensionH: box.dimensionH };
 }
 
-/** Diameter of the "+" badge drawn centred on a committed box's top-left corner (box mode). */
+/** Diameter of the "+" badge on a committed box's top-left corner (box mode). */
 export const BADGE_SIZE = 24;
 /** Touch margin around the badge. */
 export const BADGE_HIT_SLOP = 4;
 
 /**
- * Whether a canvas point falls on the touch area of any committed box's "+" badge. The badge
- * keeps its size on screen at any zoom, so its reach in canvas points shrinks as the zoom grows.
+ * Where a box's badge is centred, in screen points from the canvas's corner: on the box's
+ * top-left corner, moved in as far as it takes to show whole on the canvas (for a box against
+ * its top or left edge). `left` and `top` are the corner on screen.
  */
-export function isOnBadge(arr: BoxEntry[], point: Point, zoom = 1): boolean {
-  const reach = (BADGE_SIZE / 2 + BADGE_HIT_SLOP) / zoom;
-  return arr.some(({ bbox }) => Math.abs(point.x - bbox.startY) <= reach && Math.abs(point.y - bbox.startX) <= reach);
+export function badgeCentre(left: number, top: number, side: number): Point {
+  'worklet';
+  const r = BADGE_SIZE / 2;
+  return { x: within(left, r, side - r), y: within(top, r, side - r) };
+}
+
+/** The canvas's zoom and pan: screen = canvas × zoom + pan, on each axis. */
+export interface ViewAt {
+  zoom: number;
+  panX: number;
+  panY: number;
+}
+
+const at1: ViewAt = { zoom: 1, panX: 0, panY: 0 };
+
+/**
+ * Whether a canvas point falls on the touch area of any committed box's "+" badge. The badge
+ * keeps its size on screen at any zoom, so the test is made on screen.
+ */
+export function isOnBadge(arr: BoxEntry[], point: Point, view: ViewAt = at1, side = Infinity): boolean {
+  const reach = BADGE_SIZE / 2 + BADGE_HIT_SLOP;
+  const x = point.x * view.zoom + view.panX;
+  const y = point.y * view.zoom + view.panY;
+  return arr.some(({ bbox }) => {
+    const c = badgeCentre(bbox.startY * view.zoom + view.panX, bbox.startX * view.zoom + view.panY, side);
+    return Math.abs(x - c.x) <= reach && Math.abs(y - c.y) <= reach;
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -289,67 +396,96 @@ export function isOnBadge(arr: BoxEntry[], point: Point, zoom = 1): boolean {
 /**
  * Touch-down of a drawing drag: the origin is the touch point and the band's
  * corner moves there; the size keeps its last value until the first movement.
+ * The band as it stood is kept, for a drag that turns out too small to be a box.
  */
 export function touchDown(state: EditorState, point: Point): EditorState {
-  return { ...state, origin: { x: point.x, y: point.y }, startX: point.y, startY: point.x };
+  const { startX, startY, dimensionW, dimensionH } = state;
+  return {
+    ...state,
+    origin: { x: point.x, y: point.y },
+    bandAtDown: { startX, startY, dimensionW, dimensionH },
+    startX: point.y,
+    startY: point.x,
+  };
 }
 
-/** A movement of the drawing drag: the band spans the origin and the finger. */
-export function movement(state: EditorState, point: Point): EditorState {
+/** A movement of the drawing drag: the band spans the origin and the finger, held on the canvas. */
+export function movement(state: EditorState, point: Point, side = Infinity): EditorState {
   if (!state.origin) return state;
-  return withBand(state, spanBox(state.origin, point));
+  return withBand(state, spanBox(state.origin, onCanvas(point, side)));
 }
 
 /**
- * Release of a drawing drag that has moved. The list form appends a copy of the
- * band as a new unlabelled entry (also one of zero width or height); the single
- * form commits nothing. `id` is the entry's random id, drawn by the caller.
+ * Release of a drawing drag that has moved. A band thinner than `MIN_BOX_SIDE` on either axis is
+ * no box: nothing is committed (the list forms hide the band; the single form's box goes back to
+ * where it stood before the drag). Otherwise the list form appends a copy of the band as a new
+ * entry, labelled with the label for new boxes when one is chosen (as the dialog's "Save" would
+ * label it); the single form keeps the band as its box. `id` is the entry's random id, drawn by
+ * the caller.
  */
 export function release(state: EditorState, form: EditorForm, id: number): EditorState {
-  if (form.boxes === 'single') return state;
   const box = bandBox(state);
-  if (!box) return state;
-  return { ...state, arr: [...state.arr, { id, bbox: box }] };
+  const thin = box === null || tooThin(box.dimensionW, box.dimensionH);
+  if (form.boxes === 'single') {
+    return thin && state.bandAtDown ? withBand({ ...state, bandAtDown: null }, state.bandAtDown) : { ...state, bandAtDown: null };
+  }
+  if (thin) return box === null ? state : { ...state, dimensionW: 0, dimensionH: 0, bandAtDown: null };
+  const preset = state.newBoxLabel;
+  if (preset === '') return { ...state, bandAtDown: null, arr: [...state.arr, { id, bbox: box }] };
+  const label = form.lowerCaseLabels ? preset.toLowerCase() : preset;
+  return {
+    ...state,
+    bandAtDown: null,
+    arr: [...state.arr, { id, bbox: box, label }],
+    objectName: form.saveEmptiesObjectName ? '' : preset,
+  };
+}
+
+/** The label every new box takes ('' for none): the choice lasts until another is made. */
+export function chooseNewBoxLabel(state: EditorState, label: string): EditorState {
+  return { ...state, newBoxLabel: label };
 }
 
 // ---------------------------------------------------------------------------
-// Hand mode
+// Hand mode. Every move and resize keeps the box on the canvas.
 
 /** List form: the entry at `index` moved by a translation; id, size and label kept. */
-export function moveEntry(arr: BoxEntry[], index: number, dx: number, dy: number): BoxEntry[] {
+export function moveEntry(arr: BoxEntry[], index: number, dx: number, dy: number, side: number): BoxEntry[] {
   const entry = arr[index];
   if (!entry) return arr;
   const next = arr.slice();
-  next[index] = { ...entry, bbox: moveBox(entry.bbox, dx, dy) };
+  next[index] = { ...entry, bbox: moveBox(entry.bbox, dx, dy, side) };
   return next;
 }
 
-/** Single form: the band moved by the whole-canvas drag's total translation. */
-export function moveBand(state: EditorState, dx: number, dy: number): EditorState {
-  if (state.startX === null || state.startY === null) return state;
-  return { ...state, startX: state.startX + dy, startY: state.startY + dx };
+/** Single form: the band moved by the whole-canvas drag's total translation, while it is a whole box. */
+export function moveBand(state: EditorState, dx: number, dy: number, side: number): EditorState {
+  const box = bandBox(state);
+  if (!box) return state;
+  return withBand(state, moveBox(box, dx, dy, side));
 }
 
 /** Single form: the band's size multiplied by a pinch's final scale; top-left kept. */
-export function pinchBand(state: EditorState, scale: number): EditorState {
-  if (state.dimensionW === null || state.dimensionH === null) return state;
-  return { ...state, dimensionW: state.dimensionW * scale, dimensionH: state.dimensionH * scale };
+export function pinchBand(state: EditorState, scale: number, side: number): EditorState {
+  const box = bandBox(state);
+  if (!box) return state;
+  return withBand(state, scaleBox(box, scale, side));
 }
 
-/** List form: the entry at `index` resized by a corner drag; id and label kept. */
-export function resizeEntry(arr: BoxEntry[], index: number, corner: Corner, dx: number, dy: number): BoxEntry[] {
+/** List form: the entry at `index` resized by a handle's drag; id and label kept. */
+export function resizeEntry(arr: BoxEntry[], index: number, handle: HandleKind, dx: number, dy: number, side: number): BoxEntry[] {
   const entry = arr[index];
   if (!entry) return arr;
   const next = arr.slice();
-  next[index] = { ...entry, bbox: resizeBox(entry.bbox, corner, dx, dy) };
+  next[index] = { ...entry, bbox: resizeBox(entry.bbox, handle, dx, dy, side) };
   return next;
 }
 
-/** Single form: the band resized by a corner drag, while it is a whole box. */
-export function resizeBand(state: EditorState, corner: Corner, dx: number, dy: number): EditorState {
+/** Single form: the band resized by a handle's drag, while it is a whole box. */
+export function resizeBand(state: EditorState, handle: HandleKind, dx: number, dy: number, side: number): EditorState {
   const box = bandBox(state);
   if (!box) return state;
-  return withBand(state, resizeBox(box, corner, dx, dy));
+  return withBand(state, resizeBox(box, handle, dx, dy, side));
 }
 
 export function selectBox(state: EditorState, index: number | null): EditorState {
@@ -469,7 +605,15 @@ export function backKeyOnDialog(state: EditorState): EditorState {
  */
 export function clearForNextPicture(state: EditorState, form: EditorForm): EditorState {
   const rule = form.nextPicture;
-  const next: EditorState = { ...state, startX: null, startY: null, dimensionW: 0, dimensionH: 0, origin: null };
+  const next: EditorState = {
+    ...state,
+    startX: null,
+    startY: null,
+    dimensionW: 0,
+    dimensionH: 0,
+    origin: null,
+    bandAtDown: null,
+  };
   if (rule.revealBand) next.isDeleted = false;
   if (rule.highlightsOff) {
     next.isHoldOn = false;

@@ -66,7 +66,9 @@ describe('which key is which shortcut', () => {
     ['Control+0', outside, 'other', null],
     ['Enter', outside, 'other', null],
     ['x', outside, 'other', null],
-    ['1', outside, 'other', null],
+    // outside the dialog the digits choose the label for new boxes
+    ['1', outside, 'other', { kind: 'newBoxLabel', n: 1 }],
+    ['Control+1', outside, 'other', null],
     // a text field keeps every key
     ['h', outside, 'text', null],
     ['Backspace', outside, 'text', null],
@@ -78,6 +80,8 @@ describe('which key is which shortcut', () => {
     ['0', inDialog, 'other', null],
     ['Enter', inDialog, 'other', { kind: 'save' }],
     ['Enter', inDialog, 'button', null],
+    ['Enter', inDialog, 'choice', { kind: 'save' }],
+    ['3', inDialog, 'choice', { kind: 'choose', n: 3 }],
     ['Escape', inDialog, 'other', { kind: 'cancel' }],
     ['h', inDialog, 'other', null],
     ['Control+Enter', inDialog, 'other', null],
@@ -97,18 +101,19 @@ function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person'])
   const submit = jest.fn();
   const view = { zoomBy: jest.fn(), fit: jest.fn() };
   // the record updates the shortcuts make
-  const setArr = jest.fn((arr: Parameters<typeof result.current.editor.setArr>[0]) => result.current.editor.setArr(arr));
-  const run = (shortcut: Shortcut, canSubmit = true) =>
+  const onMoveBy = jest.fn((i: number, dx: number, dy: number) => result.current.editor.onMoveBy(i, dx, dy));
+  const run = (shortcut: Shortcut, canSubmit = true, newBoxLabels = false) =>
     act(() => {
       keyboard = runShortcut(
         shortcut,
         {
           form,
           state: result.current.stateRef.current,
-          editor: { ...result.current.editor, setArr },
+          editor: { ...result.current.editor, onMoveBy },
           labelChoices: choices.map((text) => ({ text })),
           submit,
           canSubmit,
+          newBoxLabels,
           side: 200,
           view,
         },
@@ -123,7 +128,7 @@ function keyboardEditor(form: EditorForm, choices: string[] = ['Car', 'Person'])
     keyboard: () => keyboard,
     run,
     submit,
-    setArr,
+    onMoveBy,
     badge,
     view,
   };
@@ -207,10 +212,9 @@ describe('shortcuts on the list editor', () => {
     expect(e.state().arr[0]).toEqual(before);
 
     e.run({ kind: 'hand' });
-    e.setArr.mockClear();
     e.run(arrow(1, 0));
     e.run(arrow(0, 10));
-    expect(e.setArr).toHaveBeenCalledTimes(2);
+    expect(e.onMoveBy).toHaveBeenCalledTimes(2);
     expect(e.state().arr[0]).toEqual({ ...before, bbox: { ...before.bbox, startY: before.bbox.startY + 1, startX: before.bbox.startX + 10 } });
   });
 
@@ -280,6 +284,34 @@ describe('shortcuts on the list editor', () => {
     // all labelled: the box whose dialog was opened last
     e.run({ kind: 'label' });
     expect(e.state()).toMatchObject({ modalOpen: true, selectedIndex: 1 });
+  });
+
+  it('the digits choose the label for new boxes where the screen offers one; the next box takes it', () => {
+    const e = keyboardEditor(editorForms.labelling, ['Car', 'Person']);
+    const form = editorForms.labelling;
+    expect(shortcutActs({ kind: 'newBoxLabel', n: 2 }, form, e.state())).toBe(false);
+    expect(shortcutActs({ kind: 'newBoxLabel', n: 2 }, form, e.state(), { newBoxLabels: true })).toBe(true);
+    expect(shortcutActs({ kind: 'newBoxLabel', n: 1 }, editorForms.entryTest, e.state(), { newBoxLabels: true })).toBe(false);
+    e.run({ kind: 'newBoxLabel', n: 2 }, true, true);
+    e.run({ kind: 'newBoxLabel', n: 3 }, true, true); // no third label: the choice stays
+    expect(e.state().newBoxLabel).toBe('Person');
+    e.run({ kind: 'pen' });
+    e.run(arrow(20, 20));
+    e.run({ kind: 'pen' });
+    expect(e.state()).toMatchObject({ arr: [{ label: 'Person' }], modalOpen: false });
+  });
+
+  it('while the canvas is busy no key changes the boxes; zoom, help and the label for new boxes still answer', () => {
+    const e = keyboardEditor(editorForms.labelling);
+    const busy = { busy: true, newBoxLabels: true };
+    const refused: Shortcut[] = [
+      { kind: 'hand' }, { kind: 'box' }, { kind: 'delete' }, { kind: 'label' }, arrow(1, 0),
+      { kind: 'resize', dx: 1, dy: 0 }, { kind: 'pen' }, { kind: 'undo' }, { kind: 'redo' },
+    ];
+    for (const shortcut of refused) expect([shortcut.kind, shortcutActs(shortcut, editorForms.labelling, e.state(), busy)]).toEqual([shortcut.kind, false]);
+    for (const shortcut of [{ kind: 'zoom', steps: 1 }, { kind: 'help' }, { kind: 'newBoxLabel', n: 1 }] as Shortcut[]) {
+      expect(shortcutActs(shortcut, editorForms.labelling, e.state(), busy)).toBe(true);
+    }
   });
 
   it('an arrow in hand mode with no box to move is left to the page', () => {

@@ -4,7 +4,7 @@
  * finger or a mouse runs (the tools, the badge, the dialog's Save and Cancel, the release of a
  * drag), so the editors' rules hold whatever drove them.
  */
-import { type BoxEntry, type EditorForm, type EditorState, type LabelChoice, type Point, moveEntry } from './model';
+import type { EditorForm, EditorState, LabelChoice, Point } from './model';
 import type { EditorHandlers } from './useBoxEditor';
 
 /** A key press as the shortcuts see it. */
@@ -14,8 +14,11 @@ export interface KeyPress {
   metaKey: boolean;
   altKey: boolean;
   shiftKey: boolean;
-  /** what has the focus: a text field (no shortcut fires), a button (Enter presses it), or else */
-  focus: 'text' | 'button' | 'other';
+  /**
+   * what has the focus: a text field (no shortcut fires), a button (Enter presses it), a choice
+   * such as a label of the dialog (Enter saves the one marked), or else
+   */
+  focus: 'text' | 'button' | 'choice' | 'other';
 }
 
 export type Shortcut =
@@ -26,6 +29,7 @@ export type Shortcut =
   | { kind: 'help' }
   | { kind: 'closeHelp' }
   | { kind: 'choose'; n: number }
+  | { kind: 'newBoxLabel'; n: number }
   | { kind: 'save' }
   | { kind: 'cancel' }
   | { kind: 'submit' }
@@ -86,6 +90,7 @@ export function shortcutFor(press: KeyPress, where: { dialogOpen: boolean; helpO
   if (key === '-') return { kind: 'zoom', steps: -1 };
   if (key === '0') return { kind: 'fit' };
   if (key === '?') return { kind: 'help' };
+  if (/^[1-9]$/.test(key)) return { kind: 'newBoxLabel', n: Number(key) };
   if (key === 'Delete' || key === 'Backspace') return { kind: 'delete' };
   switch (key.toLowerCase()) {
     case 'h':
@@ -127,6 +132,8 @@ export interface ShortcutTarget {
   submit: () => void;
   /** false while the screen's button is off or hidden */
   canSubmit: boolean;
+  /** the screen offers a label for new boxes: the digits choose it */
+  newBoxLabels?: boolean;
   /** side of the canvas, points */
   side: number;
   /** the canvas's zoom, where a canvas listens */
@@ -210,6 +217,11 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
       if (choice) editor.setObjectName(choice.text);
       return keyboard;
     }
+    case 'newBoxLabel': {
+      const choice = t.labelChoices[shortcut.n - 1];
+      if (choice && t.newBoxLabels) editor.setNewBoxLabel(choice.text);
+      return keyboard;
+    }
     case 'save': {
       const index = dialogIndex(form, state);
       if (index !== null) editor.handleSaveName(index);
@@ -242,12 +254,23 @@ export function runShortcut(shortcut: Shortcut, t: ShortcutTarget, keyboard: Key
   }
 }
 
+/** What the keyboard may not do while the canvas is busy (the picture on its way): change the boxes. */
+const editing = new Set<Shortcut['kind']>(['hand', 'box', 'delete', 'label', 'arrow', 'resize', 'pen', 'undo', 'redo']);
+
 /**
  * Whether a shortcut has something to act on: an arrow in hand mode with no box to move does
  * nothing, and the key is left to the page (to scroll it); Alt + an arrow resizes in hand mode
- * only, and is the browser's elsewhere.
+ * only, and is the browser's elsewhere; the digits choose a label for new boxes only where the
+ * screen offers one. While the canvas is busy nothing changes the boxes.
  */
-export function shortcutActs(shortcut: Shortcut, form: EditorForm, state: EditorState): boolean {
+export function shortcutActs(
+  shortcut: Shortcut,
+  form: EditorForm,
+  state: EditorState,
+  screen: { busy?: boolean; newBoxLabels?: boolean } = {},
+): boolean {
+  if (screen.busy && editing.has(shortcut.kind)) return false;
+  if (shortcut.kind === 'newBoxLabel') return screen.newBoxLabels === true && form.boxes === 'list';
   if (shortcut.kind === 'resize' && state.disableBox) return false;
   if ((shortcut.kind !== 'arrow' && shortcut.kind !== 'resize') || state.disableBox) return true;
   if (form.boxes === 'single') return state.dimensionW !== 0 && state.dimensionH !== 0;
@@ -263,8 +286,7 @@ function moveSelected(t: ShortcutTarget, dx: number, dy: number) {
   }
   const selected = selectedIn(state);
   if (selected === null) return;
-  const moved: BoxEntry[] = moveEntry(state.arr, selected, dx, dy);
-  editor.setArr(moved);
+  editor.onMoveBy(selected, dx, dy);
 }
 
 /** Box mode: the cross moves over the canvas; while it is down, the box being drawn follows it. */
@@ -278,8 +300,8 @@ function movePointer(t: ShortcutTarget, keyboard: KeyboardState, dx: number, dy:
   return { ...keyboard, pointer };
 }
 
-/** The rows of the keyboard help, for the editor form on screen. */
-export function shortcutRows(form: EditorForm): { keys: string; action: string }[] {
+/** The rows of the keyboard help, for the editor form on screen (`newBoxLabels`: the screen offers one). */
+export function shortcutRows(form: EditorForm, newBoxLabels = false): { keys: string; action: string }[] {
   const list = form.boxes === 'list';
   return [
     { keys: 'H', action: 'Hand tool' },
@@ -290,6 +312,7 @@ export function shortcutRows(form: EditorForm): { keys: string; action: string }
       ? [
           { keys: 'L', action: 'Label the selected box, or the newest one without a label (goes to the box tool)' },
           { keys: '1 to 9', action: 'In the label dialog: choose that label' },
+          ...(newBoxLabels ? [{ keys: '1 to 9', action: 'Outside the dialog: label for new boxes (the 1st to 9th label)' }] : []),
           { keys: 'Enter / Escape', action: 'In the label dialog: save / cancel' },
         ]
       : []),

@@ -1,5 +1,5 @@
 import type { EditorForm, EditorState, Point } from './model';
-import type { EditorHandlers } from './useBoxEditor';
+import type { EditorHandlers, EditorPlace } from './useBoxEditor';
 import type { ViewChannel } from './viewChannel';
 
 /** What the keyboard adds to an editor view. */
@@ -19,6 +19,10 @@ export interface ShortcutOptions {
   submit: () => void;
   /** false while that button is off or hidden */
   canSubmit: boolean;
+  /** the canvas is busy (the picture on its way): nothing changes the boxes */
+  busy?: boolean;
+  /** the screen offers a label for new boxes: the digits choose it */
+  newBoxLabels?: boolean;
 }
 
 const none: ShortcutProps = { keyboardPointer: null, shortcutHelpOpen: false, closeShortcutHelp: () => undefined };
@@ -30,7 +34,7 @@ const none: ShortcutProps = { keyboardPointer: null, shortcutHelpOpen: false, cl
 export function useEditorShortcuts(
   _form: EditorForm,
   _stateRef: { readonly current: EditorState },
-  _handlers: EditorHandlers,
+  _handlers: EditorHandlers & EditorPlace,
   _options: ShortcutOptions,
 ): ShortcutProps {
   return none;

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { measureCanvasSide } from './canvasSide';
 import type { EditorForm, EditorState } from './model';
 import {
   dialogIndex,
@@ -12,14 +11,15 @@ import {
   type KeyPress,
   type KeyboardState,
 } from './shortcuts';
-import type { EditorHandlers } from './useBoxEditor';
+import type { EditorHandlers, EditorPlace } from './useBoxEditor';
 import type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 import { viewChannel } from './viewChannel';
 
 export type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 
 const buttonInputs = new Set(['button', 'checkbox', 'radio', 'reset', 'submit', 'range', 'color', 'file', 'image']);
-const buttonRoles = new Set(['button', 'link', 'checkbox', 'switch', 'tab', 'menuitem', 'option', 'radio']);
+const buttonRoles = new Set(['button', 'link', 'switch', 'tab', 'menuitem']);
+const choiceRoles = new Set(['checkbox', 'option', 'radio']);
 
 /** What has the focus, as far as the shortcuts care. */
 function focusKind(): KeyPress['focus'] {
@@ -27,8 +27,14 @@ function focusKind(): KeyPress['focus'] {
   if (!el) return 'other';
   const tag = el.tagName;
   if (tag === 'TEXTAREA' || el.isContentEditable) return 'text';
-  if (tag === 'INPUT') return buttonInputs.has((el as HTMLInputElement).type) ? 'button' : 'text';
-  if (tag === 'BUTTON' || tag === 'A' || buttonRoles.has(el.getAttribute('role') ?? '')) return 'button';
+  const role = el.getAttribute('role') ?? '';
+  if (tag === 'INPUT') {
+    const type = (el as HTMLInputElement).type;
+    if (type === 'radio' || type === 'checkbox') return 'choice';
+    return buttonInputs.has(type) ? 'button' : 'text';
+  }
+  if (choiceRoles.has(role)) return 'choice';
+  if (tag === 'BUTTON' || tag === 'A' || buttonRoles.has(role)) return 'button';
   return 'other';
 }
 
@@ -40,12 +46,10 @@ function focusKind(): KeyPress['focus'] {
 export function useEditorShortcuts(
   form: EditorForm,
   stateRef: { readonly current: EditorState },
-  handlers: EditorHandlers,
+  handlers: EditorHandlers & EditorPlace,
   options: ShortcutOptions,
 ): ShortcutProps {
   const [keyboard, setKeyboard] = useState<KeyboardState>(initialKeyboardState);
-  // the canvas's own side, taken as it takes it
-  const [side] = useState(() => measureCanvasSide(form));
   const [view] = useState(viewChannel);
   const latest = useRef({ keyboard, handlers, options });
   useLayoutEffect(() => {
@@ -66,7 +70,7 @@ export function useEditorShortcuts(
           focus: focusKind(),
         };
         const shortcut = shortcutFor(press, { dialogOpen: dialogIndex(form, state) !== null, helpOpen: now.helpOpen });
-        if (!shortcut || !shortcutActs(shortcut, form, state)) return;
+        if (!shortcut || !shortcutActs(shortcut, form, state, screen)) return;
         event.preventDefault();
         event.stopPropagation();
         const next = runShortcut(
@@ -78,7 +82,8 @@ export function useEditorShortcuts(
             labelChoices: screen.labelChoices ?? [],
             submit: screen.submit,
             canSubmit: screen.canSubmit,
-            side,
+            newBoxLabels: screen.newBoxLabels,
+            side: editor.canvasSide,
             view,
           },
           now,
@@ -94,7 +99,7 @@ export function useEditorShortcuts(
         latest.current = { ...latest.current, keyboard: next };
         setKeyboard(next);
       };
-    }, [form, side, stateRef, view]),
+    }, [form, stateRef, view]),
   );
 
   const closeShortcutHelp = useCallback(() => {
