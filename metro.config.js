@@ -32,10 +32,16 @@ const stackInteractionManager = path.join(
   'node_modules', '@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js',
 );
 
+// The store's library asks for immer twice, once by its import and once by the require that
+// inlining makes of it; on the web the two take different entries of immer's exports (the ES
+// module and the CommonJS build), and both came to the sign-in page. One file answers both.
+const immer = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && wholeReactNative.has(moduleName) && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'app', 'stackInteractionManager.ts') };
   }
+  if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: immer };
   const match = family.exec(moduleName);
   if (match && !context.originModulePath.startsWith(lazyIcons + path.sep)) {
     const file = path.join(lazyIcons, `${match[1]}.tsx`);
