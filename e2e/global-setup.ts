@@ -35,7 +35,7 @@ export default async function globalSetup() {
       run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
         quiet: true,
         env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
-      }).then(() => prerenderSignIn(outDir)),
+      }).then(() => prerenderSignIn(outDir, { ...process.env, ...appEnv(apiUrl, notifyUrl) })),
     ]);
   } catch (error) {
     await stop(backend);

@@ -4,9 +4,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useDeferredValue, type ComponentType, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import AvatarScreen from '../screens/auth/Avatar';
 import ContestListScreen from '../screens/labelling/ContestList';
@@ -25,6 +25,7 @@ import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import WalletScreen from '../screens/wallet/Wallet';
 import { lazyScreen } from './lazyScreen';
+import { useAppNavigation } from './navigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
@@ -74,6 +75,38 @@ function UnmountOnTabChange({ children }: { children: ReactNode }) {
   return shown && built ? children : null;
 }
 
+/** The parameters of every labelling visit drawn so far: each opens one visit, once. */
+const visitsDrawn = new WeakSet<object>();
+
+/**
+ * The labelling screen, drawn only for the visit that "Start Contest" handed over. A visit lives
+ * in memory and ends when it is left, so a labelling route that comes back with an earlier
+ * visit's parameters or none (the browser's back and forward restore earlier navigation states)
+ * is drawn empty, and takes the member to the contest list when it shows.
+ */
+function visitOnly(Label: ComponentType<object>) {
+  return function LabelRoute() {
+    const params = useRoute().params;
+    const nav = useAppNavigation();
+    const focused = useIsFocused();
+    const [shown, setShown] = useState<object | undefined>();
+    const current = params !== undefined && (params === shown || ('contest' in params && !visitsDrawn.has(params)));
+    useEffect(() => {
+      if (current) {
+        if (params !== shown) {
+          visitsDrawn.add(params);
+          setShown(params);
+        }
+        return;
+      }
+      // the visit drawn here, if any, is over
+      if (shown !== undefined) setShown(undefined);
+      if (focused) nav.navigate(Routes.LandingScreen);
+    }, [current, focused, params, shown, nav]);
+    return current ? <Label /> : null;
+  };
+}
+
 function tabIcon(selected: 'pentagon' | 'hexagon') {
   return function TabIcon({ focused, color: tint }: { focused: boolean; color: string }) {
     return (
@@ -117,6 +150,7 @@ function makeTabs(screens: MainScreens) {
 }
 
 function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
+  const LabelRoute = visitOnly(screens.Label);
   return function SideMenuNavigator() {
     return (
       <Drawer.Navigator
@@ -128,7 +162,7 @@ function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
         <Drawer.Screen name={Routes.Participation} component={BottomTabs} />
         <Drawer.Screen name={Routes.Profile} component={screens.Profile} />
         <Drawer.Screen name={Routes.Contest} component={screens.ContestDetail} />
-        <Drawer.Screen name={Routes.Label} component={screens.Label} />
+        <Drawer.Screen name={Routes.Label} component={LabelRoute} />
         <Drawer.Screen name={Routes.Wallet} component={screens.Wallet} />
         <Drawer.Screen name={Routes.Transactions} component={screens.Transactions} />
         <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} />

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
+import BusySpinner from '../../../ui/BusySpinner';
 import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 
@@ -30,6 +31,14 @@ export default function ContestDetailView({
 }: ContestDetailProps) {
   const styles = useStyles();
   const [side] = useState(() => Dimensions.get('window').width * 0.8);
+  if (!contest) {
+    // opened by its address: the contest is being looked up
+    return (
+      <SafeAreaView style={styles.page} edges={['top']}>
+        <BusySpinner />
+      </SafeAreaView>
+    );
+  }
   const first = Array.isArray(contest.images) ? contest.images[0] : undefined;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
