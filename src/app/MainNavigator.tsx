@@ -24,12 +24,19 @@ import TermsAndConditionsScreen from '../screens/wallet/TermsAndConditions';
 import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import WalletScreen from '../screens/wallet/Wallet';
+import { leaveOutWarning } from './devWarnings';
 import { lazyScreen } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import { screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
+
+// The main flow's route names nest by design: the stack's "LandingScreen" shows the side menu,
+// whose "LandingScreen" shows the tabs, whose "LandingScreen" is the contest list, and the app's
+// navigation rules and its screens name them so. React Navigation warns of that in development
+// at each opening of the main flow, which says nothing the code does not mean.
+leaveOutWarning('Found screens with the same name nested inside one another');
 
 // The main flow is one chunk (see afterSignIn.tsx); only the web view, whose library no other
 // screen uses, loads on first use.
