@@ -28,7 +28,7 @@ import { leaveOutWarning } from './devWarnings';
 import { lazyScreen } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
-import { screenFrame } from './ScreenFrame';
+import { columnFrame, PageColumn, pageColumn, screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
 
@@ -114,6 +114,13 @@ function visitOnly(Label: ComponentType<object>) {
   };
 }
 
+/**
+ * The layout of the screens that are no page of their own, or have a layout of their own in a
+ * wide window: the navigators of the tabs, whose pages stand in the column, and the box
+ * editors. The other screens of the main flow stand in the page column (ScreenFrame.tsx).
+ */
+const fullWidth = ({ children }: { children: ReactNode }) => <>{children}</>;
+
 function tabIcon(selected: 'pentagon' | 'hexagon') {
   return function TabIcon({ focused, color: tint }: { focused: boolean; color: string }) {
     return (
@@ -132,6 +139,7 @@ function makeTabs(screens: MainScreens) {
     return (
       <Tabs.Navigator
         initialRouteName={Routes.LandingScreen}
+        screenLayout={pageColumn}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: true,
@@ -148,7 +156,11 @@ function makeTabs(screens: MainScreens) {
         <Tabs.Screen
           name={Routes.Participation}
           component={screens.Participation}
-          layout={({ children }) => <UnmountOnTabChange>{children}</UnmountOnTabChange>}
+          layout={({ children }) => (
+            <PageColumn>
+              <UnmountOnTabChange>{children}</UnmountOnTabChange>
+            </PageColumn>
+          )}
           options={{ tabBarLabel: 'PARTICIPANT', tabBarIcon: tabIcon('hexagon') }}
         />
       </Tabs.Navigator>
@@ -163,16 +175,17 @@ function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
       <Drawer.Navigator
         initialRouteName={Routes.LandingScreen}
         drawerContent={(props) => <SideMenu {...props} />}
+        screenLayout={pageColumn}
         screenOptions={{ headerShown: false, swipeEnabled: true }}
       >
-        <Drawer.Screen name={Routes.LandingScreen} component={BottomTabs} />
-        <Drawer.Screen name={Routes.Participation} component={BottomTabs} />
+        <Drawer.Screen name={Routes.LandingScreen} component={BottomTabs} layout={fullWidth} />
+        <Drawer.Screen name={Routes.Participation} component={BottomTabs} layout={fullWidth} />
         <Drawer.Screen name={Routes.Profile} component={screens.Profile} />
         <Drawer.Screen name={Routes.Contest} component={screens.ContestDetail} />
-        <Drawer.Screen name={Routes.Label} component={LabelRoute} />
+        <Drawer.Screen name={Routes.Label} component={LabelRoute} layout={fullWidth} />
         <Drawer.Screen name={Routes.Wallet} component={screens.Wallet} />
         <Drawer.Screen name={Routes.Transactions} component={screens.Transactions} />
-        <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} layout={fullWidth} />
         <Drawer.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
         <Drawer.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
         <Drawer.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
@@ -204,19 +217,19 @@ export function createMainNavigator(screens: MainScreens) {
     return (
       <Stack.Navigator
         initialRouteName={Routes.LandingScreen}
-        screenLayout={screenFrame}
+        screenLayout={columnFrame}
         screenOptions={mainStackOptions}
       >
-        <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} />
-        <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} />
-        <Stack.Screen name={Routes.Profile} component={BottomTabs} />
+        <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} layout={screenFrame} />
+        <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} layout={screenFrame} />
+        <Stack.Screen name={Routes.Profile} component={BottomTabs} layout={screenFrame} />
         <Stack.Screen name={Routes.Notification} component={screens.Notification} />
         <Stack.Screen name={Routes.Contest} component={screens.ContestDetail} />
         <Stack.Screen name={Routes.Leaderboard} component={screens.Leaderboard} />
         <Stack.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
         <Stack.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
         <Stack.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
-        <Stack.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Stack.Screen name={Routes.TierUp} component={screens.TierUp} layout={screenFrame} />
         <Stack.Screen name={Routes.Avatar} component={screens.Avatar} />
         <Stack.Screen name={Routes.ProfileEdit} component={screens.ProfileEdit} />
         <Stack.Screen name={Routes.ChangePassword} component={screens.ChangePassword} />

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { usePageWidth } from '../../../app/pageWidth';
 import { Routes } from '../../../app/routes';
 import { themedStyles, useColor } from '../../../app/theme';
 import { useDialogFocus } from '../../../ui/useDialogFocus';
@@ -11,6 +12,8 @@ import { earningsText, moneyLeftWarning } from './earnings';
 import type { ProfileViewProps } from './useProfile';
 
 const defaultAvatar = require('../../../assets/images/default-avatar.png');
+/** The largest the avatar is drawn: the default picture's own width. */
+const AVATAR_LARGEST = 200;
 
 /** The avatar picture: the saved address (asked for under the ordinary caching rules), or the default. */
 function avatarSource(avatarUrl: unknown) {
@@ -47,8 +50,9 @@ export default function ProfileView({
   const dialog = useDialogFocus(openModal);
   const styles = useStyles();
   const color = useColor();
-  const { width } = useWindowDimensions();
-  const side = width * 0.4;
+  // 40 % of the page's width (the window's on a phone), in a wider window no larger than the
+  // default picture's 200 pixels
+  const side = Math.min(usePageWidth() * 0.4, AVATAR_LARGEST);
   // the first refresh reads the saved record and the balance together
   const moneyLeft = moneyLeftWarning(total, user !== undefined);
   return (
