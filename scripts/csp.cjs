@@ -68,7 +68,7 @@ function contentSecurityPolicy(html, settings) {
     'script-src': ["'self'", ...inlineScriptHashes(html)],
     // react-native-web writes its style sheet and the elements' styles at run time
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': unique(["'self'", 'data:', 'blob:', ...backends, ...settings.avatarPictureUrls.map(originOf)]),
+    'img-src': unique(["'self'", ...backends, ...settings.avatarPictureUrls.map(originOf)]),
     'media-src': unique(["'self'", originOf(settings.introVideoUrl)]),
     'connect-src': unique(["'self'", ...backends, originOf(settings.notificationServerUrl)]),
     // the payment provider's onboarding, its return address, and the app backend's stand-in page

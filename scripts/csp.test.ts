@@ -46,7 +46,7 @@ describe("the page's Content-Security-Policy", () => {
   it('names the backends, the pictures, the video and the onboarding hosts by their origins', () => {
     const policy = directives(contentSecurityPolicy(page, settings));
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.com', 'https://contests.example.com', 'http://push.example.com:4000']);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://contests.example.com', 'https://cdn.example.com']);
+    expect(policy['img-src']).toEqual(["'self'", 'https://api.example.com', 'https://contests.example.com', 'https://cdn.example.com']);
     expect(policy['media-src']).toEqual(["'self'", 'https://media.example.com']);
     expect(policy['frame-src']).toEqual(['https://connect.stripe.com', 'https://dashboard.stripe.com', 'https://api.example.com']);
   });
