@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with four changes that keep the sign-in page light.
+// Metro, as Expo sets it up, with five changes that keep the sign-in page light.
 //
 // Icon families load on first use: an import of
 // `@expo/vector-icons/<Family>` anywhere in the app (the component kit's own icons included)
@@ -9,6 +9,8 @@
 //
 // The stack navigator's web build gets InteractionManager alone, not the whole of
 // react-native-web (src/app/stackInteractionManager.ts).
+//
+// The web build gets one immer (below).
 //
 // Requires are inlined (below).
 //
