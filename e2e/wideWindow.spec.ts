@@ -5,20 +5,25 @@
  */
 import type { Page } from '@playwright/test';
 
-import { type Api, expect, freshContest, openSignedIn, placedMember, restingBox, test } from './fixtures';
+import { type Api, expect, type LiveContest, openSignedIn, placedMember, restingBox, test } from './fixtures';
 
-/** A member with two contests of their own, both shown by the list's search. */
+let runs = 0;
+
+/** A member with two new contests, the only two that the list's search shows. */
 async function twoContests(page: Page, api: Api) {
   const member = await placedMember(api);
-  const tier = String(member.user.tier);
-  const contests = [await freshContest(api, tier), await freshContest(api, tier)];
+  runs += 1;
+  const name = `Desk ${process.pid}-${runs}`;
+  const contests: LiveContest[] = [];
+  for (const suffix of ['a', 'b']) {
+    const made = await api.post<LiveContest>('/dev/contests', { tier: member.user.tier, name: `${name}${suffix}` });
+    expect(made.status).toBe(200);
+    contests.push(made.body);
+  }
   await openSignedIn(page, member);
-  // the names differ in their last characters: their common start finds both
-  const [a, b] = contests.map((c) => c.contestName);
-  let common = '';
-  while (a![common.length] === b![common.length]) common += a![common.length];
-  await page.getByPlaceholder('Search contest').fill(common);
+  await page.getByPlaceholder('Search contest').fill(name);
   for (const c of contests) await expect(page.getByTestId(`contest-card-${c._id}`)).toBeVisible();
+  await expect(page.getByTestId(/^contest-card-/)).toHaveCount(2);
   return contests;
 }
 
