@@ -62,7 +62,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 // Known framework notices that say nothing about the code under test.
-const quiet = [/InteractionManager has been deprecated/, /Found screens with the same name nested/];
+const quiet = [/InteractionManager has been deprecated/];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && quiet.some((re) => re.test(args[0] as string))) return;

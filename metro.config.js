@@ -1,4 +1,4 @@
-// Metro, as Expo sets it up, with four changes that keep the sign-in page light.
+// Metro, as Expo sets it up, with five changes that keep the sign-in page light.
 //
 // Icon families load on first use: an import of
 // `@expo/vector-icons/<Family>` anywhere in the app (the component kit's own icons included)
@@ -9,6 +9,8 @@
 //
 // The stack navigator's web build gets InteractionManager alone, not the whole of
 // react-native-web (src/app/stackInteractionManager.ts).
+//
+// The web build gets one immer (below).
 //
 // Requires are inlined (below).
 //
@@ -32,10 +34,16 @@ const stackInteractionManager = path.join(
   'node_modules', '@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js',
 );
 
+// The store's library asks for immer twice, once by its import and once by the require that
+// inlining makes of it; on the web the two take different entries of immer's exports (the ES
+// module and the CommonJS build), and both came to the sign-in page. One file answers both.
+const immer = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && wholeReactNative.has(moduleName) && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'app', 'stackInteractionManager.ts') };
   }
+  if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: immer };
   const match = family.exec(moduleName);
   if (match && !context.originModulePath.startsWith(lazyIcons + path.sep)) {
     const file = path.join(lazyIcons, `${match[1]}.tsx`);

@@ -324,7 +324,7 @@ async function build(work: string, apiUrl: string, notifyUrl: string) {
     run(bin('expo'), ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', appDir, '--clear'], {
       quiet: true,
       env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
-    }).then(() => prerenderSignIn(appDir)),
+    }).then(() => prerenderSignIn(appDir, { ...process.env, ...appEnv(apiUrl, notifyUrl) })),
     run(bin('expo'), ['export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
       quiet: true,
       cwd: path.join(root, 'bench', 'bare'),

@@ -95,15 +95,10 @@ export async function withPage<T>(
 export async function openLabelling(page: Page, member: Member, contest: LiveContest) {
   await openSignedIn(page, member);
   // The list holds every contest of the run so far, more than its first batch of cards: the
-  // search brings this one into view (it narrows the list shown, so it is typed again until the
-  // list has arrived).
-  const search = page.getByPlaceholder('Search contest', { exact: true });
+  // search brings this one into view (it applies to the list once it has arrived).
+  await page.getByPlaceholder('Search contest', { exact: true }).fill(contest.contestName);
   const card = page.getByText(contest.contestName, { exact: true });
-  await expect(async () => {
-    await search.fill('');
-    await search.fill(contest.contestName);
-    await expect(card).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 60_000 });
+  await expect(card).toBeVisible({ timeout: 60_000 });
   await card.click();
   await page.getByText('Start Contest', { exact: true }).click();
   await expect(page.getByText(`< 1/${liveCountOf(contest)} >`)).toBeVisible();

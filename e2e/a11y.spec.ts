@@ -5,6 +5,7 @@
  * contrast once more with `prefers-contrast: more`, which switches the app to its high-contrast
  * shades while it runs (and one test opens the app in that mode from the start).
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
@@ -21,7 +22,8 @@ interface Finding {
 }
 
 async function findings(page: Page, only?: string[]): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // evaluated, not added as a script tag: the page's Content-Security-Policy allows no script of elsewhere
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axeScript, 'utf8'));
   return page.evaluate(
     async ({ tags, only }) => {
       type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };

@@ -2,7 +2,7 @@
  * Fixtures of the browser tests: the local backend's API and helpers that create members
  * through it and open the app signed in.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { PRERENDERED_ID } from '../scripts/prerender.cjs';
 
@@ -156,7 +156,20 @@ export interface Point {
   y: number;
 }
 
-/** The box canvas's place on the page, once the screen's slide-in has come to rest. */
+/** A locator's place on the page once it has come to rest (a screen's or a toast's slide-in). */
+export async function restingBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  return locator.boundingBox();
+}
+
 /**
  * A contest's card on the contest list, found through the list's search: the list draws its
  * cards a few at a time, and a run's contests soon outgrow the first batch.
@@ -174,18 +187,10 @@ export async function contestCard(page: Page, contestName: string) {
   return card;
 }
 
+/** The box canvas's place on the page, once the screen's slide-in has come to rest. */
 export async function canvasBox(page: Page) {
   const canvas = page.getByTestId('box-canvas');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await canvas.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-  const box = await canvas.boundingBox();
+  const box = await restingBox(canvas);
   if (!box) throw new Error('no canvas on screen');
   return box;
 }

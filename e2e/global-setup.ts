@@ -31,11 +31,12 @@ export default async function globalSetup() {
       waitForHttp(`${apiUrl}/dev/mailbox.json`).catch((error: Error) => {
         throw new Error(`${error.message}\n${backendLog.slice(-3000)}`);
       }),
-      // built as it ships: with the sign-in page drawn into index.html
-      run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      // built as it ships (npm run export:web): source maps beside the scripts, the sign-in page
+      // drawn into index.html
+      run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir, '--clear'], {
         quiet: true,
         env: { ...appEnv(apiUrl, notifyUrl), NODE_ENV: 'production' },
-      }).then(() => prerenderSignIn(outDir)),
+      }).then(() => prerenderSignIn(outDir, { ...process.env, ...appEnv(apiUrl, notifyUrl) })),
     ]);
   } catch (error) {
     await stop(backend);

@@ -142,3 +142,57 @@ test.describe('profile', () => {
     await expect(page).toHaveTitle('Signin');
   });
 });
+
+test.describe('the avatar carousel', () => {
+  /** Which avatar the carousel has centred, once it has come to rest (none when it rests between two). */
+  async function centred(page: Page) {
+    const carousel = page.getByTestId('avatar-carousel');
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await carousel.evaluate((el) => el.scrollLeft);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { intervals: [150] })
+      .toBe(true);
+    return carousel.evaluate((el) => {
+      const middle = el.getBoundingClientRect().left + el.clientWidth / 2;
+      const avatars = [...el.querySelectorAll('[data-testid^="avatar-"]')];
+      const found = avatars.find((a) => Math.abs(a.getBoundingClientRect().left + a.getBoundingClientRect().width / 2 - middle) < 1.5);
+      return found?.getAttribute('data-testid') ?? 'none';
+    });
+  }
+
+  test('snaps to one avatar at a time, centred: the arrow keys, a small wheel turn, a click beside, then Done', async ({ page, api }) => {
+    const member = await createMember(api);
+    await openSignedIn(page, member);
+    await page.goto('/profile/avatar');
+    await expect(page).toHaveTitle('Avatar');
+    expect(await centred(page)).toBe('avatar-1');
+
+    const carousel = page.getByTestId('avatar-carousel');
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await centred(page)).toBe('avatar-2');
+    await page.keyboard.press('ArrowRight');
+    expect(await centred(page)).toBe('avatar-3');
+    await page.keyboard.press('ArrowLeft');
+    expect(await centred(page)).toBe('avatar-2');
+
+    // a wheel's turn of a third of an avatar never leaves the carousel between two
+    const itemWidth = (await carousel.evaluate((el) => el.clientWidth)) / 2;
+    await carousel.hover();
+    await page.mouse.wheel(itemWidth / 3, 0);
+    expect(await centred(page)).toMatch(/^avatar-[23]$/);
+
+    // the avatar half shown beside the centred one comes to the centre when clicked
+    const beside = Number((await centred(page)).split('-')[1]) + 1;
+    await page.getByTestId(`avatar-${beside}`).click();
+    expect(await centred(page)).toBe(`avatar-${beside}`);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/appbackend/auth/updateAvatar'));
+    await button(page, 'Done').click();
+    expect((await sent).postDataJSON()).toMatchObject({ avatarUrl: `${api.url}/static/avatars/avatar-${beside}.png` });
+  });
+});
+

@@ -48,17 +48,18 @@ test.describe('the sign-in page drawn into the web page', () => {
     }
   });
 
-  const elsewhere: { when: string; options: ContextOptions; saved?: [string, string] }[] = [
+  const elsewhere: { when: string; options: ContextOptions; saved?: [string, string]; address?: string }[] = [
     { when: 'a login is saved (the app opens on the contest list)', options: {}, saved: ['UserID', '"someone"'] },
     { when: 'only the saved member record is left', options: {}, saved: ['UserData', '{"_id":"someone"}'] },
     { when: 'the browser asks for more contrast (the app draws its high-contrast pictures)', options: { contrast: 'more' } },
+    { when: "another screen's address is opened", options: {}, address: '/signup' },
   ];
-  for (const { when, options, saved } of elsewhere) {
+  for (const { when, options, saved, address = '/' } of elsewhere) {
     test(`does not show when ${when}`, async ({ browser }) => {
       const { context, page } = await withoutScripts(browser, options);
       try {
         if (saved) await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), saved);
-        await page.goto('/');
+        await page.goto(address);
         await expect(drawn(page)).toHaveCount(1);
         await expect(drawn(page)).toBeHidden();
         await expect(page.getByText('Sign In', { exact: true })).toBeHidden();

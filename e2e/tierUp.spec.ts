@@ -81,7 +81,8 @@ test('a member rises a tier; the contest list then asks for the new tier, and th
   await expect(page).toHaveTitle('Notification');
   const newest = page.getByTestId('notification-row').first();
   await expect(newest).toContainText('Congratulations! Your tier is now Intermediate.');
-  await expect(newest).toContainText('ago');
+  // its age counts from when it was made: moments ago
+  await expect(newest).toContainText(/just now|a minute ago/);
 });
 
 test('a grading that cannot be sent is told, and the member returns to the contest list', async ({ page, api }) => {

@@ -1,11 +1,13 @@
 // Helpers shared by the start and test scripts: free ports, child processes, a static server.
 'use strict';
 const { execFileSync, spawn } = require('node:child_process');
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const zlib = require('node:zlib');
 const net = require('node:net');
 const path = require('node:path');
+
+const { policyOf } = require('./csp.cjs');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -91,42 +93,99 @@ async function waitForHttp(url, timeoutMs = 60_000) {
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.map': 'application/json',
 };
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.txt', '.svg', '.ttf', '.map']);
+
+/** Longest request target the static server reads; a longer one is refused. */
+const MAX_TARGET = 4096;
+
+function statOf(file) {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Serves an exported web app; unknown paths get index.html. With `gzip`, text and fonts go out
- * compressed to a client that accepts it, as a real web host sends them.
+ * Serves an exported web app. An address of the app (no file of that name, and no extension)
+ * gets index.html; a missing file is missing. With `gzip`, text and fonts go out compressed to
+ * a client that accepts it, as a real web host sends them.
+ *
+ * Every answer carries the page's Content-Security-Policy (the one index.html carries in its
+ * meta element, read again whenever the file changes), no referrer and no type sniffing. A
+ * request it cannot serve is answered and the server goes on: a method other than GET or HEAD
+ * 405, a target that is malformed, too long or holds a NUL 400, a path outside the folder 404.
  */
 function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
   const base = path.resolve(dir);
+  const index = path.join(base, 'index.html');
+  let page = { mtimeMs: NaN, policy: undefined };
+  const pagePolicy = () => {
+    const stat = statOf(index);
+    if (!stat) return undefined;
+    if (stat.mtimeMs !== page.mtimeMs) page = { mtimeMs: stat.mtimeMs, policy: policyOf(readFileSync(index, 'utf8')) };
+    return page.policy;
+  };
+
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
+    const headers = { 'Referrer-Policy': 'no-referrer', 'X-Content-Type-Options': 'nosniff' };
+    const answer = (status, extra = {}) => {
+      res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+      res.end(req.method === 'HEAD' ? undefined : `${status}\n`);
+    };
+    try {
+      const policy = pagePolicy();
+      if (policy) headers['Content-Security-Policy'] = policy;
+      if (req.method !== 'GET' && req.method !== 'HEAD') return answer(405, { Allow: 'GET, HEAD' });
+      const target = req.url ?? '/';
+      if (target.length > MAX_TARGET) return answer(400);
+      let pathname;
+      try {
+        pathname = decodeURIComponent(new URL(target, 'http://localhost').pathname);
+      } catch {
+        return answer(400);
+      }
+      if (pathname.includes('\0')) return answer(400);
+      let file = path.resolve(base, '.' + pathname);
+      if (file !== base && !file.startsWith(base + path.sep)) return answer(404);
+      const stat = statOf(file);
+      if (!stat || stat.isDirectory()) {
+        if (path.extname(pathname) !== '') return answer(404);
+        file = index;
+      }
+      const ext = path.extname(file);
+      headers['Content-Type'] = types[ext] ?? 'application/octet-stream';
+      const packed = gzip && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      res.writeHead(200, packed ? { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : headers);
+      if (req.method === 'HEAD') return res.end();
+      const body = createReadStream(file);
+      // a file that cannot be read ends the answer, not the server
+      body.on('error', () => res.destroy());
+      (packed ? body.pipe(zlib.createGzip()) : body).pipe(res);
+    } catch {
+      if (!res.headersSent) answer(500);
+      else res.destroy();
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    const ext = path.extname(file);
-    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
-    if (gzip && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      createReadStream(file).pipe(zlib.createGzip()).pipe(res);
-      return;
-    }
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+  });
+  // a request the HTTP parser cannot read is answered there, and only its connection ends
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

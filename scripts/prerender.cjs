@@ -1,7 +1,8 @@
 // Puts the sign-in page, as the app draws it, into a web export's index.html, so that a browser
 // paints it before any script has run. The app's first drawing replaces it (React empties the
 // root element as it mounts), and until then it is inert: it cannot be focused, tapped or typed
-// into, so nothing a member does before the app runs is lost.
+// into, so nothing a member does before the app runs is lost. Last, it gives the page its
+// Content-Security-Policy (scripts/csp.cjs), whose hashes are those of the inline scripts it wrote.
 //
 //   node scripts/prerender.cjs <export dir>
 //
@@ -12,6 +13,7 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { webSettings, withPolicy } = require('./csp.cjs');
 const { chromiumPath, freePort, serveStatic } = require('./lib.cjs');
 
 /** The keys of the saved login in the browser's storage (src/state/storage.ts). */
@@ -19,6 +21,8 @@ const SAVED_LOGIN_KEYS = ['UserID', 'UserData'];
 const PRERENDERED_ID = 'prerendered';
 /** The class the inline script gives <html> when the drawn sign-in page must not show. */
 const LIVE_START_CLASS = 'live-start';
+/** The sign-in page's address (src/app/routes.ts), the one address the drawn page stands for. */
+const SIGN_IN_PATH = '/';
 /** The heading that tells that the sign-in page has been drawn. */
 const SIGN_IN_HEADING = 'Sign In';
 
@@ -110,8 +114,8 @@ function withPrerender(html, { markup, rules }) {
     `.${LIVE_START_CLASS} #${PRERENDERED_ID}{display:none}`,
     `@media (prefers-contrast: more){#${PRERENDERED_ID}{display:none}}`,
     '</style>',
-    // a saved login opens the app elsewhere; unreadable storage is treated as one
-    `<script>try{if(${keys}.some(function(k){return localStorage.getItem(k)!==null}))document.documentElement.classList.add(${live})}catch(e){document.documentElement.classList.add(${live})}</script>`,
+    // another address, or a saved login, opens the app elsewhere; unreadable storage is taken for one
+    `<script>try{if(location.pathname!==${JSON.stringify(SIGN_IN_PATH)}||${keys}.some(function(k){return localStorage.getItem(k)!==null}))document.documentElement.classList.add(${live})}catch(e){document.documentElement.classList.add(${live})}</script>`,
   ].join('\n');
   // replaced by functions: a "$" in the markup or the rules is not a replacement pattern
   const firstStyle = html.includes('<style') ? '<style' : '</head>';
@@ -121,15 +125,19 @@ function withPrerender(html, { markup, rules }) {
     .replace(EMPTY_ROOT, () => `<div id="root"><div id="${PRERENDERED_ID}" inert>${markup}</div></div>`);
 }
 
-/** Draws the sign-in page of the export in `exportDir` into its index.html. */
-async function prerenderSignIn(exportDir) {
+/**
+ * Draws the sign-in page of the export in `exportDir` into its index.html, and gives the page its
+ * Content-Security-Policy (scripts/csp.cjs), for the settings in `env` that the export was built
+ * with.
+ */
+async function prerenderSignIn(exportDir, env = process.env) {
   const file = path.join(exportDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const drawn = await drawSignIn(exportDir);
-  writeFileSync(file, withPrerender(html, drawn));
+  writeFileSync(file, withPolicy(withPrerender(html, drawn), webSettings(env)));
 }
 
-module.exports = { prerenderSignIn, withPrerender, SAVED_LOGIN_KEYS, PRERENDERED_ID, LIVE_START_CLASS };
+module.exports = { prerenderSignIn, withPrerender, SAVED_LOGIN_KEYS, SIGN_IN_PATH, PRERENDERED_ID, LIVE_START_CLASS };
 
 if (require.main === module) {
   const dir = process.argv[2];

@@ -1,5 +1,8 @@
 // npm start: the local backend and the web app pointed at it. Ctrl-C stops both.
 import lib from './lib.cjs';
+import nodeVersion from './nodeVersion.cjs';
+
+nodeVersion.requireSupportedNode();
 
 const { appEnv, bin, ensureInstalled, start, startBackend, stop, waitForHttp } = lib;
 

@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import firstRoute from './firstRoute.cjs';
 import lib from './lib.cjs';
+import nodeVersion from './nodeVersion.cjs';
+
+nodeVersion.requireSupportedNode();
 
 const { bin, ensureInstalled, run } = lib;
 const { FIRST_ROUTE_JS_BUDGET, firstRouteStatsFile } = firstRoute;

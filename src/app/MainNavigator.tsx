@@ -4,9 +4,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useDeferredValue, type ComponentType, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import AvatarScreen from '../screens/auth/Avatar';
 import ContestListScreen from '../screens/labelling/ContestList';
@@ -24,11 +24,19 @@ import TermsAndConditionsScreen from '../screens/wallet/TermsAndConditions';
 import StripeDetailsScreen from '../screens/wallet/StripeDetails';
 import StripePaymentScreen from '../screens/wallet/StripePayment';
 import WalletScreen from '../screens/wallet/Wallet';
+import { leaveOutWarning } from './devWarnings';
 import { lazyScreen } from './lazyScreen';
+import { useAppNavigation } from './navigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
-import { screenFrame } from './ScreenFrame';
+import { columnFrame, PageColumn, pageColumn, screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
 import { useColor } from './theme';
+
+// The main flow's route names nest by design: the stack's "LandingScreen" shows the side menu,
+// whose "LandingScreen" shows the tabs, whose "LandingScreen" is the contest list, and the app's
+// navigation rules and its screens name them so. React Navigation warns of that in development
+// at each opening of the main flow, which says nothing the code does not mean.
+leaveOutWarning('Found screens with the same name nested inside one another');
 
 // The main flow is one chunk (see afterSignIn.tsx); only the web view, whose library no other
 // screen uses, loads on first use.
@@ -74,6 +82,45 @@ function UnmountOnTabChange({ children }: { children: ReactNode }) {
   return shown && built ? children : null;
 }
 
+/** The parameters of every labelling visit drawn so far: each opens one visit, once. */
+const visitsDrawn = new WeakSet<object>();
+
+/**
+ * The labelling screen, drawn only for the visit that "Start Contest" handed over. A visit lives
+ * in memory and ends when it is left, so a labelling route that comes back with an earlier
+ * visit's parameters or none (the browser's back and forward restore earlier navigation states)
+ * is drawn empty, and takes the member to the contest list when it shows.
+ */
+function visitOnly(Label: ComponentType<object>) {
+  return function LabelRoute() {
+    const params = useRoute().params;
+    const nav = useAppNavigation();
+    const focused = useIsFocused();
+    const [shown, setShown] = useState<object | undefined>();
+    const current = params !== undefined && (params === shown || ('contest' in params && !visitsDrawn.has(params)));
+    useEffect(() => {
+      if (current) {
+        if (params !== shown) {
+          visitsDrawn.add(params);
+          setShown(params);
+        }
+        return;
+      }
+      // the visit drawn here, if any, is over
+      if (shown !== undefined) setShown(undefined);
+      if (focused) nav.navigate(Routes.LandingScreen);
+    }, [current, focused, params, shown, nav]);
+    return current ? <Label /> : null;
+  };
+}
+
+/**
+ * The layout of the screens that are no page of their own, or have a layout of their own in a
+ * wide window: the navigators of the tabs, whose pages stand in the column, and the box
+ * editors. The other screens of the main flow stand in the page column (ScreenFrame.tsx).
+ */
+const fullWidth = ({ children }: { children: ReactNode }) => <>{children}</>;
+
 function tabIcon(selected: 'pentagon' | 'hexagon') {
   return function TabIcon({ focused, color: tint }: { focused: boolean; color: string }) {
     return (
@@ -92,6 +139,7 @@ function makeTabs(screens: MainScreens) {
     return (
       <Tabs.Navigator
         initialRouteName={Routes.LandingScreen}
+        screenLayout={pageColumn}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: true,
@@ -108,7 +156,11 @@ function makeTabs(screens: MainScreens) {
         <Tabs.Screen
           name={Routes.Participation}
           component={screens.Participation}
-          layout={({ children }) => <UnmountOnTabChange>{children}</UnmountOnTabChange>}
+          layout={({ children }) => (
+            <PageColumn>
+              <UnmountOnTabChange>{children}</UnmountOnTabChange>
+            </PageColumn>
+          )}
           options={{ tabBarLabel: 'PARTICIPANT', tabBarIcon: tabIcon('hexagon') }}
         />
       </Tabs.Navigator>
@@ -117,21 +169,23 @@ function makeTabs(screens: MainScreens) {
 }
 
 function makeDrawer(screens: MainScreens, BottomTabs: ComponentType<object>) {
+  const LabelRoute = visitOnly(screens.Label);
   return function SideMenuNavigator() {
     return (
       <Drawer.Navigator
         initialRouteName={Routes.LandingScreen}
         drawerContent={(props) => <SideMenu {...props} />}
+        screenLayout={pageColumn}
         screenOptions={{ headerShown: false, swipeEnabled: true }}
       >
-        <Drawer.Screen name={Routes.LandingScreen} component={BottomTabs} />
-        <Drawer.Screen name={Routes.Participation} component={BottomTabs} />
+        <Drawer.Screen name={Routes.LandingScreen} component={BottomTabs} layout={fullWidth} />
+        <Drawer.Screen name={Routes.Participation} component={BottomTabs} layout={fullWidth} />
         <Drawer.Screen name={Routes.Profile} component={screens.Profile} />
         <Drawer.Screen name={Routes.Contest} component={screens.ContestDetail} />
-        <Drawer.Screen name={Routes.Label} component={screens.Label} />
+        <Drawer.Screen name={Routes.Label} component={LabelRoute} layout={fullWidth} />
         <Drawer.Screen name={Routes.Wallet} component={screens.Wallet} />
         <Drawer.Screen name={Routes.Transactions} component={screens.Transactions} />
-        <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Drawer.Screen name={Routes.TierUp} component={screens.TierUp} layout={fullWidth} />
         <Drawer.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
         <Drawer.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
         <Drawer.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
@@ -163,19 +217,19 @@ export function createMainNavigator(screens: MainScreens) {
     return (
       <Stack.Navigator
         initialRouteName={Routes.LandingScreen}
-        screenLayout={screenFrame}
+        screenLayout={columnFrame}
         screenOptions={mainStackOptions}
       >
-        <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} />
-        <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} />
-        <Stack.Screen name={Routes.Profile} component={BottomTabs} />
+        <Stack.Screen name={Routes.LandingScreen} component={SideMenuNavigator} layout={screenFrame} />
+        <Stack.Screen name={Routes.Participation} component={SideMenuNavigator} layout={screenFrame} />
+        <Stack.Screen name={Routes.Profile} component={BottomTabs} layout={screenFrame} />
         <Stack.Screen name={Routes.Notification} component={screens.Notification} />
         <Stack.Screen name={Routes.Contest} component={screens.ContestDetail} />
         <Stack.Screen name={Routes.Leaderboard} component={screens.Leaderboard} />
         <Stack.Screen name={Routes.TermsAndConditions} component={screens.TermsAndConditions} />
         <Stack.Screen name={Routes.userStripeDetailsScreen} component={screens.StripeDetails} />
         <Stack.Screen name={Routes.StripeWebViewScreen} component={screens.StripeWebView} />
-        <Stack.Screen name={Routes.TierUp} component={screens.TierUp} />
+        <Stack.Screen name={Routes.TierUp} component={screens.TierUp} layout={screenFrame} />
         <Stack.Screen name={Routes.Avatar} component={screens.Avatar} />
         <Stack.Screen name={Routes.ProfileEdit} component={screens.ProfileEdit} />
         <Stack.Screen name={Routes.ChangePassword} component={screens.ChangePassword} />

@@ -7,7 +7,9 @@
  *   navigator that has it, and the enclosing navigators bring that one to the front
  *   (the container is created with `navigationInChildEnabled`).
  * - push: the nearest stack that has the route adds a new copy on top.
- * - replace: the nearest stack that has the route swaps its current route for it.
+ * - replace: the nearest stack that has the route swaps its current route for it. The main flow
+ *   that replaces the account flow opens where the sign-in was asked to go on to (the address
+ *   of a signed-in screen that was opened signed out), else at its first screen.
  * - goBack, openMenu.
  */
 import {
@@ -20,7 +22,8 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { AppRouteParams } from './routes';
+import { mainFlowAfterSignIn } from './addresses';
+import { Routes, type AppRouteParams } from './routes';
 
 type Name = keyof AppRouteParams;
 type Args<N extends Name> = undefined extends AppRouteParams[N]
@@ -36,14 +39,17 @@ export interface AppNavigation {
 }
 
 /** Any navigation object: a screen's, or the side menu's helpers. */
-export type NavigationLike = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack'>;
+export type NavigationLike = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack' | 'getState'>;
 
 export function appNavigation(navigation: NavigationLike): AppNavigation {
   return {
     navigate: (name, ...[params]) =>
       navigation.dispatch(CommonActions.navigate(name, params as object, { pop: true })),
     push: (name, ...[params]) => navigation.dispatch(StackActions.push(name, params as object)),
-    replace: (name, ...[params]) => navigation.dispatch(StackActions.replace(name, params as object)),
+    replace: (name, ...[params]) => {
+      const handed = params ?? (name === Routes.MainFlow ? mainFlowAfterSignIn(navigation.getState()) : undefined);
+      navigation.dispatch(StackActions.replace(name, handed as object));
+    },
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

@@ -41,10 +41,52 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The address of each screen in a browser, by flow (`:id` is a contest's id). Screens whose
+ * parameters only memory holds open, when their address is loaded, the screen that leads to
+ * them (src/app/addresses.ts).
+ */
+export const addresses = {
+  account: {
+    Signin: '/',
+    Signup: '/signup',
+    VerifyOTP: '/signup/code',
+    CreatePassword: '/signup/password',
+    ForgetPassword: '/recovery',
+    Recovery: '/recovery/code',
+    ResetPassword: '/recovery/password',
+    IntroSlider: '/intro',
+    Capache: '/entry-test',
+    Avatar: '/avatar',
+    Welcome: '/welcome',
+  },
+  main: {
+    LandingScreen: '/contests',
+    Participation: '/participation',
+    Notification: '/notifications',
+    Contest: '/contests/:id',
+    Leaderboard: '/contests/:id/leaderboard',
+    Label: '/contests/:id/label',
+    Wallet: '/wallet',
+    Transactions: '/wallet/transactions',
+    TermsAndConditions: '/wallet/terms',
+    userStripeDetailsScreen: '/wallet/account',
+    StripeWebViewScreen: '/wallet/onboarding',
+    StripePaymentScreen: '/wallet/withdraw',
+    TierUp: '/tier-up',
+    Profile: '/profile',
+    ProfileEdit: '/profile/name',
+    ChangePassword: '/profile/password',
+    Avatar: '/profile/avatar',
+  },
+} as const satisfies { account: Partial<Record<RouteName, string>>; main: Partial<Record<RouteName, string>> };
+
 /** Where the avatar choice was opened from; it decides the next step. */
 export type AvatarFrom = 'CapacheScreen' | 'ProfileScreen';
 
 export type ContestParams = { contest: Contest };
+/** A contest named by its id alone, as its address gives it: the detail finds the record. */
+export type ContestAddressParams = { id: string };
 /** A balance as the backend answers it: a number or a numeric text, in dollars. */
 export type Balance = number | string;
 /** The onboarding address and the balance to pass on; absent when opened from the account form. */
@@ -59,7 +101,8 @@ export type RootStackParamList = {
 };
 
 export type AuthStackParamList = {
-  Signin: undefined;
+  /** `next`: the address of a signed-in screen that was opened signed out, shown after the sign-in */
+  Signin: { next?: string } | undefined;
   Signup: undefined;
   VerifyOTP: { email: string };
   CreatePassword: { email: string };
@@ -81,7 +124,7 @@ export type DrawerParamList = {
   LandingScreen: NavigatorScreenParams<TabParamList> | undefined;
   Participation: NavigatorScreenParams<TabParamList> | undefined;
   Profile: undefined;
-  Contest: ContestParams;
+  Contest: ContestParams | ContestAddressParams;
   Label: ContestParams;
   Wallet: undefined;
   Transactions: undefined;
@@ -97,7 +140,7 @@ export type MainStackParamList = {
   Participation: NavigatorScreenParams<DrawerParamList> | undefined;
   Profile: NavigatorScreenParams<TabParamList> | undefined;
   Notification: undefined;
-  Contest: ContestParams;
+  Contest: ContestParams | ContestAddressParams;
   Leaderboard: { contest_id: string };
   TermsAndConditions: undefined;
   userStripeDetailsScreen: undefined;

@@ -14,6 +14,13 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** A comma-separated setting's entries. */
+const list = (value: string) =>
+  value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 export const appBackendUrl = trimSlash(
   nonEmpty(process.env.EXPO_PUBLIC_APP_BACKEND_URL) ?? DEFAULT_API,
 );
@@ -33,10 +40,7 @@ const avatarList = nonEmpty(process.env.EXPO_PUBLIC_AVATAR_PICTURE_URLS);
 
 /** The eight avatar pictures offered by the avatar choice. */
 export const avatarPictureUrls: readonly string[] = avatarList
-  ? avatarList
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
+  ? list(avatarList)
   : Array.from({ length: 8 }, (_, i) => `${appBackendUrl}/static/avatars/avatar-${i + 1}.png`);
 
 const timeout = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
@@ -58,3 +62,18 @@ const hold = Number(process.env.EXPO_PUBLIC_PICTURE_HOLD_MS);
  * `VELKARI_RESERVATION_MS`): a hand-back sent later might free a picture held for someone else.
  */
 export const pictureHoldMs = Number.isFinite(hold) && hold > 0 ? hold : 30 * 60 * 1000;
+
+/**
+ * The payment provider's hosts that its onboarding pages may be loaded from and move between,
+ * in the onboarding web view and in the web page's frames ("*." before a name allows every host
+ * under it). Other pages are refused.
+ */
+export const stripeHosts: readonly string[] = list(
+  nonEmpty(process.env.EXPO_PUBLIC_STRIPE_HOSTS) ?? 'connect.stripe.com,dashboard.stripe.com',
+);
+
+/**
+ * Where the provider sends the member back when onboarding ends, if not to a page of the app
+ * backend's own origin (which the web view always allows: the local backend's stand-in page).
+ */
+export const stripeReturnUrl = nonEmpty(process.env.EXPO_PUBLIC_STRIPE_RETURN_URL);

@@ -101,6 +101,12 @@ export async function getSavedUserId(): Promise<string | null> {
  * A login of which either half is missing or damaged needs a new sign-in.
  */
 export async function hasUsableLogin(): Promise<boolean> {
-  const [id, user] = await Promise.all([getSavedUserId(), getSavedUser()]);
-  return id !== null && user !== null && user._id === id;
+  const [id, user] = await Promise.all([getStorageItem(USER_ID), getStorageItem(USER_DATA)]);
+  return isUsableLogin(id, user);
+}
+
+/** Whether the decoded values of "UserID" and "UserData" make a usable login (see hasUsableLogin). */
+export function isUsableLogin(id: unknown, user: unknown): boolean {
+  if (!isText(id) || !user || typeof user !== 'object' || Array.isArray(user)) return false;
+  return (user as { _id?: unknown })._id === id;
 }

@@ -1,5 +1,7 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import { Dimensions, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, View, ViewStyle } from 'react-native';
+import { Dimensions, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleProp, View, ViewStyle } from 'react-native';
+
+import { arrowKeys, itemSnap, viewportSnap } from './carouselSnap';
 
 /** Programmatic control of a carousel. */
 export interface CarouselHandle {
@@ -33,8 +35,10 @@ export interface CarouselProps<T> {
 const SETTLE_MS = 120;
 
 /**
- * A horizontal carousel of equally wide items, centred in the viewport and snapping item by
- * item. Its handle (through `ref`) moves it programmatically.
+ * A horizontal carousel of equally wide items, centred in the viewport and snapping to one item
+ * at a time, however it is moved: a swipe, a trackpad or a mouse wheel, the arrow keys while it
+ * has the focus (in a browser), or a tap or click on an item beside the centred one, which
+ * brings that item to the centre. Its handle (through `ref`) moves it programmatically.
  */
 export default function Carousel<T>({
   data,
@@ -67,22 +71,22 @@ export default function Carousel<T>({
     latest.current.onSnapToItem?.(index);
   };
 
+  const snapToItem = (index: number, animated = true) => {
+    const target = clamp(index);
+    offset.current = target * latest.current.itemWidth;
+    scroll.current?.scrollTo({ x: offset.current, animated });
+    settle(target);
+  };
+  const step = (delta: 1 | -1) => snapToItem(settled.current + delta);
+
   useImperativeHandle(
     ref,
-    () => {
-      const snapToItem = (index: number, animated = true) => {
-        const target = clamp(index);
-        offset.current = target * latest.current.itemWidth;
-        scroll.current?.scrollTo({ x: offset.current, animated });
-        settle(target);
-      };
-      return {
-        snapToItem,
-        next: () => snapToItem(settled.current + 1),
-        prev: () => snapToItem(settled.current - 1),
-        currentIndex: () => indexAt(offset.current),
-      };
-    },
+    () => ({
+      snapToItem,
+      next: () => step(1),
+      prev: () => step(-1),
+      currentIndex: () => indexAt(offset.current),
+    }),
     [], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
@@ -112,12 +116,22 @@ export default function Carousel<T>({
       disableIntervalMomentum
       onScroll={onScroll}
       scrollEventThrottle={16}
-      style={[{ width }, style]}
+      style={[{ width }, scrollEnabled && viewportSnap, style]}
       contentContainerStyle={{ paddingHorizontal: inset }}
+      // (the key handler only calls `step` when a key is pressed)
+      // eslint-disable-next-line react-hooks/refs
+      {...(scrollEnabled ? arrowKeys(step) : undefined)}
     >
       {data.map((item, index) => (
-        <View key={keyOf ? keyOf(item, index) : String(index)} style={{ width: itemWidth }}>
-          {renderItem({ item, index })}
+        <View key={keyOf ? keyOf(item, index) : String(index)} style={[{ width: itemWidth }, scrollEnabled && itemSnap]}>
+          {scrollEnabled ? (
+            // the item itself is no control of its own: its press only centres it
+            <Pressable accessible={false} focusable={false} onPress={() => snapToItem(index)}>
+              {renderItem({ item, index })}
+            </Pressable>
+          ) : (
+            renderItem({ item, index })
+          )}
         </View>
       ))}
     </ScrollView>

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from './toast';
-import ToastHost from './ToastHost';
+import ToastHost, { TOAST_TOP } from './ToastHost';
 
-const host = () =>
+const host = (top = 0) =>
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top, left: 0, right: 0, bottom: 0 } }}>
       <ToastHost />
     </SafeAreaProvider>,
   );
@@ -27,5 +27,13 @@ describe('the toast host', () => {
     await act(async () => showToast('error', 'Too early', 'still shown'));
     expect(screen.getByText('Too early')).toBeTruthy();
     expect(screen.getByText('still shown')).toBeTruthy();
+  });
+
+  it('shows its toasts below the headers, under the safe area, in layers that let touches beside the card through', async () => {
+    host(24);
+    await act(async () => showToast('info', 'Below the header'));
+    expect(screen.getByTestId('toast-host').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('toastAnimatedContainer').props.pointerEvents).toBe('box-none');
+    expect(screen.UNSAFE_getByProps({ position: 'top' }).props.topOffset).toBe(24 + TOAST_TOP);
   });
 });

@@ -11,8 +11,15 @@ import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 type Cards = typeof import('./toastCards');
 
 /**
- * The app's one toast host, drawn above the navigators and pinned over the top edge of the
- * window, under the safe area. Being the only host, it is the one every toast goes to,
+ * Where every toast shows: below the band of the screens' headers (their back arrow, menu
+ * control and bell, the step header's bar), so that no toast lies over a header's control.
+ */
+export const TOAST_TOP = 80;
+
+/**
+ * The app's one toast host, drawn above the navigators; its toasts show below the screens'
+ * headers, under the safe area. The host and the toast's own frame let every touch outside the
+ * toast's card through to the screen beneath. Being the only host, it is the one every toast goes to,
  * whatever the screens beneath the visible one render (a host inside a hidden screen that
  * re-renders would take the toasts for itself). Every toast is also announced: the host is a
  * polite live region in a browser; a phone's screen reader is told each toast.
@@ -58,7 +65,7 @@ export default function ToastHost() {
   const Toast = cards?.Toast;
   return (
     <View pointerEvents="box-none" style={styles.host} testID="toast-host" {...politeRegion}>
-      {Toast ? <Toast position="top" topOffset={insets.top + 8} config={config} /> : null}
+      {Toast ? <Toast position="top" topOffset={insets.top + TOAST_TOP} config={config} /> : null}
     </View>
   );
 }

@@ -1,18 +1,21 @@
 /**
  * The pictures of the account screens. They are drawn at 160 points and shipped at one, two
- * and three times that in pixels, so each screen density gets a picture of exactly its size and
- * the account screens need no vector-drawing library. Each comes in the operator's shades and in
+ * and three times that in pixels, so each screen density gets a sharp picture (a phone its own
+ * size, a browser the largest: src/ui/sharpPicture.web.ts) and the account screens need no
+ * vector-drawing library. Each comes in the operator's shades and in
  * the high-contrast ones; the palette in force picks.
  */
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { useMoreContrast } from '../../app/theme';
+import { sharpPicture } from '../../ui/sharpPicture';
 
 export interface PictureProps {
   size?: number;
 }
 
-function picture(source: ImageSourcePropType, contrastSource: ImageSourcePropType, label: string) {
+function picture(shipped: ImageSourcePropType, contrastShipped: ImageSourcePropType, label: string) {
+  const [source, contrastSource] = [sharpPicture(shipped), sharpPicture(contrastShipped)];
   return function AccountPicture({ size = 160 }: PictureProps) {
     const moreContrast = useMoreContrast();
     return (

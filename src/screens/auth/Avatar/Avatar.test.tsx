@@ -78,6 +78,17 @@ describe('avatar choice', () => {
     expect(backend.requests[0]?.body).toEqual({ userId: 'u1', avatarUrl: avatarPictureUrls[3] });
   });
 
+  it('brings a tapped avatar beside the centred one to the centre, and chooses it', async () => {
+    backend.on('PATCH', '/appbackend/auth/updateAvatar', ({ body }) => ({
+      status: 200,
+      data: { ...saved, avatarUrl: (body as { avatarUrl: string }).avatarUrl },
+    }));
+    await open('CapacheScreen');
+    fireEvent.press(screen.getByTestId('avatar-2'));
+    await done();
+    expect(backend.requests[0]?.body).toEqual({ userId: 'u1', avatarUrl: avatarPictureUrls[1] });
+  });
+
   it('a refused request leaves the screen and the saved login as they were', async () => {
     backend.on('PATCH', '/appbackend/auth/updateAvatar', { status: 400, data: { statusCode: 400, message: 'No such user' } });
     const { navRef } = await open('CapacheScreen');

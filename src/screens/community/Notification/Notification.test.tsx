@@ -6,10 +6,13 @@ import Toast from 'react-native-toast-message';
 import { Routes } from '../../../app/routes';
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { currentRoute, renderScreen } from '../../../test/render';
+import { dayMonthYear } from '../../../ui/dayMonthYear';
 import NotificationScreen from '.';
 
 const FEED = '/notifications/userNotifications/u1';
-const DAY = 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 let backend: FakeBackend;
 let toast: jest.SpyInstance;
@@ -34,9 +37,9 @@ describe('notification list', () => {
     backend.on('GET', FEED, {
       status: 200,
       data: [
-        { text: 'Congratulations! Your tier is now Intermediate.', createdAt: ago(2 * DAY) },
+        { text: 'Congratulations! Your tier is now Intermediate.', createdAt: ago(9 * MINUTE + 5000) },
         { text: 'Welcome to Velkari, Ann!', createdAt: ago(40 * DAY) },
-        { text: 'Payout of $5.00 sent', createdAt: ago(3 * DAY) },
+        { text: 'Payout of $5.00 sent', createdAt: ago(3 * HOUR + 5000) },
       ],
     });
     open();
@@ -46,9 +49,9 @@ describe('notification list', () => {
     ]);
     expect(screen.getByText('Notification')).toBeTruthy();
     expect(rows()).toEqual([
-      ['Congratulations! Your tier is now Intermediate.', '2 days ago'],
-      ['Welcome to Velkari, Ann!', 'a month ago'],
-      ['Payout of $5.00 sent', '3 days ago'],
+      ['Congratulations! Your tier is now Intermediate.', '9 minutes ago'],
+      ['Welcome to Velkari, Ann!', dayMonthYear(Date.now() - 40 * DAY)],
+      ['Payout of $5.00 sent', '3 hours ago'],
     ]);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -29,7 +29,7 @@ export function rowsOf(result: unknown, seenAt: Date = new Date()): Notification
   }));
 }
 
-/** How long before the list arrived the row's notification was made ("2 days ago"). */
+/** How long before the list arrived the row's notification was made ("9 minutes ago", "yesterday"). */
 export function rowAge(row: NotificationRow): string {
   return notificationAge(row.createdAt, row.seenAt);
 }

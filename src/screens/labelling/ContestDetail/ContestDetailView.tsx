@@ -1,10 +1,12 @@
-import { useState } from 'react';
-import { Dimensions, Image, ScrollView, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePageWidth, WIDE_WINDOW } from '../../../app/pageWidth';
 import { themedStyles } from '../../../app/theme';
 import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
+import BusySpinner from '../../../ui/BusySpinner';
 import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 
@@ -20,6 +22,40 @@ function Row({ label, value }: { label: string; value: string | number | null | 
   );
 }
 
+/** A picture's own width in pixels, once known. */
+function usePictureWidth(uri: string | undefined): number | undefined {
+  const [known, setKnown] = useState<{ uri: string; width: number }>();
+  useEffect(() => {
+    if (!uri) return;
+    let active = true;
+    Image.getSize(
+      uri,
+      (width) => {
+        if (active) setKnown({ uri, width });
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [uri]);
+  return known !== undefined && known.uri === uri ? known.width : undefined;
+}
+
+/**
+ * The side of the contest's square picture: 0.8 of the window's width on a phone, as it opened.
+ * In a wide window, 0.8 of the page's column, never more than the picture's own width, and
+ * short enough for "Start Contest" to show on the first screen with the rest.
+ */
+function usePictureSide(uri: string | undefined): number {
+  const [phoneSide] = useState(() => Dimensions.get('window').width * 0.8);
+  const { width, height } = useWindowDimensions();
+  const pageWidth = usePageWidth();
+  const own = usePictureWidth(width >= WIDE_WINDOW ? uri : undefined);
+  if (width < WIDE_WINDOW) return phoneSide;
+  return Math.min(pageWidth * 0.8, own ?? Infinity, Math.max(160, height * 0.4));
+}
+
 export default function ContestDetailView({
   contest,
   imagesLeft,
@@ -29,8 +65,16 @@ export default function ContestDetailView({
   openLeaderboard,
 }: ContestDetailProps) {
   const styles = useStyles();
-  const [side] = useState(() => Dimensions.get('window').width * 0.8);
-  const first = Array.isArray(contest.images) ? contest.images[0] : undefined;
+  const first = contest && Array.isArray(contest.images) ? contest.images[0] : undefined;
+  const side = usePictureSide(first?.key);
+  if (!contest) {
+    // opened by its address: the contest is being looked up
+    return (
+      <SafeAreaView style={styles.page} edges={['top']}>
+        <BusySpinner />
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,22 +1,58 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type ContestParams } from '../../../app/routes';
-import { changeFlag, clearLabellingVisit, createParticipant, getTwoImagesOfContest } from '../../../state/actions';
+import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
+import { Routes, type ContestAddressParams, type ContestParams } from '../../../app/routes';
+import {
+  changeFlag,
+  clearLabellingVisit,
+  createParticipant,
+  getLiveContests,
+  getTwoImagesOfContest,
+} from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
 import { participantIdOf } from '../../../state/slices';
-import { useAppDispatch, type RootState } from '../../../state/store';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../../state/store';
+import type { Contest } from '../../../state/types';
 import { savedMemberId } from '../../../ui/savedMember';
 import { showErrorResult, showToast } from '../../../ui/toast';
 import { openCount } from '../imageCounts';
 
+type Handed = Partial<ContestParams & ContestAddressParams> | undefined;
+
+/**
+ * The contest to show: the record handed over, else the one of that id in the list of live
+ * contests (fetched when it is not at hand), as when the detail's address is opened. A contest
+ * that cannot be found takes the member to the contest list, with nothing said.
+ */
+function useShownContest(handed: Handed, dispatch: AppDispatch, nav: AppNavigation): Contest | undefined {
+  const id = handed?.contest?._id ?? handed?.id;
+  const listed = useAppSelector((state) => (id === undefined ? undefined : state.contest.contest.find((c) => c._id === id)));
+  const contest = handed?.contest ?? listed;
+  const missing = contest === undefined;
+  useEffect(() => {
+    if (!missing) return;
+    let active = true;
+    const found = (list: unknown) => Array.isArray(list) && list.some((c: Contest) => c?._id === id);
+    if (id === undefined) nav.navigate(Routes.LandingScreen);
+    else {
+      void dispatch(getLiveContests()).then((list) => {
+        if (active && !found(list)) nav.navigate(Routes.LandingScreen);
+      });
+    }
+    return () => {
+      active = false;
+    };
+  }, [missing, id, dispatch, nav]);
+  return contest;
+}
+
 export function useContestDetail() {
-  const route = useRoute<RouteProp<{ Contest: ContestParams }, 'Contest'>>();
-  const { contest } = route.params;
+  const route = useRoute<RouteProp<{ Contest: Handed }, 'Contest'>>();
   const nav = useAppNavigation();
   const dispatch = useAppDispatch();
+  const contest = useShownContest(route.params, dispatch, nav);
   const store = useStore<RootState>();
   const [imagesLeft, setImagesLeft] = useState<number | null>(null);
   const [starting, setStarting] = useState(false);
@@ -25,13 +61,13 @@ export function useContestDetail() {
   // Recounted from the record handed over each time the screen gains focus; 0 while away.
   useFocusEffect(
     useCallback(() => {
-      setImagesLeft(openCount(contest.images));
+      setImagesLeft(contest ? openCount(contest.images) : null);
       return () => setImagesLeft(0);
     }, [contest]),
   );
 
   const handleStart = useCallback(async () => {
-    if (startingRef.current) return;
+    if (startingRef.current || !contest) return;
     startingRef.current = true;
     setStarting(true);
     try {
@@ -74,7 +110,9 @@ export function useContestDetail() {
     starting,
     handleStart,
     goBack: nav.goBack,
-    openLeaderboard: () => nav.push(Routes.Leaderboard, { contest_id: contest._id }),
+    openLeaderboard: () => {
+      if (contest) nav.push(Routes.Leaderboard, { contest_id: contest._id });
+    },
   };
 }
 

@@ -90,23 +90,32 @@ describe('contest list', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('narrows by typing and keeps the text when a refresh brings the full list back', async () => {
+  it('searches the whole list at each change of the text, and keeps the search over a refresh', async () => {
     backend.on('GET', /getLiveContest/, { status: 200, data: list });
     const { navRef } = renderScreen(ContestListScreen, { route: Routes.LandingScreen });
     await screen.findByText('Cats');
     const field = screen.getByPlaceholderText('Search contest');
-    fireEvent.changeText(field, 'c');
-    expect(shownNames()).toEqual(['contest-card-c1', 'contest-card-c2']);
-    fireEvent.changeText(field, 'cat');
-    expect(shownNames()).toEqual(['contest-card-c1']);
+    for (const [text, shown] of [
+      ['c', ['contest-card-c1', 'contest-card-c2']],
+      ['cat', ['contest-card-c1']],
+      ['catx', []],
+      ['ca', ['contest-card-c1', 'contest-card-c2']],
+      ['', ['contest-card-c1', 'contest-card-c2', 'contest-card-c3']],
+      ['cat', ['contest-card-c1']],
+    ] as const) {
+      fireEvent.changeText(field, text);
+      expect(shownNames()).toEqual(shown);
+      expect(screen.queryByText('No Contests found') !== null).toBe(shown.length === 0);
+    }
 
-    // away and back: a refresh shows the full list, the field keeps "cat"
+    // away and back: the refreshed list is searched for the text the field kept
     act(() => navRef.navigate(Routes.Notification as never));
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.Notification));
     act(() => navRef.goBack());
     await waitFor(() => expect(backend.requests).toHaveLength(2));
-    await waitFor(() => expect(shownNames()).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
     expect(screen.getByPlaceholderText('Search contest').props.value).toBe('cat');
+    expect(shownNames()).toEqual(['contest-card-c1']);
   });
 
   it('opens the detail with the record held in the store for the tapped card', async () => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePageWidth } from '../../../app/pageWidth';
 import { themedStyles, useColor } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
 import BusySpinner from '../../../ui/BusySpinner';
@@ -14,13 +15,22 @@ import type { ContestListProps } from './useContestList';
 
 const bench = require('../../../assets/images/bench.png');
 
+/** The list's side padding and the room between two cards. */
+const PADDING = 20;
+const GAP = 18;
+/** The narrowest page that draws the cards in two columns. */
+const GRID_WIDTH = 600;
+
 const ContestCard = memo(function ContestCard({
   contest,
   tint,
+  width,
   onOpen,
 }: {
   contest: Contest;
   tint: string;
+  /** the card's width in a grid; none in a single column */
+  width?: number;
   onOpen: (contest: Contest) => void;
 }) {
   const styles = useStyles();
@@ -29,7 +39,7 @@ const ContestCard = memo(function ContestCard({
       accessibilityRole="button"
       testID={`contest-card-${contest._id}`}
       onPress={() => onOpen(contest)}
-      style={[styles.card, { backgroundColor: tint }]}
+      style={[styles.card, { backgroundColor: tint }, width !== undefined && { width }]}
     >
       <Text style={styles.cardName}>{contest.contestName}</Text>
       <View style={styles.cardFigures}>
@@ -59,6 +69,10 @@ export default function ContestListView(props: ContestListProps) {
   const color = useColor();
   const { name, setName, cards, isLoading, cardColor, openContest, openMenu, openNotifications } = props;
   const tint = color[cardColor];
+  // a page as wide as a desk's column holds the cards two by two; a phone's, one by one
+  const pageWidth = usePageWidth();
+  const columns = pageWidth >= GRID_WIDTH ? 2 : 1;
+  const cardWidth = columns === 2 ? (pageWidth - 2 * PADDING - GAP) / 2 : undefined;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
@@ -89,9 +103,13 @@ export default function ContestListView(props: ContestListProps) {
         // A card is half a screen or more: a few are drawn at first, the next ones a few at a
         // time, and those far from the visible part are let go.
         <FlatList
+          // the number of columns is fixed for a list's life: a window that changes it draws a new one
+          key={columns}
           data={cards}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <ContestCard contest={item} tint={tint} onOpen={openContest} />}
+          numColumns={columns}
+          columnWrapperStyle={columns === 2 ? styles.row : undefined}
+          renderItem={({ item }) => <ContestCard contest={item} tint={tint} width={cardWidth} onOpen={openContest} />}
           extraData={tint}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
@@ -128,14 +146,16 @@ const useStyles = themedStyles((color) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  list: { padding: 20, paddingBottom: 40, flexGrow: 1 },
-  card: { borderRadius: 16, padding: 16, marginBottom: 18 },
+  list: { padding: PADDING, paddingBottom: 40, flexGrow: 1 },
+  row: { gap: GAP },
+  card: { borderRadius: 16, padding: 16, marginBottom: GAP },
   cardName: { fontSize: 20, fontWeight: '700', color: 'white' },
   cardFigures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
   price: { fontSize: 22, fontWeight: '700', color: 'white' },
   left: { fontSize: 18, fontWeight: '600', color: 'white' },
   small: { fontSize: 13, fontWeight: '400' },
-  pictureFrame: { width: '100%', aspectRatio: 1, borderRadius: 12, marginTop: 12, overflow: 'hidden' },
+  // never drawn larger than the picture itself (400 pixels)
+  pictureFrame: { width: '100%', maxWidth: 400, alignSelf: 'center', aspectRatio: 1, borderRadius: 12, marginTop: 12, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'white', marginVertical: 12 },
   description: { fontSize: 14, color: 'white' },

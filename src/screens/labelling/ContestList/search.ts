@@ -1,6 +1,6 @@
 import type { Contest } from '../../../state/types';
 
-/** What the contest list shows: a list of contests, or the failure result of the last fetch. */
+/** What the contest list holds: the contests of the last fetch, or its failure result. */
 export type Shown = Contest[] | unknown;
 
 function nameOf(contest: unknown): string | undefined {
@@ -9,20 +9,15 @@ function nameOf(contest: unknown): string | undefined {
 }
 
 /**
- * The list shown after the search text changed to `name`.
- *
- * Only a non-empty list is narrowed (a failure or an empty list stays as it is). An empty text
- * restores the full list. Otherwise the matches are taken from the list now shown: contests
- * whose name, lower-cased by the device locale, contains the lower-cased text anywhere. No
- * match restores the full list.
+ * The contests the list shows for the search text `name`: every contest of the full list whose
+ * name, lower-cased by the device locale, holds the lower-cased text anywhere, in list order.
+ * The empty text shows them all; a text that no name holds shows none. A failure result shows
+ * none whatever the text. No trimming, no other normalisation; a contest without a name never
+ * matches a text.
  */
-export function narrowContests(shown: Shown, name: string, full: readonly Contest[]): Shown {
-  if (!Array.isArray(shown) || shown.length === 0) return shown;
-  if (name === '') return [...full];
+export function searchContests(full: Shown, name: string): Contest[] {
+  if (!Array.isArray(full)) return [];
+  if (name === '') return full as Contest[];
   const needle = name.toLocaleLowerCase();
-  const matches = (shown as unknown[]).filter((contest) => {
-    const contestName = nameOf(contest);
-    return contestName !== undefined && contestName.toLocaleLowerCase().includes(needle);
-  });
-  return matches.length > 0 ? matches : [...full];
+  return (full as Contest[]).filter((contest) => nameOf(contest)?.toLocaleLowerCase().includes(needle) === true);
 }

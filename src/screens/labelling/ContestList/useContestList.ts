@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { Routes } from '../../../app/routes';
@@ -9,7 +9,7 @@ import { isErrorResult } from '../../../state/api';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
 import type { Contest } from '../../../state/types';
 import { tellNoSavedMember } from '../../../ui/savedMember';
-import { narrowContests, type Shown } from './search';
+import { searchContests, type Shown } from './search';
 
 /** The card colours, by name; one of them, picked at random, is used for all cards of one drawing. */
 export const cardColors = ['cardBlue', 'cardLilac', 'cardCoral'] as const satisfies readonly ColorName[];
@@ -27,13 +27,14 @@ export function useContestList() {
   // time behind the labelling screen.
   const focused = useIsFocused();
   const isLoading = useAppSelector((state) => focused && state.contest.isLoading);
-  const [name, setNameState] = useState('');
+  const [name, setName] = useState('');
+  // the last refresh's answer: the member's contests, or its failure
   const [card, setCard] = useState<Shown>(null);
   // until the first refresh has answered, the list is busy rather than empty: the frame drawn
   // before the refresh starts would otherwise flash "No Contests found"
   const [answered, setAnswered] = useState(false);
 
-  // Refresh on every gain of focus; the search text stays as typed.
+  // Refresh on every gain of focus; the search text stays as typed and applies to the new list.
   useFocusEffect(
     useCallback(() => {
       let active = true;
@@ -50,13 +51,8 @@ export function useContestList() {
     }, [dispatch]),
   );
 
-  const setName = useCallback(
-    (text: string) => {
-      setNameState(text);
-      setCard((shown: Shown) => narrowContests(shown, text, contests));
-    },
-    [contests],
-  );
+  // the search runs over the whole list at each change of the text, and after each refresh
+  const cards = useMemo(() => searchContests(card, name), [card, name]);
 
   const openContest = useCallback(
     (item: Contest) => {
@@ -70,7 +66,7 @@ export function useContestList() {
     name,
     setName,
     card,
-    cards: Array.isArray(card) ? (card as Contest[]) : [],
+    cards,
     isLoading: isLoading || (focused && !answered),
     cardColor: pickCardColor(),
     openContest,

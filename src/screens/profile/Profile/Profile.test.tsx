@@ -199,6 +199,43 @@ describe('account deletion', () => {
     ]);
   });
 
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a balance left', { status: 200, data: { total: 12.5 } }, 'Your balance of $ 12.50 will be lost with your account.'],
+    ['a balance as numeric text', { status: 200, data: { total: '0.456' } }, 'Your balance of $ 0.46 will be lost with your account.'],
+    ['no balance', { status: 200, data: { total: 0 } }, null],
+    ['a balance that could not be read', { status: 500, data: { message: 'down' } }, 'Any money left in your wallet will be lost with your account.'],
+  ])('with %s, the dialog says what will be lost and offers the wallet first', async (_case, balance, warning) => {
+    answered({ status: 200, data: { data: { totalContestsPlayed: 1 } } }, balance);
+    const { navRef } = await open();
+    await waitFor(() => expect(screen.getByText('Ada Lovelace')).toBeTruthy());
+    fireEvent.press(screen.getByText('Delete Account'));
+    if (warning === null) {
+      expect(screen.queryByTestId('money-left')).toBeNull();
+      expect(screen.queryByText('Go to Wallet')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(warning)).toBeTruthy();
+    fireEvent.press(screen.getByText('Go to Wallet'));
+    expect(dialog()).toBe(false);
+    expect(currentRoute(navRef).name).toBe(Routes.Wallet);
+    expect(deletions()).toEqual([]);
+  });
+
+  it('warns before the balance has been read, and deletes as before when asked to', async () => {
+    const balance = later();
+    backend.on('GET', DETAIL, { status: 200, data: { data: {} } }).on('GET', BALANCE, balance.handler);
+    backend.on('DELETE', DELETE, { status: 200, data: { statusCode: 200, message: 'User deleted' } });
+    const { navRef } = await open();
+    fireEvent.press(screen.getByText('Delete Account'));
+    expect(screen.getByText('Any money left in your wallet will be lost with your account.')).toBeTruthy();
+    await balance.answer({ status: 200, data: { total: 3 } });
+    expect(await screen.findByText('Your balance of $ 3.00 will be lost with your account.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Yes'));
+    });
+    await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.AuthFlow));
+  });
+
   it('is closed when the screen loses focus, so it never shows over another screen', async () => {
     const { navRef } = await openDialog();
     act(() => navRef.navigate(Routes.Transactions as never));

@@ -1,16 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { usePageWidth } from '../../../app/pageWidth';
 import { Routes } from '../../../app/routes';
 import { themedStyles, useColor } from '../../../app/theme';
 import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { ProfilePage } from '../common/ProfilePage';
-import { earningsText } from './earnings';
+import { earningsText, moneyLeftWarning } from './earnings';
 import type { ProfileViewProps } from './useProfile';
 
 const defaultAvatar = require('../../../assets/images/default-avatar.png');
+/** The largest the avatar is drawn: the default picture's own width. */
+const AVATAR_LARGEST = 200;
 
 /** The avatar picture: the saved address (asked for under the ordinary caching rules), or the default. */
 function avatarSource(avatarUrl: unknown) {
@@ -42,12 +45,16 @@ export default function ProfileView({
   setOpenModal,
   backAction,
   handleDelete,
+  openWallet,
 }: ProfileViewProps) {
   const dialog = useDialogFocus(openModal);
   const styles = useStyles();
   const color = useColor();
-  const { width } = useWindowDimensions();
-  const side = width * 0.4;
+  // 40 % of the page's width (the window's on a phone), in a wider window no larger than the
+  // default picture's 200 pixels
+  const side = Math.min(usePageWidth() * 0.4, AVATAR_LARGEST);
+  // the first refresh reads the saved record and the balance together
+  const moneyLeft = moneyLeftWarning(total, user !== undefined);
   return (
     <ProfilePage backAction={backAction}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -101,6 +108,14 @@ export default function ProfileView({
         <View style={styles.backdrop}>
           <View ref={dialog} style={styles.dialog} testID="delete-dialog">
             <Text style={styles.question}>Do you really want to delete your account?</Text>
+            {moneyLeft ? (
+              <View style={styles.moneyLeft} testID="money-left">
+                <Text style={styles.moneyLeftText}>{moneyLeft}</Text>
+                <Button mode="outlined" textColor={color.primary} onPress={openWallet} style={styles.wallet}>
+                  Go to Wallet
+                </Button>
+              </View>
+            ) : null}
             <View style={styles.answers}>
               <Button mode="contained" buttonColor={color.safe} onPress={() => setOpenModal(false)} style={styles.answer}>
                 No
@@ -174,6 +189,9 @@ const useStyles = themedStyles((color) => ({
     backgroundColor: 'white',
   },
   question: { fontSize: 17, fontStyle: 'italic', color: color.dark },
+  moneyLeft: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: color.primaryLight },
+  moneyLeftText: { fontSize: 15, color: color.dark },
+  wallet: { alignSelf: 'flex-start', marginTop: 10, borderRadius: 8, borderColor: color.primary },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   answer: { marginLeft: 12, borderRadius: 8 },
 }));

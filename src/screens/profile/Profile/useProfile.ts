@@ -29,6 +29,8 @@ export interface ProfileViewProps {
   setOpenModal: Dispatch<SetStateAction<boolean>>;
   backAction: () => void;
   handleDelete: (userId: string | undefined) => void;
+  /** the wallet, offered by the deletion dialog while money is left */
+  openWallet: () => void;
 }
 
 export function useProfile(): ProfileViewProps {
@@ -86,5 +88,9 @@ export function useProfile(): ProfileViewProps {
     setOpenModal,
     backAction: navigation.goBack,
     handleDelete,
+    openWallet: () => {
+      setOpenModal(false);
+      navigation.navigate(Routes.Wallet);
+    },
   };
 }

@@ -1,17 +1,29 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { themedStyles } from '../../../app/theme';
+import { log } from '../../../state/log';
 import type { OnboardingPageProps } from './OnboardingPage';
+import { hostOf } from './pageAddress';
 
 /** What an onboarding page needs of its frame, and nothing more (no top navigation, no downloads). */
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /**
- * The payment provider's pages in a sandboxed frame. A provider may refuse to be framed, so the
- * same address is also offered in a new tab; "Done" below works the same either way.
+ * The payment provider's pages in a sandboxed frame. The page's Content-Security-Policy lets the
+ * frame show only the provider's hosts and the app backend's (frame-src); a move elsewhere is
+ * refused by the browser and logged here. A provider may refuse to be framed, so the same
+ * address is also offered in a new tab; "Done" below works the same either way.
  */
 export default function OnboardingPage({ url }: OnboardingPageProps) {
   const styles = useStyles();
+  useEffect(() => {
+    const refused = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src') log.debug('onboarding page refused', hostOf(event.blockedURI));
+    };
+    document.addEventListener('securitypolicyviolation', refused);
+    return () => document.removeEventListener('securitypolicyviolation', refused);
+  }, []);
   return (
     <View style={styles.page}>
       <iframe

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Routes } from '../../../app/routes';
 import { stripeSignUpUrl } from '../../../state/config';
@@ -48,19 +49,23 @@ describe('Stripe onboarding web view', () => {
   });
 
   it.each([
-    [
-      'the page itself moving on to another https page',
-      { url: 'https://connect.stripe.com/next', isTopFrame: true },
-      true,
-    ],
-    ['a script address', { url: 'javascript:alert(1)', isTopFrame: true }, false],
-    ['an app intent', { url: 'intent://scan/#Intent;end', isTopFrame: true }, false],
-    ['a file', { url: 'file:///etc/hosts', isTopFrame: true }, false],
-    ['plain http elsewhere', { url: 'http://connect.stripe.com/next', isTopFrame: true }, false],
-    ['a blank frame inside the page', { url: 'about:blank', isTopFrame: false }, true],
-  ])('decides on %s', async (_case, request, allowed) => {
+    ['the page moving on to another of the provider', { url: 'https://connect.stripe.com/next', isTopFrame: true }, true, false],
+    ['the page moving to the app backend (the stand-in page)', { url: 'http://localhost:3000/dev/stripe/onboarding/t', isTopFrame: true }, true, false],
+    ['the page moving to another site', { url: 'https://evil.example/login', isTopFrame: true }, false, true],
+    ['a look-alike host', { url: 'https://connect.stripe.com.evil.example/', isTopFrame: true }, false, true],
+    ['a script address', { url: 'javascript:alert(1)', isTopFrame: true }, false, false],
+    ['an app intent', { url: 'intent://scan/#Intent;end', isTopFrame: true }, false, false],
+    ['a file', { url: 'file:///etc/hosts', isTopFrame: true }, false, false],
+    ['plain http of the provider', { url: 'http://connect.stripe.com/next', isTopFrame: true }, false, true],
+    ['a blank frame inside the page', { url: 'about:blank', isTopFrame: false }, true, false],
+    ["a frame of the provider's page from another https host", { url: 'https://m.stripe.network/inner', isTopFrame: false }, true, false],
+  ])('decides on %s', async (_case, request, allowed, outside) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open({ data });
     expect(page().onShouldStartLoadWithRequest(request)).toBe(allowed);
+    // a page of elsewhere goes to the phone's browser; what is no web page goes nowhere
+    expect(openURL.mock.calls).toEqual(outside ? [[request.url]] : []);
+    openURL.mockRestore();
   });
 
   it("loads the provider's public sign-up page when opened without data", async () => {

@@ -1,18 +1,26 @@
-import { canLoadInView, canShowPage } from './pageAddress';
+import { canLoadInView, canShowPage, hostOf, type PageRules } from './pageAddress';
 
-const localBackend = 'http://127.0.0.1:3000';
-const httpsBackend = 'https://api.velkari.example';
+const local: PageRules = { backendUrl: 'http://127.0.0.1:3000', providerHosts: ['connect.stripe.com', 'dashboard.stripe.com'] };
+const hosted: PageRules = { backendUrl: 'https://api.velkari.example', providerHosts: ['*.stripe.com'], returnUrl: 'https://app.velkari.example/stripe/return' };
 
-describe('the web view loads web pages only', () => {
+describe('the onboarding web view shows the provider\'s pages and the app\'s own, nothing else', () => {
   it.each([
     ['https://connect.stripe.com/setup/e/acct_1/abc', true],
     ['HTTPS://connect.stripe.com/setup', true],
     ['https://dashboard.stripe.com/register', true],
     ['https://connect.stripe.com:443/x?y=1#z', true],
+    ['https://CONNECT.stripe.com/x', true],
     ['http://127.0.0.1:3000/dev/stripe/onboarding/tok', true],
     ['HTTP://127.0.0.1:3000/dev/stripe/onboarding/tok', true],
+    ['http://127.0.0.1:80/dev/stripe/onboarding/tok', false],
     ['http://127.0.0.1:3001/dev/stripe/onboarding/tok', false],
     ['http://localhost:3000/dev/stripe/onboarding/tok', false],
+    ['https://127.0.0.1:3000/dev/stripe/onboarding/tok', false],
+    ['https://connect.stripe.com:8443/setup', false],
+    ['https://js.stripe.com/v3', false],
+    ['https://evil.example/', false],
+    ['https://connect.stripe.com.evil.example/', false],
+    ['https://evilconnect.stripe.com/', false],
     ['http://connect.stripe.com/setup', false],
     ['http://127.0.0.1:3000@evil.example/', false],
     ['https://user@connect.stripe.com/', false],
@@ -31,32 +39,38 @@ describe('the web view loads web pages only', () => {
     ['https://connect.stripe.com/\n', false],
     ['//connect.stripe.com/setup', false],
     ['', false],
-  ])('%p: %p against a local http backend', (url, allowed) => {
-    expect(canShowPage(url, localBackend)).toBe(allowed);
+  ])('%p against a local http backend: %p', (url, allowed) => {
+    expect(canShowPage(url, local)).toBe(allowed);
   });
 
-  it('allows no plain http page at all when the backend itself is https', () => {
-    expect(canShowPage('http://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(
-      false,
-    );
-    expect(canShowPage('https://api.velkari.example/dev/stripe/onboarding/tok', httpsBackend)).toBe(
-      true,
-    );
+  it.each([
+    ['https://connect.stripe.com/setup', true],
+    ['https://js.stripe.com/v3', true],
+    ['https://stripe.com.evil.example/', false],
+    ['https://api.velkari.example/dev/stripe/onboarding/tok', true],
+    ['http://api.velkari.example/dev/stripe/onboarding/tok', false],
+    ['https://app.velkari.example/stripe/return?done=1', true],
+    ['https://app.velkari.example:8443/stripe/return', false],
+  ])('%p with a hosted backend, "*.stripe.com" and a return address: %p', (url, allowed) => {
+    expect(canShowPage(url, hosted)).toBe(allowed);
   });
 
   it('refuses what is not a text', () => {
-    expect([canShowPage(undefined), canShowPage(null), canShowPage(42)]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([canShowPage(undefined, local), canShowPage(null, local), canShowPage(42, local)]).toEqual([false, false, false]);
   });
 
-  it('lets a page build blank frames of its own, never load one as the page', () => {
-    expect(canLoadInView('about:blank', false, localBackend)).toBe(true);
-    expect(canLoadInView('about:srcdoc', false, localBackend)).toBe(true);
-    expect(canLoadInView('about:blank', true, localBackend)).toBe(false);
-    expect(canLoadInView('javascript:alert(1)', false, localBackend)).toBe(false);
-    expect(canLoadInView('https://js.stripe.com/v3/frame', false, localBackend)).toBe(true);
+  it("lets a page build frames of its own, never load a blank or a stranger's page as the page", () => {
+    expect(canLoadInView('about:blank', false, local)).toBe(true);
+    expect(canLoadInView('about:srcdoc', false, local)).toBe(true);
+    expect(canLoadInView('https://js.stripe.com/v3/frame', false, local)).toBe(true);
+    expect(canLoadInView('about:blank', true, local)).toBe(false);
+    expect(canLoadInView('https://js.stripe.com/v3/frame', true, local)).toBe(false);
+    expect(canLoadInView('javascript:alert(1)', false, local)).toBe(false);
+    expect(canLoadInView('http://evil.example/', false, local)).toBe(false);
+  });
+
+  it('names a page by its host alone, for the log', () => {
+    expect(hostOf('https://connect.stripe.com/setup/e/acct_1/secret-token')).toBe('connect.stripe.com');
+    expect(hostOf('javascript:alert(1)')).toBe('no web address');
   });
 });

@@ -7,7 +7,7 @@ import BackButton from '../../../ui/BackButton';
 import { longListBatches } from '../../../ui/BusyList';
 import BusySpinner from '../../../ui/BusySpinner';
 import EmptyText from '../../../ui/EmptyText';
-import { payoutDate } from './payoutDate';
+import { dayMonthYear } from '../../../ui/dayMonthYear';
 import type { TransactionsProps } from './useTransactions';
 
 function TransactionRow({ record }: { record: TransactionRecord }) {
@@ -16,7 +16,7 @@ function TransactionRow({ record }: { record: TransactionRecord }) {
     <View style={styles.row} testID="transaction-row">
       <Text style={styles.label}>
         {'Date: '}
-        <Text style={styles.value}>{payoutDate(record.createdAt)}</Text>
+        <Text style={styles.value}>{dayMonthYear(record.createdAt)}</Text>
       </Text>
       <Text style={styles.label}>
         {'Amount: '}
