@@ -111,14 +111,17 @@ test.describe('addresses and the browser history', () => {
     return sent;
   }
 
-  test('a reload of a labelling visit opens the contest, with nothing sent and nothing said', async ({ page, api }) => {
+  test('a reload of a labelling visit opens the contest, hands the visit back and says nothing', async ({ page, api }) => {
     const contest = await inVisit(page, api);
     const sent = writesOf(page);
     await reloadApp(page);
     await expectScreen(page, 'Contest', `/contests/${contest._id}`);
     await expect(page.getByTestId('start-contest')).toBeEnabled();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(sent).toEqual([]);
+    // the visit the reload cut off hands its pictures back, once; nothing was labelled, nothing is reported
+    await expect.poll(() => sent).toEqual(['POST /backend/contest/changeFlag']);
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual(['POST /backend/contest/changeFlag']);
   });
 
   test('back from a labelling visit shows the contest; forward does not open the visit again', async ({ page, api }) => {

@@ -14,6 +14,7 @@ import {
   dragOnCanvas,
   expect,
   freshContest,
+  labelFirstBox,
   openApp,
   openSignedIn,
   placedMember,
@@ -155,6 +156,7 @@ test('the main flow runs under the policy: contests, labelling, community, profi
   await expect(page).toHaveTitle('Label');
   await canvasBox(page);
   await dragOnCanvas(page, { x: 60, y: 50 }, { x: 180, y: 140 });
+  await labelFirstBox(page, contest.predict[0]!.text);
   await check('Label');
   await page.getByText('Finish', { exact: true }).click();
   await expect(page).toHaveTitle('LandingScreen');

@@ -76,7 +76,9 @@ async function expectToastBelowHeaderAndOpenMenu(page: Page, text: string) {
 test.describe('a toast never eats a tap', () => {
   test('"Please sign in again" on the contest list: the menu control still opens the menu', async ({ page, api }) => {
     // a saved login whose record holds no tier
-    await openSignedIn(page, await createMember(api));
+    const member = await createMember(api);
+    const { tier: _tier, ...user } = member.user;
+    await openSignedIn(page, { ...member, user });
     await expectToastBelowHeaderAndOpenMenu(page, 'Please sign in again');
   });
 

@@ -110,8 +110,9 @@ for (const [way, { handBacks }] of ways) {
     await expect.poll(() => sends.reports().length).toBe(1);
     // nothing more goes out later, for this visit or any other
     const open = context.pages()[0]!;
+    const screen = await open.title();
     await reloadApp(open);
-    await expect(open).toHaveTitle('LandingScreen');
+    await expect(open).toHaveTitle(screen);
     await open.waitForTimeout(1500);
     expect(sends.reports()).toEqual([expect.objectContaining({ userId: member.user._id, images: credited })]);
     expect(sends.handBacks()).toHaveLength(handBacks);
