@@ -1,5 +1,6 @@
-import type { PictureSet, PictureSource } from '../boxEditor';
 import type { ContestImage } from '../../../state/types';
+import type { PictureSet } from '../boxEditor';
+import type { ChangingPictures } from './pictureSwap';
 
 interface QueueStore {
   getState(): { contest: { images: ContestImage[] } };
@@ -8,9 +9,9 @@ interface QueueStore {
 
 /**
  * The labelling queue as the canvas's pictures: the first picture on screen, the others under
- * it. When an answer refills the queue, the canvas alone is drawn again for it.
+ * it. The same object until the queue changes.
  */
-export function queuePictures(store: QueueStore): PictureSource {
+export function queuePictures(store: QueueStore): ChangingPictures {
   let queue: ContestImage[] | null = null;
   let pictures: PictureSet = { url: undefined, upcoming: [] };
   return {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -21,8 +21,7 @@ import {
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
-import { paintGate } from './paintGate';
-import { queuePictures } from './queuePictures';
+import { createAnswerFrame } from './answerFrame';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
@@ -36,9 +35,10 @@ export function useLabel() {
   const store = useStore<RootState>();
   const { editor, stateRef, update } = useBoxEditor(form);
   const total = liveCount(contest.images);
-  // Once an answer has moved the queue on, the rest of the screen waits for the frame that shows
-  // the next picture (paintGate.ts).
-  const [gate] = useState(paintGate);
+  // What an answer draws, and when: the next picture first, the rest of the screen after its
+  // frame has been painted (answerFrame.ts).
+  const frame = useMemo(() => createAnswerFrame(store), [store]);
+  useEffect(() => frame.start(), [frame]);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports
   // are only called from handlers and timers, never while rendering. The handlers made with it
@@ -65,19 +65,19 @@ export function useLabel() {
         editor: {
           boxes: () => stateRef.current.arr,
           clearForNextPicture: () => {
-            gate.hold();
-            gate.run(() => update((s) => clearForNextPicture(s, form)));
+            frame.pictureComing();
+            frame.screenWork(() => update((s) => clearForNextPicture(s, form)));
           },
-          clearObjectName: () => gate.run(() => update((s) => chooseLabel(s, ''))),
+          clearObjectName: () => frame.screenWork(() => update((s) => chooseLabel(s, ''))),
           clearAfterFinish: () =>
-            gate.run(() =>
+            frame.screenWork(() =>
               update((s) => ({ ...s, objectName: '', arr: [], startX: null, startY: null, dimensionW: 0, dimensionH: 0 })),
             ),
         },
       });
     return {
       visit,
-      subscribe: (listener: () => void) => visit.subscribe(() => gate.run(listener)),
+      subscribe: frame.screenSubscription(visit.subscribe),
       handleSaveName: (index: number) => {
         visit.noteLabelSaved(stateRef.current.objectName);
         editor.handleSaveName(index);
@@ -88,8 +88,8 @@ export function useLabel() {
         editor.onEnd();
         if (newBoxLabel !== '' && stateRef.current.arr.length > arr.length) visit.noteLabelSaved(newBoxLabel);
       },
-      handleNext: () => gate.run(() => void visit.next()),
-      handleFinish: () => gate.run(() => void visit.finish()),
+      handleNext: () => frame.screenWork(() => void visit.next()),
+      handleFinish: () => frame.screenWork(() => void visit.finish()),
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params]);
@@ -125,21 +125,6 @@ export function useLabel() {
     }, [visit, update]),
   );
 
-  // The canvas follows the queue by itself: the first picture on screen, the ones behind it
-  // waiting beneath it, loaded and decoded. A refill draws the canvas again, not the screen.
-  const pictureSource = useMemo(() => queuePictures(store), [store]);
-  // The gate closes as the queue moves on, before the visit's own bookkeeping of the answer
-  // changes anything, so that the picture's swap is the whole of its frame.
-  useEffect(() => {
-    let shown = pictureSource.current().url;
-    return pictureSource.subscribe(() => {
-      const { url } = pictureSource.current();
-      if (url === shown) return;
-      shown = url;
-      gate.hold();
-    });
-  }, [pictureSource, gate]);
-
   const labelChoices = useMemo(() => labelsOf(contest), [contest]);
   const handleHeader = useCallback(() => {
     visit.leave();
@@ -165,7 +150,8 @@ export function useLabel() {
     form,
     contestName: contest.contestName,
     imageUrl: undefined,
-    pictureSource,
+    // the canvas follows the queue by itself: a refill draws the canvas again, not the screen
+    pictureSource: frame.pictures,
     labelChoices,
     counter: counterText(visitState, total),
     status: statusLine(visitState, editor.objectName),

@@ -50,7 +50,7 @@ export const MAX_PICTURE_PIXELS = 4096;
 /** Pause after the last wheel step before the zoomed picture is laid out sharp. */
 const WHEEL_SETTLE_MS = 150;
 
-export type { PictureSet, PictureSource } from './PictureLayers';
+export type { PictureSet, PictureSource, SwapPorts } from './PictureLayers';
 
 export interface BoxCanvasProps {
   form: EditorForm;

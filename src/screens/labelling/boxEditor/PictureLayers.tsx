@@ -4,7 +4,6 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 
 import { themedStyles } from '../../../app/theme';
 import type { ViewValues } from './liveValues';
-import { swapFirst } from './pictureSwap';
 
 /** The picture on screen and the ones queued after it. */
 export interface PictureSet {
@@ -12,14 +11,25 @@ export interface PictureSet {
   upcoming: readonly string[];
 }
 
+/** What the layers do at once when a new picture comes to the top, in the frame that shows it. */
+export interface SwapPorts {
+  /** the picture on top has left it: its layer is to show nothing from the next frame on */
+  leave(url: string): void;
+  /** a new picture is on top */
+  arrive(): void;
+}
+
 /**
  * Pictures that change on their own (a queue that the backend's answers refill): the canvas
  * follows them by itself, so that a new picture shows without the screen drawing itself again.
- * `current` gives the same object until the pictures change.
+ * `current` gives the same object until the pictures change. `follow` is the layers'
+ * subscription: `ports` are told at once of a new picture on top, `listener` when the layers
+ * are to be drawn again (the owner of the pictures says when: the labelling screen's answer
+ * frame, Label/answerFrame.ts).
  */
 export interface PictureSource {
-  subscribe(listener: () => void): () => void;
   current(): PictureSet;
+  follow(ports: SwapPorts): (listener: () => void) => () => void;
 }
 
 interface LayerViewProps {
@@ -129,16 +139,16 @@ export const Pictures = React.memo(function Pictures({
 
 /**
  * The layers of a source; a new picture on top is told. When the queue moves on, the frame that
- * shows the next picture draws no component (pictureSwap.ts): the layer that covered it turns
- * transparent, a value the view's thread draws, and the view is fitted to the new picture. The
- * layers are drawn again once that frame has been painted: the covering layer is taken away,
- * the new picture is named the one on top (laid out at the zoom, in a screen reader's reach),
- * and pictures new to the queue get their layers, and start loading, beneath it.
+ * shows the next picture draws no component: the layer that covered it turns transparent, a
+ * value the view's thread draws, and the view is fitted to the new picture. The layers are drawn
+ * again when the source says (once that frame has been painted): the covering layer is taken
+ * away, the new picture is named the one on top (laid out at the zoom, in a screen reader's
+ * reach), and pictures new to the queue get their layers, and start loading, beneath it.
  */
 function SourceLayers({ source, onPicture, side, layout }: Omit<LayersProps, 'imageUrl' | 'upcoming' | 'gone'> & SourceProps) {
   const gone = useSharedValue<readonly string[]>([]);
   const subscribe = useMemo(
-    () => swapFirst(source, { leave: (picture) => gone.set([...gone.get(), picture]), arrive: onPicture }),
+    () => source.follow({ leave: (picture) => gone.set([...gone.get(), picture]), arrive: onPicture }),
     [source, gone, onPicture],
   );
   const { url, upcoming } = useSyncExternalStore(subscribe, source.current);

@@ -56,7 +56,7 @@ export type { ShortcutOptions, ShortcutProps } from './useEditorShortcuts';
 export type { EditorProps, EditorHandlers, BoxEditorController } from './useBoxEditor';
 export { default as BoxEditor } from './BoxEditor';
 export type { BoxEditorProps } from './BoxEditor';
-export type { PictureSet, PictureSource } from './BoxCanvas';
+export type { PictureSet, PictureSource, SwapPorts } from './BoxCanvas';
 export { default as MovableBox } from './MovableBox';
 export type { MovableBoxProps } from './MovableBox';
 export { BOX_GREEN } from './colors';

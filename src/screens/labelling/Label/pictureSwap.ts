@@ -1,11 +1,11 @@
 import { afterPaint } from '../../../ui/afterPaint';
-import type { PictureSource } from './PictureLayers';
+import type { PictureSet, SwapPorts } from '../boxEditor';
 
-export interface SwapPorts {
-  /** the picture on top has left it: its layer is to show nothing from the next frame on */
-  leave(url: string): void;
-  /** a new picture is on top */
-  arrive(): void;
+/** Pictures that change on their own, as the store's queue gives them. */
+export interface ChangingPictures {
+  subscribe(listener: () => void): () => void;
+  /** the same object until the pictures change */
+  current(): PictureSet;
 }
 
 /**
@@ -16,7 +16,7 @@ export interface SwapPorts {
  * waits for the frame that shows it, not for one already under way when it came.
  */
 export function swapFirst(
-  source: PictureSource,
+  source: ChangingPictures,
   ports: SwapPorts,
   whenPainted: (run: () => void) => () => void = afterPaint,
 ): (listener: () => void) => () => void {

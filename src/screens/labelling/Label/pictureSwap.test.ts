@@ -1,5 +1,5 @@
-import type { PictureSet, PictureSource } from './PictureLayers';
-import { swapFirst } from './pictureSwap';
+import type { PictureSet } from '../boxEditor';
+import { swapFirst, type ChangingPictures } from './pictureSwap';
 
 /**
  * A source whose pictures a test sets, and frames that are painted when the test says so: work
@@ -8,7 +8,7 @@ import { swapFirst } from './pictureSwap';
 function fixture(first: PictureSet) {
   let pictures = first;
   const listeners = new Set<() => void>();
-  const source: PictureSource = {
+  const source: ChangingPictures = {
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

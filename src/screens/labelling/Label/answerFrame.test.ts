@@ -1,0 +1,77 @@
+import { contestSlice } from '../../../state/slices';
+import { makeStore } from '../../../state/store';
+import { createAnswerFrame } from './answerFrame';
+
+const picture = (name: string) => ({ key: `https://img/${name}.png`, live: true });
+
+/** The frame over a real store, with frames painted when the test says so. */
+function setUp(queue = ['a', 'b']) {
+  const store = makeStore({ contest: { images: queue.map(picture), createParticipant: null } });
+  let frames: Set<() => void>[] = [new Set()];
+  const whenPainted = (run: () => void) => {
+    const frame = frames[frames.length - 1]!;
+    frame.add(run);
+    return () => frame.delete(run);
+  };
+  const frame = createAnswerFrame(store, whenPainted);
+  const stop = frame.start();
+  const happened: string[] = [];
+  // the canvas's layers, as PictureLayers follows the pictures
+  frame.pictures.follow({ leave: (url) => happened.push(`leave ${url.slice(-5)}`), arrive: () => happened.push('fit the view') })(() =>
+    happened.push('layers committed'),
+  );
+  // the screen, drawn for each change of the visit
+  const visitListeners = new Set<() => void>();
+  frame.screenSubscription((listener) => {
+    visitListeners.add(listener);
+    return () => visitListeners.delete(listener);
+  })(() => happened.push('screen committed'));
+  return {
+    frame,
+    stop,
+    happened,
+    answer: (...names: string[]) => store.dispatch(contestSlice.actions.imageAccepted({ answer: names.map(picture) })),
+    visitChanged: () => visitListeners.forEach((listener) => listener()),
+    paint() {
+      const painted = frames.shift()!;
+      if (frames.length === 0) frames = [new Set()];
+      painted.forEach((run) => run());
+    },
+  };
+}
+
+describe("the answer's frame", () => {
+  it('shows the next picture in a frame of its own, and draws the rest of the screen after it is painted', () => {
+    const t = setUp();
+    t.answer('c');
+    // the answer's task: the swap through shared values, nothing committed
+    t.frame.screenWork(() => t.happened.push('boxes emptied'));
+    t.visitChanged();
+    expect(t.happened).toEqual(['leave a.png', 'fit the view']);
+    expect(t.frame.pictures.current()).toEqual({ url: picture('b').key, upcoming: [picture('c').key] });
+
+    t.paint();
+    expect(t.happened).toEqual(['leave a.png', 'fit the view', 'boxes emptied', 'screen committed', 'layers committed']);
+    // between answers the screen's work runs at once
+    t.frame.screenWork(() => t.happened.push('a label saved'));
+    expect(t.happened.at(-1)).toBe('a label saved');
+  });
+
+  it('holds nothing for a refill that leaves the picture on top, and redraws the layers alone', () => {
+    // the picture on screen is the queue's last: an answer's picture joins it behind
+    const t = setUp(['a']);
+    t.answer('c');
+    t.frame.screenWork(() => t.happened.push('counter'));
+    expect(t.happened).toEqual(['counter']);
+    t.paint();
+    expect(t.happened).toEqual(['counter', 'layers committed']);
+  });
+
+  it('stops holding the screen for new pictures once stopped', () => {
+    const t = setUp();
+    t.stop();
+    t.answer('c');
+    t.frame.screenWork(() => t.happened.push('counter'));
+    expect(t.happened).toContain('counter');
+  });
+});

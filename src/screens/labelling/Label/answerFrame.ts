@@ -1,0 +1,76 @@
+/**
+ * The answer's frame: what happens between the backend's answer to "Next" and the next picture
+ * on screen, and just after it. The labelling screen's one owner of that work; its parts are
+ * the store's queue as pictures (queuePictures.ts), the picture swap (pictureSwap.ts) and the
+ * paint gate (paintGate.ts), each used from here alone.
+ *
+ * The frame that shows the next picture: the answer's task moves the store's queue on.
+ * - The swap hears of it at once: the layer that covered the next picture turns transparent,
+ *   and the view is fitted to the new picture. Both are shared values that the view's thread
+ *   draws; no component is drawn for this frame.
+ * - The gate closes: every change of the screen's React state from then on waits for the frame
+ *   to be painted. That is the visit's counter and status line, the emptied boxes, and the
+ *   tools and "Next" enabled again, and so is a press of "Next" or "Finish" meanwhile.
+ * - The visit's own bookkeeping runs in the same task (its accepted count, the outbox's copy of
+ *   it); nothing of it is drawn then.
+ *
+ * Once that frame has been painted (a task after the next animation frame):
+ * - The gate opens. What waited runs in the order it came, and the screen is committed once:
+ *   counter, status line, boxes, buttons.
+ * - The layers are committed again. The covering layer is taken away, the new picture is named
+ *   the one on top (laid out at the zoom, in a screen reader's reach), and the pictures new to
+ *   the queue get their layers beneath it, to load and decode there.
+ *
+ * Between answers the gate is open and the screen's work runs at once.
+ */
+import type { ContestImage } from '../../../state/types';
+import { afterPaint } from '../../../ui/afterPaint';
+import type { PictureSource } from '../boxEditor';
+import { paintGate } from './paintGate';
+import { swapFirst } from './pictureSwap';
+import { queuePictures } from './queuePictures';
+
+interface QueueStore {
+  getState(): { contest: { images: ContestImage[] } };
+  subscribe(listener: () => void): () => void;
+}
+
+export interface AnswerFrame {
+  /** the canvas's pictures: the queue's, a new one on top swapped in with no component drawn */
+  pictures: PictureSource;
+  /** screen work: at once, or once the frame that shows the next picture has been painted */
+  screenWork(run: () => void): void;
+  /** the next picture is on its way to the screen: screen work waits for its frame */
+  pictureComing(): void;
+  /** a subscription whose listener (a component's drawing) keeps out of the next picture's frame */
+  screenSubscription(subscribe: (listener: () => void) => () => void): (listener: () => void) => () => void;
+  /** follows the queue: a new picture on top closes the gate; answers a function that stops it */
+  start(): () => void;
+}
+
+/** `whenPainted` runs its work once the frame being drawn has been painted (tests paint by hand). */
+export function createAnswerFrame(
+  store: QueueStore,
+  whenPainted: (run: () => void) => () => void = afterPaint,
+): AnswerFrame {
+  const queue = queuePictures(store);
+  const gate = paintGate(whenPainted);
+  return {
+    pictures: {
+      current: queue.current,
+      follow: (ports) => swapFirst(queue, ports, whenPainted),
+    },
+    screenWork: (run) => gate.run(run),
+    pictureComing: () => gate.hold(),
+    screenSubscription: (subscribe) => (listener) => subscribe(() => gate.run(listener)),
+    start() {
+      let shown = queue.current().url;
+      return queue.subscribe(() => {
+        const { url } = queue.current();
+        if (url === shown) return;
+        shown = url;
+        gate.hold();
+      });
+    },
+  };
+}
