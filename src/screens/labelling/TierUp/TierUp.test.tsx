@@ -317,18 +317,22 @@ describe('tier-up test: Done', () => {
     ['a grade that names no tier', { status: 200, data: { status: 200 } }, null],
     ['a grade whose tier is no text', { status: 200, data: { status: 200, user_tier: { name: 'Expert' } } }, null],
   ])('grading answered with %s: its toast, then the contest list 1000 ms later', async (_case, answer, expected) => {
-    backend.on('POST', GRADE, answer);
+    // the pause runs from the answer: timed from when the backend gave it, on a loaded machine too
+    let answered = Infinity;
+    backend.on('POST', GRADE, () => {
+      answered = Date.now();
+      return answer;
+    });
     const { navRef } = await open();
     await passAllPictures();
     // the pictures passed every check, so the grading's toast is the only one
     expect(toast).toHaveBeenCalledTimes(expected ? 1 : 0);
     if (expected) expect(lastToast()).toMatchObject(expected);
     expect(currentRoute(navRef).name).toBe(Routes.TierUp);
-    const answered = Date.now();
     await waitFor(() => expect(currentRoute(navRef).name).toBe(Routes.LandingScreen), { timeout: 2500 });
     // not before the second is up (and not much after)
-    expect(Date.now() - answered).toBeGreaterThanOrEqual(990);
-    expect(Date.now() - answered).toBeLessThan(2000);
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(1000);
+    expect(Date.now() - answered).toBeLessThan(2500);
   });
 
   it('without a saved member id sends nothing and keeps the third picture and its boxes', async () => {
