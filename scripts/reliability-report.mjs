@@ -1,13 +1,13 @@
-// npm run reliability-report: writes the README's "Reliability" section from the figures that
-// the last `npm test` left in test-results/figures/ (the fault tables, the generated inputs, the
-// load run, the log check and the findings). Nothing in the section is typed by hand.
+// npm run reliability-report: writes the "Reliability" section of docs/reliability.md from the
+// figures that the last `npm test` left in test-results/figures/ (the fault tables, the generated
+// inputs, the load run, the log check and the findings). Nothing in the section is typed by hand.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'test-results', 'figures');
-const readme = path.join(root, 'README.md');
+const page = path.join(root, 'docs', 'reliability.md');
 const START = '<!-- reliability:start -->';
 const END = '<!-- reliability:end -->';
 
@@ -86,11 +86,11 @@ const lines = [
 ];
 const section = lines.join('\n');
 
-const text = readFileSync(readme, 'utf8');
+const text = readFileSync(page, 'utf8');
 const at = text.indexOf(START);
 const next =
   at >= 0
     ? text.slice(0, at) + section + text.slice(text.indexOf(END) + END.length)
     : `${text.trimEnd()}\n\n${section}\n`;
-writeFileSync(readme, next);
+writeFileSync(page, next);
 console.log(section);
