@@ -5,7 +5,11 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '../state/store';
 import ToastHost from '../ui/ToastHost';
 import GestureRoot from './GestureRoot';
+import { provideAppToastCards } from './toastCards';
 import { startMetrics } from './windowMetrics';
+
+// the toast host's cards come from the chunk the app names for them
+provideAppToastCards();
 
 /**
  * The app-wide providers, from the outside in: gestures, store, safe area; and the one toast

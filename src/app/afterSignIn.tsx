@@ -4,7 +4,7 @@
  * They share heavy libraries (the kit, gestures, Reanimated, vector drawing, gradients, the
  * picker). Were they chunks of their own, the web export would move what they share into the
  * chunk it loads with the sign-in page, so they stay together, and so do the screens inside the
- * main flow. In a browser the toast library comes from here too (src/ui/loadToastCards.web.ts):
+ * main flow. In a browser the toast library comes from here too (toastCards.web.ts):
  * it shares the animation and list code of the kit.
  *
  * Loading the chunk evaluates none of it: each screen's code runs when the screen is first drawn,

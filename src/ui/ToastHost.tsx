@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColor } from '../app/theme';
 import { afterPaint } from './afterPaint';
 import { politeRegion } from './announce';
-import { loadToastCards } from './loadToastCards';
+import { loadToastCards } from './toastCardsSource';
 import { hostIsDown, hostIsUp, onToastWaiting } from './toastHostState';
 
 type Cards = typeof import('./toastCards');
@@ -26,7 +26,7 @@ export const TOAST_TOP = 80;
  *
  * It comes up after the frame that draws the first screen, and loads the toast library and its
  * cards then (with their animation and list code, a third of what the sign-in page would load
- * otherwise; in a browser they come with the signed-in app's chunk, see loadToastCards.web.ts);
+ * otherwise; in a browser they come with the signed-in app's chunk, see toastCardsSource.web.ts);
  * a toast shown before then brings it up at once and shows when the library has arrived.
  */
 export default function ToastHost() {

@@ -5,7 +5,7 @@
  */
 import type Toast from 'react-native-toast-message';
 
-import { loadToastCards } from './loadToastCards';
+import { loadToastCards } from './toastCardsSource';
 
 export type ToastApi = Pick<typeof Toast, 'show' | 'hide'>;
 type Show = (toast: ToastApi) => void;

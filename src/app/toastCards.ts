@@ -1,0 +1,2 @@
+/** Phones: the toast host loads its cards itself (src/ui/toastCardsSource.ts). */
+export function provideAppToastCards(): void {}
