@@ -151,7 +151,7 @@ describe('labelling screen', () => {
 
     fireEvent.press(screen.getByText('Next'));
     await waitFor(() => expect(counter()).toBe('< 2/3 >'));
-    expect(picture()).toEqual({ uri: B.key });
+    await waitFor(() => expect(picture()).toEqual({ uri: B.key }));
     // the very picture that waited is the one shown: it was not made again, nor loaded again
     expect(screen.getByTestId('box-canvas-picture')).toBe(waiting);
     // the picture new to the queue is laid out beneath it
@@ -189,8 +189,10 @@ describe('labelling screen', () => {
     await draw({ x: 10, y: 20 }, { x: 110, y: 70 });
     await labelBox(1, 'cat');
     fireEvent.press(screen.getByText('Next'));
+    // the press shows at once; its request goes once that frame has been painted
     expect(await screen.findByText('LODING...')).toBeTruthy();
     expect(screen.getByTestId('label-next')).toBeDisabled();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     await act(async () => answer({ status: 500, data: { message: 'Annotation store is down' } }));
     expect(await screen.findByText('Annotation store is down')).toBeTruthy();
     // the picture and its box stay, the counter does not move
@@ -328,6 +330,7 @@ describe('labelling screen', () => {
     await labelBox(1, 'cat');
     fireEvent.press(screen.getByText('Next'));
     expect(await screen.findByText('LODING...')).toBeTruthy();
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
 
     mockFrames = [];
     await act(async () => answer({ status: 200, data: [C] }));
@@ -394,8 +397,9 @@ describe('labelling screen', () => {
     await labelBox(1, 'cat');
     fireEvent.press(screen.getByText('Next'));
     expect(await screen.findByText('LODING...')).toBeTruthy();
-    await act(async () => undefined); // the canvas's recognisers take up the busy state
-    expect(screen.getByTestId('box-canvas-busy')).toBeTruthy();
+    // the press's frame painted, the canvas and its recognisers take up the busy state
+    expect(await screen.findByTestId('box-canvas-busy')).toBeTruthy();
+    await act(async () => undefined);
     expect(screen.getByLabelText('Box tool')).toBeDisabled();
     await draw({ x: 150, y: 150 }, { x: 250, y: 220 });
     expect(screen.queryByTestId('box-2')).toBeNull();

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,28 +27,44 @@ const Header = memo(function Header({
   );
 });
 
-const NextButton = memo(function NextButton({ loading, handleNext, beside }: Pick<LabelProps, 'loading' | 'handleNext' | 'beside'>) {
+/**
+ * "Next". Pressed, it reads "LODING..." in the press's own frame: it follows the press by itself
+ * (`pressed`), so nothing else of the screen is drawn for it then. While the picture is on its
+ * way it stays focusable and says it is disabled (`aria-disabled`): a focused control that turned
+ * disabled would lose its place in the tab order, and the browser would lay the page out there
+ * and then.
+ */
+const NextButton = memo(function NextButton({
+  loading,
+  pressed,
+  handleNext,
+  beside,
+}: Pick<LabelProps, 'loading' | 'pressed' | 'handleNext' | 'beside'>) {
   const styles = useStyles();
   const color = useColor();
+  const busy = useSyncExternalStore(pressed.subscribe, pressed.get) || loading;
   return (
-    <Button
-      mode="contained"
-      onPress={handleNext}
-      disabled={loading}
-      icon={loading ? undefined : 'arrow-right'}
-      contentStyle={styles.nextContent}
-      buttonColor={color.primary}
-      style={[styles.next, beside && styles.nextBeside]}
+    <Pressable
+      accessibilityRole="button"
+      aria-disabled={busy}
+      onPress={busy ? undefined : handleNext}
+      style={({ pressed: down }) => [
+        styles.next,
+        beside && styles.nextBeside,
+        { backgroundColor: busy ? color.disabled : color.primary },
+        down && !busy && styles.nextDown,
+      ]}
       testID="label-next"
     >
-      {loading ? 'LODING...' : 'Next'}
-    </Button>
+      <Text style={[styles.nextText, { color: busy ? color.disabledText : 'white' }]}>{busy ? 'LODING...' : 'Next'}</Text>
+      {busy ? null : <MaterialCommunityIcons name="arrow-right" size={18} color="white" />}
+    </Pressable>
   );
 });
 
 export default function LabelView(props: LabelProps) {
   const styles = useStyles();
-  const { contestName, counter, status, completed, loading, handleNext, handleFinish, handleHeader, beside } = props;
+  const { contestName, counter, status, completed, loading, pressed, handleNext, handleFinish, handleHeader, beside } = props;
   const counterLine = (
     <Text style={[styles.counter, beside && styles.counterBeside]} testID="label-counter">
       {counter}
@@ -58,7 +75,7 @@ export default function LabelView(props: LabelProps) {
       <Text style={[styles.status, beside && styles.statusBeside]} testID="label-status">
         {status}
       </Text>
-      {completed ? null : <NextButton loading={loading} handleNext={handleNext} beside={beside} />}
+      {completed ? null : <NextButton loading={loading} pressed={pressed} handleNext={handleNext} beside={beside} />}
     </>
   );
   return (
@@ -87,7 +104,17 @@ const useStyles = themedStyles((color) => ({
   counterBeside: { textAlign: 'left', marginTop: 0, paddingHorizontal: 12 },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
   statusBeside: { textAlign: 'left', paddingHorizontal: 12 },
-  next: { marginHorizontal: 20, marginTop: 12, borderRadius: 8 },
+  next: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    borderRadius: 8,
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   nextBeside: { marginHorizontal: 12 },
-  nextContent: { minHeight: 50, flexDirection: 'row-reverse' },
+  nextDown: { opacity: 0.85 },
+  nextText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.1 },
 }));

@@ -21,7 +21,7 @@ import {
 } from '../boxEditor';
 import { labelsOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
-import { createAnswerFrame } from './answerFrame';
+import { createNextFrames } from './nextFrames';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
@@ -35,9 +35,9 @@ export function useLabel() {
   const store = useStore<RootState>();
   const { editor, stateRef, update } = useBoxEditor(form);
   const total = liveCount(contest.images);
-  // What an answer draws, and when: the next picture first, the rest of the screen after its
-  // frame has been painted (answerFrame.ts).
-  const frame = useMemo(() => createAnswerFrame(store), [store]);
+  // What "Next" draws, and when: its press at once, its work after that; after an answer the
+  // next picture first, the rest of the screen after its frame has been painted (nextFrames.ts).
+  const frame = useMemo(() => createNextFrames(store), [store]);
   useEffect(() => frame.start(), [frame]);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports
@@ -88,7 +88,7 @@ export function useLabel() {
         editor.onEnd();
         if (newBoxLabel !== '' && stateRef.current.arr.length > arr.length) visit.noteLabelSaved(newBoxLabel);
       },
-      handleNext: () => frame.screenWork(() => void visit.next()),
+      handleNext: () => frame.press(() => visit.next()),
       handleFinish: () => frame.screenWork(() => void visit.finish()),
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -157,6 +157,7 @@ export function useLabel() {
     status: statusLine(visitState, editor.objectName),
     completed: visitState.completed,
     loading: visitState.loading,
+    pressed: frame.pressed,
     handleNext,
     handleFinish,
     handleHeader,

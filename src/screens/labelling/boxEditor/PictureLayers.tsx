@@ -25,7 +25,7 @@ export interface SwapPorts {
  * `current` gives the same object until the pictures change. `follow` is the layers'
  * subscription: `ports` are told at once of a new picture on top, `listener` when the layers
  * are to be drawn again (the owner of the pictures says when: the labelling screen's answer
- * frame, Label/answerFrame.ts).
+ * frames, Label/nextFrames.ts).
  */
 export interface PictureSource {
   current(): PictureSet;

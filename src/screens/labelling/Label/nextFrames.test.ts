@@ -1,6 +1,6 @@
 import { contestSlice } from '../../../state/slices';
 import { makeStore } from '../../../state/store';
-import { createAnswerFrame } from './answerFrame';
+import { createNextFrames } from './nextFrames';
 
 const picture = (name: string) => ({ key: `https://img/${name}.png`, live: true });
 
@@ -13,7 +13,7 @@ function setUp(queue = ['a', 'b']) {
     frame.add(run);
     return () => frame.delete(run);
   };
-  const frame = createAnswerFrame(store, whenPainted);
+  const frame = createNextFrames(store, whenPainted);
   const stop = frame.start();
   const happened: string[] = [];
   // the canvas's layers, as PictureLayers follows the pictures
@@ -39,6 +39,36 @@ function setUp(queue = ['a', 'b']) {
     },
   };
 }
+
+describe('the press of "Next"', () => {
+  it('shows the press at once and does its work once that frame has been painted, once for a double press', async () => {
+    const t = setUp();
+    let done!: () => void;
+    const work = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const seen: boolean[] = [];
+    t.frame.pressed.subscribe(() => seen.push(t.frame.pressed.get()));
+    t.frame.press(work);
+    t.frame.press(work);
+    expect([t.frame.pressed.get(), work.mock.calls.length]).toEqual([true, 0]);
+    t.paint();
+    expect(work).toHaveBeenCalledTimes(1);
+    done();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('waits for the next picture to be painted when pressed in the answer\'s frame', () => {
+    const t = setUp();
+    t.answer('c');
+    const work = jest.fn(async () => undefined);
+    t.frame.press(work);
+    // the press's frame and the answer's frame are the same one here: once painted, the gate
+    // opens first, and the press's work follows the screen's own
+    t.paint();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe("the answer's frame", () => {
   it('shows the next picture in a frame of its own, and draws the rest of the screen after it is painted', () => {

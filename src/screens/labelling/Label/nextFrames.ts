@@ -1,10 +1,14 @@
 /**
- * The answer's frame: what happens between the backend's answer to "Next" and the next picture
- * on screen, and just after it. The labelling screen's one owner of that work; its parts are
- * the store's queue as pictures (queuePictures.ts), the picture swap (pictureSwap.ts) and the
- * paint gate (paintGate.ts), each used from here alone.
+ * The frames of "Next": the press, and the answer. The labelling screen's one owner of what is
+ * painted when; its parts are the store's queue as pictures (queuePictures.ts), the picture swap
+ * (pictureSwap.ts) and the paint gate (paintGate.ts), each used from here alone.
  *
- * The frame that shows the next picture: the answer's task moves the store's queue on.
+ * The press's frame: the press changes one thing, the button, which reads "LODING..." (a
+ * component of its own follows `pressed`); the press's work (the visit's "Next": its checks, the
+ * screen's busy state, the request) runs once that frame has been painted.
+ *
+ * The answer's frame, the one that shows the next picture: the answer's task moves the store's
+ * queue on.
  * - The swap hears of it at once: the layer that covered the next picture turns transparent,
  *   and the view is fitted to the new picture. Both are shared values that the view's thread
  *   draws; no component is drawn for this frame.
@@ -35,7 +39,17 @@ interface QueueStore {
   subscribe(listener: () => void): () => void;
 }
 
-export interface AnswerFrame {
+/** A flag that a component can follow. */
+export interface Flag {
+  get(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface NextFrames {
+  /** "Next" was pressed and its work is not done: the button shows it */
+  pressed: Flag;
+  /** a press of "Next": shown at once, `work` run once that frame has been painted */
+  press(work: () => Promise<void>): void;
   /** the canvas's pictures: the queue's, a new one on top swapped in with no component drawn */
   pictures: PictureSource;
   /** screen work: at once, or once the frame that shows the next picture has been painted */
@@ -49,13 +63,35 @@ export interface AnswerFrame {
 }
 
 /** `whenPainted` runs its work once the frame being drawn has been painted (tests paint by hand). */
-export function createAnswerFrame(
+export function createNextFrames(
   store: QueueStore,
   whenPainted: (run: () => void) => () => void = afterPaint,
-): AnswerFrame {
+): NextFrames {
   const queue = queuePictures(store);
   const gate = paintGate(whenPainted);
+  let pressed = false;
+  const pressListeners = new Set<() => void>();
+  const setPressed = (now: boolean) => {
+    pressed = now;
+    pressListeners.forEach((listener) => listener());
+  };
   return {
+    pressed: {
+      get: () => pressed,
+      subscribe: (listener) => {
+        pressListeners.add(listener);
+        return () => pressListeners.delete(listener);
+      },
+    },
+    press(work) {
+      if (pressed) return;
+      setPressed(true);
+      whenPainted(() =>
+        gate.run(() => {
+          void work().finally(() => setPressed(false));
+        }),
+      );
+    },
     pictures: {
       current: queue.current,
       follow: (ports) => swapFirst(queue, ports, whenPainted),
