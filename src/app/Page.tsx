@@ -32,6 +32,9 @@ export interface PageProps {
 }
 
 const TOP: readonly Edge[] = ['top'];
+/** For a page whose last control stands at its foot. */
+export const TOP_AND_BOTTOM: readonly Edge[] = ['top', 'bottom'];
+export const EVERY_EDGE: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /**
  * The frame of a page after the sign-in: the safe area, the header (the back arrow or the menu

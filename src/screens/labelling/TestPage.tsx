@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 
-import { Page } from '../../app/Page';
+import { EVERY_EDGE, Page } from '../../app/Page';
 import { themedStyles } from '../../app/theme';
 import BusyButton from '../../ui/BusyButton';
 import { stepLabel } from './testPictures';
@@ -22,9 +21,6 @@ export interface TestPageProps {
   /** the box editor */
   children: ReactNode;
 }
-
-/** The test's page keeps clear of every edge of the window: its canvas is wide. */
-const EVERY_EDGE: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /**
  * The page of a three-picture test: title, the guide line, the picture's instruction, the

@@ -1,13 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 
-import { Page } from '../../../app/Page';
+import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
 import BusyButton from '../../../ui/BusyButton';
 import EmptyText from '../../../ui/EmptyText';
 import OnboardingPage from './OnboardingPage';
 import type { StripeWebViewProps } from './useStripeWebView';
-
-const TOP_AND_BOTTOM: readonly Edge[] = ['top', 'bottom'];
 
 export default function StripeWebViewView({ url, handleStart, backAction }: StripeWebViewProps) {
   const done = (

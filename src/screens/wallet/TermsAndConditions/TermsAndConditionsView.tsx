@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Edge } from 'react-native-safe-area-context';
 
-import { Page } from '../../../app/Page';
+import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
 import { themedStyles, useColor } from '../../../app/theme';
 import BusyButton from '../../../ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';
-
-const TOP_AND_BOTTOM: readonly Edge[] = ['top', 'bottom'];
 
 export default function TermsAndConditionsView({
   handleStart,

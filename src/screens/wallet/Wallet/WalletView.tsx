@@ -1,7 +1,6 @@
 import { Text, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 
-import { Page, PageTitle } from '../../../app/Page';
+import { Page, PageTitle, TOP_AND_BOTTOM } from '../../../app/Page';
 import { themedStyles, useColor } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
 import BusyButton from '../../../ui/BusyButton';
@@ -11,8 +10,6 @@ import Donut from './Donut';
 import type { WalletProps } from './useWallet';
 
 const RING_RADIUS = 100;
-const TOP_AND_BOTTOM: readonly Edge[] = ['top', 'bottom'];
-
 function EarningsRow({ row }: { row: ParticipationEntry }) {
   const styles = useStyles();
   return (
