@@ -11,13 +11,25 @@ import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
+  type NavigatorTypeBagBase,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
 } from '@react-navigation/native';
-import type { createStackNavigator, StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps } from '@react-navigation/stack';
+import type {
+  StackNavigationEventMap,
+  StackNavigationOptions,
+  StackNavigationProp,
+  StackNavigatorProps,
+} from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { createAppStack as createPhoneStack } from './appStack';
+import type { AuthStackParamList, RootStackParamList } from './routes';
 
 const SLIDE_MS = 250;
 
@@ -55,12 +67,13 @@ function Card({ routeKey, slideIn, shown, onSettled, children }: CardProps) {
   );
 }
 
+/** The stack navigator's properties, as the phones' stack takes them. */
 function AppStack(props: StackNavigatorProps) {
   // the navigator's own options (routes, screens, listeners, router) go to the builder as they came
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
-    Record<string, () => void>,
+    StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
   >(StackRouter, props);
@@ -97,9 +110,34 @@ function AppStack(props: StackNavigatorProps) {
   );
 }
 
-/** The same interface as the stack navigator of the phones (appStack.ts). */
-export const createAppStack = ((config?: object) =>
-  createNavigatorFactory(AppStack)(config)) as unknown as typeof createStackNavigator;
+/** What a stack of this navigator holds and hands its screens: the stack navigator's own types. */
+export type AppStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined = string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackNavigationOptions;
+  EventMap: StackNavigationEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: StackNavigationProp<ParamList, RouteName, NavigatorID> };
+  Navigator: typeof AppStack;
+};
+
+/**
+ * A stack of the given route table (`createAppStack<AuthStackParamList>()`): its screens' names
+ * and parameters, and its navigation objects, are typed as the phones' stack types them.
+ */
+export function createAppStack<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = AppStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(AppStack)(config);
+}
+
+// The navigators take their types from the phones' variant (appStack.tsx): this one must give the
+// same for each route table it is built with.
+createAppStack<RootStackParamList> satisfies typeof createPhoneStack<RootStackParamList>;
+createAppStack<AuthStackParamList> satisfies typeof createPhoneStack<AuthStackParamList>;
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

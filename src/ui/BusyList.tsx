@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import BusySpinner from './BusySpinner';
 import EmptyText from './EmptyText';
@@ -10,31 +10,53 @@ import EmptyText from './EmptyText';
  */
 export const longListBatches = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 11 } as const;
 
-export interface BusyListProps<T> {
-  /** a request for the list runs: only the large spinner shows */
-  isLoading: boolean;
-  data: readonly T[];
+/** The rows have no identity of their own: the backend's order is the key. */
+const byPlace = (_: unknown, index: number) => String(index);
+
+export interface BusyListProps<T>
+  extends Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent'> {
+  /** a request for the list runs: the large spinner stands in for its rows */
+  isLoading?: boolean;
+  /** the rows in the order received; none yet is an empty list */
+  data: readonly T[] | undefined;
   renderItem: (item: T) => ReactElement;
-  /** the line shown for an empty list ("No Contests found") */
-  emptyText: string;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** a row's key; by default its place in the list */
+  keyOf?: (item: T, index: number) => string;
+  /** the line an empty list shows ("No Contests found"); without it an empty list shows nothing */
+  emptyText?: string;
 }
 
 /**
- * A list fetched from the backend, in one of its three states: the busy spinner while it is
- * asked for, its rows in the order received (virtualised), or its empty-list line.
+ * A long list, most often one fetched from the backend, in one of its three states: the busy
+ * spinner while it is asked for, its rows (virtualised, drawn in batches), or its empty-list
+ * line. A list with a header keeps it above the spinner; a list without one is drawn afresh with
+ * the rows that arrive. Everything else (columns, other batches) is the list's own.
  */
-export default function BusyList<T>({ isLoading, data, renderItem, emptyText, contentContainerStyle }: BusyListProps<T>) {
-  if (isLoading) return <BusySpinner />;
-  if (data.length === 0) return <EmptyText>{emptyText}</EmptyText>;
+export default function BusyList<T>({
+  isLoading = false,
+  data,
+  renderItem,
+  keyOf = byPlace,
+  emptyText,
+  contentContainerStyle,
+  ...list
+}: BusyListProps<T>) {
+  if (isLoading && !list.ListHeaderComponent) return <BusySpinner />;
+  let empty: ReactElement | null = null;
+  if (isLoading) empty = <BusySpinner />;
+  else if (emptyText !== undefined) empty = <EmptyText>{emptyText}</EmptyText>;
   return (
     <FlatList
-      data={data}
-      // the rows have no identity of their own: the backend's order is the key
-      keyExtractor={(_, index) => String(index)}
+      data={isLoading ? [] : data}
+      keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
-      contentContainerStyle={contentContainerStyle}
+      ListEmptyComponent={empty}
+      // the spinner stands in the middle of the list's room
+      contentContainerStyle={[styles.content, contentContainerStyle]}
       {...longListBatches}
+      {...list}
     />
   );
 }
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });

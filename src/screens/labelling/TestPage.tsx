@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
+import { EVERY_EDGE, Page } from '../../app/Page';
 import { themedStyles } from '../../app/theme';
-import BackButton from '../../ui/BackButton';
 import BusyButton from '../../ui/BusyButton';
 import { stepLabel } from './testPictures';
 
@@ -31,26 +30,18 @@ export default function TestPage(props: TestPageProps) {
   const styles = useStyles();
   const { title, description, testScreenNumber, isLoading, disabled, handleDone, goBack, children } = props;
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {goBack ? <BackButton onPress={goBack} style={styles.back} /> : null}
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.guide}>Label the following image, according to the guide</Text>
-        <Text style={styles.description}>{description}</Text>
-        <View style={styles.editor}>{children}</View>
-        <BusyButton onPress={handleDone} busy={isLoading} disabled={disabled} style={styles.button}>
-          {stepLabel(testScreenNumber)}
-        </BusyButton>
-      </ScrollView>
-    </SafeAreaView>
+    <Page onBack={goBack} title={title} scrolls edges={EVERY_EDGE}>
+      <Text style={styles.guide}>Label the following image, according to the guide</Text>
+      <Text style={styles.description}>{description}</Text>
+      <View style={styles.editor}>{children}</View>
+      <BusyButton onPress={handleDone} busy={isLoading} disabled={disabled} style={styles.button}>
+        {stepLabel(testScreenNumber)}
+      </BusyButton>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40 },
-  back: { marginBottom: 4 },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, marginTop: 8 },
   guide: { fontSize: 15, color: color.light, marginTop: 8 },
   description: {
     fontSize: 20,

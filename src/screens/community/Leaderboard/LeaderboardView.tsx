@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Dimensions, FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Page } from '../../../app/Page';
 import { blueToPink, themedStyles, useColor } from '../../../app/theme';
 import type { LeaderboardEntry } from '../../../state/types';
-import BackButton from '../../../ui/BackButton';
-import BusySpinner from '../../../ui/BusySpinner';
+import BusyList from '../../../ui/BusyList';
 import EmptyText from '../../../ui/EmptyText';
 import { firstWord, perImageText, type PodiumPlace } from './podium';
 import type { LeaderboardProps } from './useLeaderboard';
@@ -61,39 +60,28 @@ function RestRow({ entry }: { entry: LeaderboardEntry }) {
 export default function LeaderboardView({ isLoading, ranking, podium, rest, goBack }: LeaderboardProps) {
   const styles = useStyles();
   const [listHeight] = useState(() => Dimensions.get('window').height / 2);
+  const ranked = ranking.length > 0;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <BackButton onPress={goBack} style={styles.back} />
-      {isLoading ? (
-        <BusySpinner />
-      ) : ranking.length > 0 ? (
+    <Page onBack={goBack} busy={isLoading} title={ranked ? 'Leaderboard' : undefined}>
+      {ranked ? (
         <View style={styles.content}>
-          <Text style={styles.heading}>Leaderboard</Text>
           <View style={styles.podium}>
             {podium.map((p) => (
               <Place key={p.place} {...p} />
             ))}
           </View>
-          <FlatList
-            style={{ height: listHeight, flexGrow: 0 }}
-            data={rest}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => <RestRow entry={item} />}
-          />
+          <BusyList style={{ height: listHeight, flexGrow: 0 }} data={rest} renderItem={(entry) => <RestRow entry={entry} />} />
         </View>
       ) : (
         <EmptyText>No Members found</EmptyText>
       )}
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { padding: 16 },
   content: { flex: 1, paddingHorizontal: 16 },
-  heading: { fontSize: 26, fontWeight: '700', color: color.primary, textAlign: 'center', marginBottom: 16 },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', marginBottom: 20 },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', marginTop: 16, marginBottom: 20 },
   place: { flex: 1, alignItems: 'center', paddingVertical: 12, marginHorizontal: 4 },
   firstCard: { borderRadius: 16, paddingTop: 8, paddingBottom: 24, marginBottom: 16 },
   placeBody: { alignItems: 'center' },

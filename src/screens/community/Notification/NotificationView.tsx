@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Page } from '../../../app/Page';
 import { themedStyles } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
 import BusyList from '../../../ui/BusyList';
 import { rowAge, type NotificationProps, type NotificationRow } from './useNotification';
 
@@ -21,9 +20,7 @@ function Row({ row }: { row: NotificationRow }) {
 export default function NotificationView({ isLoading, notifications, goBack }: NotificationProps) {
   const styles = useStyles();
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <BackButton onPress={goBack} style={styles.back} />
-      <Text style={styles.title}>Notification</Text>
+    <Page onBack={goBack} title="Notification">
       <BusyList
         isLoading={isLoading}
         data={notifications}
@@ -31,15 +28,12 @@ export default function NotificationView({ isLoading, notifications, goBack }: N
         emptyText="No Notifications found"
         contentContainerStyle={styles.list}
       />
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12, marginBottom: 8 },
-  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
   row: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,

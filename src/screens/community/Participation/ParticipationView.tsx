@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Dimensions, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Page } from '../../../app/Page';
 import { themedStyles, useColor } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
 import BusyList from '../../../ui/BusyList';
-import MenuBellBar from '../../../ui/MenuBellBar';
 import { shown } from './cards';
 import type { ParticipationProps } from './useParticipation';
 
@@ -57,9 +56,7 @@ export default function ParticipationView(props: ParticipationProps) {
   const { isLoading, contests, totalContestsPlayed, onGoingContest, openMenu, openNotifications } = props;
   const [areaHeight] = useState(() => Dimensions.get('window').height / 2);
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
-      <Text style={styles.title}>Participation</Text>
+    <Page menu={{ openMenu, openNotifications }} title="Participation">
       <View style={styles.counters}>
         <Counter swatch={color.primary} label="Total contest played" value={totalContestsPlayed} testID="total-contests" />
         <Counter swatch={color.red} label="Ongoing contests" value={onGoingContest} testID="ongoing-contests" />
@@ -74,13 +71,11 @@ export default function ParticipationView(props: ParticipationProps) {
           contentContainerStyle={styles.list}
         />
       </View>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   counters: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 16, gap: 12 },
   counter: {
     flex: 1,

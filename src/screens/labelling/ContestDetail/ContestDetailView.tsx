@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Image, Text, useWindowDimensions, View } from 'react-native';
 
+import { Page } from '../../../app/Page';
 import { usePageWidth, WIDE_WINDOW } from '../../../app/pageWidth';
 import { themedStyles } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
-import BusySpinner from '../../../ui/BusySpinner';
 import { descriptionOf } from '../contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 
@@ -67,59 +65,45 @@ export default function ContestDetailView({
   const styles = useStyles();
   const first = contest && Array.isArray(contest.images) ? contest.images[0] : undefined;
   const side = usePictureSide(first?.key);
-  if (!contest) {
-    // opened by its address: the contest is being looked up
-    return (
-      <SafeAreaView style={styles.page} edges={['top']}>
-        <BusySpinner />
-      </SafeAreaView>
-    );
-  }
+  // opened by its address, the contest is being looked up
+  if (!contest) return <Page onBack={goBack} busy />;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={goBack} style={styles.back} />
-        <Text style={styles.title}>Contest</Text>
-        <Text style={styles.name}>{contest.contestName}</Text>
-        <View style={[styles.pictureFrame, { width: side, height: side }]}>
-          {first?.key ? (
-            <Image
-              testID="contest-picture"
-              source={{ uri: first.key }}
-              style={{ width: side, height: side }}
-              resizeMode="contain"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.description}>{descriptionOf(contest)}</Text>
-        <Text accessibilityRole="link" onPress={openLeaderboard} style={styles.link}>
-          Top members
-        </Text>
-        <Text style={styles.heading}>Details</Text>
-        <View style={styles.divider} />
-        <Row label="Total classes" value={contest.classes} />
-        <Row label="Total Images" value={contest.totalImages} />
-        <Row label="Images Left" value={imagesLeft} />
-        <Row label="Users Worked" value="13+" />
-        <BusyButton
-          onPress={handleStart}
-          busy={starting}
-          disabled={imagesLeft === 0 || starting}
-          style={styles.start}
-          testID="start-contest"
-        >
-          Start Contest
-        </BusyButton>
-      </ScrollView>
-    </SafeAreaView>
+    <Page onBack={goBack} title="Contest" scrolls>
+      <Text style={styles.name}>{contest.contestName}</Text>
+      <View style={[styles.pictureFrame, { width: side, height: side }]}>
+        {first?.key ? (
+          <Image
+            testID="contest-picture"
+            source={{ uri: first.key }}
+            style={{ width: side, height: side }}
+            resizeMode="contain"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.description}>{descriptionOf(contest)}</Text>
+      <Text accessibilityRole="link" onPress={openLeaderboard} style={styles.link}>
+        Top members
+      </Text>
+      <Text style={styles.heading}>Details</Text>
+      <View style={styles.divider} />
+      <Row label="Total classes" value={contest.classes} />
+      <Row label="Total Images" value={contest.totalImages} />
+      <Row label="Images Left" value={imagesLeft} />
+      <Row label="Users Worked" value="13+" />
+      <BusyButton
+        onPress={handleStart}
+        busy={starting}
+        disabled={imagesLeft === 0 || starting}
+        style={styles.start}
+        testID="start-contest"
+      >
+        Start Contest
+      </BusyButton>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40 },
-  back: { marginBottom: 8 },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary },
   name: { fontSize: 20, fontWeight: '600', color: color.darkGrey, marginTop: 4 },
   pictureFrame: { alignSelf: 'center', marginVertical: 16, borderRadius: 8 },
   description: { fontSize: 15, color: color.darkGrey },

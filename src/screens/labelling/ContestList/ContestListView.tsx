@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Page } from '../../../app/Page';
 import { usePageWidth } from '../../../app/pageWidth';
 import { themedStyles, useColor } from '../../../app/theme';
 import type { Contest } from '../../../state/types';
-import BusySpinner from '../../../ui/BusySpinner';
-import EmptyText from '../../../ui/EmptyText';
-import MenuBellBar from '../../../ui/MenuBellBar';
+import BusyList from '../../../ui/BusyList';
 import { descriptionOf } from '../contestLabels';
 import { liveCount } from '../imageCounts';
 import type { ContestListProps } from './useContestList';
@@ -74,9 +72,7 @@ export default function ContestListView(props: ContestListProps) {
   const columns = pageWidth >= GRID_WIDTH ? 2 : 1;
   const cardWidth = columns === 2 ? (pageWidth - 2 * PADDING - GAP) / 2 : undefined;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <MenuBellBar openMenu={openMenu} openNotifications={openNotifications} />
-      <Text style={styles.title}>Contests</Text>
+    <Page menu={{ openMenu, openNotifications }} title="Contests">
       <View style={styles.searchRow}>
         <View style={styles.search}>
           <View aria-hidden>
@@ -97,34 +93,28 @@ export default function ContestListView(props: ContestListProps) {
           <MaterialCommunityIcons name="filter-outline" size={24} color={color.primary} />
         </Pressable>
       </View>
-      {isLoading ? (
-        <BusySpinner />
-      ) : (
-        // A card is half a screen or more: a few are drawn at first, the next ones a few at a
-        // time, and those far from the visible part are let go.
-        <FlatList
-          // the number of columns is fixed for a list's life: a window that changes it draws a new one
-          key={columns}
-          data={cards}
-          keyExtractor={keyOf}
-          numColumns={columns}
-          columnWrapperStyle={columns === 2 ? styles.row : undefined}
-          renderItem={({ item }) => <ContestCard contest={item} tint={tint} width={cardWidth} onOpen={openContest} />}
-          extraData={tint}
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          ListEmptyComponent={<EmptyText>No Contests found</EmptyText>}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
-    </SafeAreaView>
+      <BusyList
+        // the number of columns is fixed for a list's life: a window that changes it draws a new one
+        key={columns}
+        isLoading={isLoading}
+        data={cards}
+        keyOf={keyOf}
+        numColumns={columns}
+        columnWrapperStyle={columns === 2 ? styles.row : undefined}
+        renderItem={(contest) => <ContestCard contest={contest} tint={tint} width={cardWidth} onOpen={openContest} />}
+        extraData={tint}
+        // a card is half a screen or more: a few at first, the next ones a few at a time
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        emptyText="No Contests found"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, paddingHorizontal: 20, marginTop: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 12, gap: 10 },
   search: {
     flex: 1,
@@ -146,7 +136,7 @@ const useStyles = themedStyles((color) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  list: { padding: PADDING, paddingBottom: 40, flexGrow: 1 },
+  list: { padding: PADDING, paddingBottom: 40 },
   row: { gap: GAP },
   card: { borderRadius: 16, padding: 16, marginBottom: GAP },
   cardName: { fontSize: 20, fontWeight: '700', color: 'white' },

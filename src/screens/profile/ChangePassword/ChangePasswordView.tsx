@@ -1,7 +1,7 @@
+import { Page } from '../../../app/Page';
 import BusyButton from '../../../ui/BusyButton';
 import NewPasswordFields from '../../../ui/NewPasswordFields';
 import PasswordField from '../../../ui/PasswordField';
-import { FormColumn, ProfilePage } from '../common/ProfilePage';
 import type { ChangePasswordProps } from './useChangePassword';
 
 export default function ChangePasswordView({
@@ -28,40 +28,38 @@ export default function ChangePasswordView({
   backAction,
 }: ChangePasswordProps) {
   return (
-    <ProfilePage backAction={backAction}>
-      <FormColumn heading="Change Password">
-        <PasswordField
-          placeholder="Old Password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          onBlur={blurOldPassword}
-          fieldError={oldPasswordError}
-          shown={hideOldPassword}
-          onToggle={hideOldPasswordFunction}
-        />
-        <NewPasswordFields
-          placeholder="New Password"
-          password={{
-            value: newPassword,
-            onChangeText: setNewPassword,
-            onBlur: blurNewPassword,
-            fieldError: newPasswordError,
-            shown: hideNewPassword,
-            onToggle: hideNewPasswordFunction,
-          }}
-          confirm={{
-            value: confirmNewPassword,
-            onChangeText: setConfirmNewPassword,
-            onBlur: blurConfirmPassword,
-            fieldError: confirmPasswordError,
-            shown: hideConfirmPassword,
-            onToggle: hideConfirmPasswordFunction,
-          }}
-        />
-        <BusyButton onPress={handleSubmit} busy={isLoading}>
-          Done
-        </BusyButton>
-      </FormColumn>
-    </ProfilePage>
+    <Page onBack={backAction} title="Change Password" scrolls>
+      <PasswordField
+        placeholder="Old Password"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        onBlur={blurOldPassword}
+        fieldError={oldPasswordError}
+        shown={hideOldPassword}
+        onToggle={hideOldPasswordFunction}
+      />
+      <NewPasswordFields
+        placeholder="New Password"
+        password={{
+          value: newPassword,
+          onChangeText: setNewPassword,
+          onBlur: blurNewPassword,
+          fieldError: newPasswordError,
+          shown: hideNewPassword,
+          onToggle: hideNewPasswordFunction,
+        }}
+        confirm={{
+          value: confirmNewPassword,
+          onChangeText: setConfirmNewPassword,
+          onBlur: blurConfirmPassword,
+          fieldError: confirmPasswordError,
+          shown: hideConfirmPassword,
+          onToggle: hideConfirmPasswordFunction,
+        }}
+      />
+      <BusyButton onPress={handleSubmit} busy={isLoading}>
+        Done
+      </BusyButton>
+    </Page>
   );
 }

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Page } from '../../../app/Page';
 import { usePageWidth } from '../../../app/pageWidth';
 import { Routes } from '../../../app/routes';
 import { themedStyles, useColor } from '../../../app/theme';
 import { useDialogFocus } from '../../../ui/useDialogFocus';
-import { ProfilePage } from '../common/ProfilePage';
 import { earningsText, moneyLeftWarning } from './earnings';
 import type { ProfileViewProps } from './useProfile';
 
@@ -56,54 +56,49 @@ export default function ProfileView({
   // the first refresh reads the saved record and the balance together
   const moneyLeft = moneyLeftWarning(total, user !== undefined);
   return (
-    <ProfilePage backAction={backAction}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Profile
-        </Text>
-        <LinearGradient colors={[color.primary, color.cardGradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="profile-card">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit Image"
-            onPress={() => navigation.navigate(Routes.Avatar, { from: 'ProfileScreen' })}
-            style={[styles.avatarFrame, { width: side, height: side, borderRadius: side / 2 }]}
-          >
-            {/* keyed by the address, so a new avatar replaces the picture rather than reusing it */}
-            <Image
-              key={String(user?.avatarUrl ?? '')}
-              source={avatarSource(user?.avatarUrl)}
-              style={styles.avatar}
-              testID="profile-avatar"
-            />
-            <View style={styles.editStrip}>
-              <MaterialCommunityIcons name="camera" size={16} color="white" />
-              <Text style={styles.editText}>Edit Image</Text>
-            </View>
-          </Pressable>
-          <Text style={styles.name}>{user?.name ?? ''}</Text>
-          <Text style={styles.email}>{user?.email ?? ''}</Text>
-          <Text style={styles.tier}>{`Current Tier: ${user?.tier ?? ''}`}</Text>
-          <View style={styles.figures}>
-            <Figure label="Contest played" value={userStats?.totalContestsPlayed ?? ''} />
-            <Figure label="Total Earnings" value={earningsText(total)} />
-            <Figure label="Table Topper" value="0" />
+    <Page onBack={backAction} title="Profile" scrolls>
+      <LinearGradient colors={[color.primary, color.cardGradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="profile-card">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit Image"
+          onPress={() => navigation.navigate(Routes.Avatar, { from: 'ProfileScreen' })}
+          style={[styles.avatarFrame, { width: side, height: side, borderRadius: side / 2 }]}
+        >
+          {/* keyed by the address, so a new avatar replaces the picture rather than reusing it */}
+          <Image
+            key={String(user?.avatarUrl ?? '')}
+            source={avatarSource(user?.avatarUrl)}
+            style={styles.avatar}
+            testID="profile-avatar"
+          />
+          <View style={styles.editStrip}>
+            <MaterialCommunityIcons name="camera" size={16} color="white" />
+            <Text style={styles.editText}>Edit Image</Text>
           </View>
-        </LinearGradient>
-        <Text accessibilityRole="header" style={styles.general}>
-          General
-        </Text>
-        {DATA.map((entry) => (
-          <Pressable
-            key={entry.name}
-            accessibilityRole="button"
-            onPress={entry.onPress}
-            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-          >
-            <Text style={styles.entryText}>{entry.name}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={color.light} />
-          </Pressable>
-        ))}
-      </ScrollView>
+        </Pressable>
+        <Text style={styles.name}>{user?.name ?? ''}</Text>
+        <Text style={styles.email}>{user?.email ?? ''}</Text>
+        <Text style={styles.tier}>{`Current Tier: ${user?.tier ?? ''}`}</Text>
+        <View style={styles.figures}>
+          <Figure label="Contest played" value={userStats?.totalContestsPlayed ?? ''} />
+          <Figure label="Total Earnings" value={earningsText(total)} />
+          <Figure label="Table Topper" value="0" />
+        </View>
+      </LinearGradient>
+      <Text accessibilityRole="header" style={styles.general}>
+        General
+      </Text>
+      {DATA.map((entry) => (
+        <Pressable
+          key={entry.name}
+          accessibilityRole="button"
+          onPress={entry.onPress}
+          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+        >
+          <Text style={styles.entryText}>{entry.name}</Text>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={color.light} />
+        </Pressable>
+      ))}
       <Modal visible={openModal} transparent animationType="slide" onRequestClose={() => setOpenModal(false)}>
         <View style={styles.backdrop}>
           <View ref={dialog} style={styles.dialog} testID="delete-dialog">
@@ -127,14 +122,12 @@ export default function ProfileView({
           </View>
         </View>
       </Modal>
-    </ProfilePage>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, marginBottom: 16 },
-  card: { borderRadius: 16, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+  card: { borderRadius: 16, alignItems: 'center', marginTop: 16, paddingVertical: 24, paddingHorizontal: 12 },
   avatarFrame: { overflow: 'hidden', borderWidth: 3, borderColor: 'white', backgroundColor: color.primaryLight },
   avatar: { width: '100%', height: '100%' },
   editStrip: {

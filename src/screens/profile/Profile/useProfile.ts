@@ -8,7 +8,7 @@ import { getBalance, getProfileData } from '../../../state/actions';
 import { isErrorResult } from '../../../state/api';
 import { useAppDispatch } from '../../../state/store';
 import type { ProfileDetail, User } from '../../../state/types';
-import { savedMember } from '../../../ui/savedMember';
+import { useFocusRefresh } from '../../../ui/useFocusRefresh';
 
 /** One entry of the "General" menu. */
 export interface MenuEntry {
@@ -42,22 +42,21 @@ export function useProfile(): ProfileViewProps {
   const [openModal, setOpenModal] = useState(false);
 
   // Each gain of focus re-reads the saved record, so a new avatar or name shows on return. The
-  // three values change together once both answers are in; of overlapping refreshes the one
-  // that ends last wins. The dialog never outlives the screen's focus.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        const saved = await savedMember();
-        if (!saved) return;
+  // three values change together once both answers are in.
+  useFocusRefresh(
+    useCallback(
+      async (saved: User) => {
         const detail = await dispatch(getProfileData(saved._id));
         const balance = await dispatch(getBalance(saved._id));
         setUserStats(isErrorResult(detail) ? undefined : detail);
         setUser(saved);
         setTotal(isErrorResult(balance) ? undefined : balance?.total);
-      })();
-      return () => setOpenModal(false);
-    }, [dispatch]),
+      },
+      [dispatch],
+    ),
   );
+  // The dialog never outlives the screen's focus.
+  useFocusEffect(useCallback(() => () => setOpenModal(false), []));
 
   const handleDelete = useCallback(
     async (userId: string | undefined) => {

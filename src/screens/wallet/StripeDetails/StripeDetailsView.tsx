@@ -1,9 +1,8 @@
-import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
+import { Page } from '../../../app/Page';
 import { Routes } from '../../../app/routes';
 import { themedStyles } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import TextField, { type TextFieldProps } from '../../../ui/TextField';
 import TextLink from '../../../ui/TextLink';
@@ -65,37 +64,28 @@ export default function StripeDetailsView({
     },
   ];
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={backAction} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Stripe Details
+    <Page onBack={backAction} title="Stripe Details" scrolls>
+      <Text style={styles.lead}>Please enter your stripe account details.</Text>
+      {/* the e-mail verdict only blocks "Done": no error line under the field here */}
+      {fields.map((field) => (
+        <TextField key={field.placeholder} {...field} onBlur={onBlur} />
+      ))}
+      <BusyButton onPress={handleSubmit} busy={isLoading} testID="stripe-details-done">
+        Done
+      </BusyButton>
+      <View style={styles.line}>
+        <Text style={styles.lineText}>
+          {"Don't have an stripe account? "}
+          <TextLink onPress={() => navigation.navigate(Routes.StripeWebViewScreen)}>
+            Create stripe account
+          </TextLink>{' '}
         </Text>
-        <Text style={styles.lead}>Please enter your stripe account details.</Text>
-        {/* the e-mail verdict only blocks "Done": no error line under the field here */}
-        {fields.map((field) => (
-          <TextField key={field.placeholder} {...field} onBlur={onBlur} />
-        ))}
-        <BusyButton onPress={handleSubmit} busy={isLoading} testID="stripe-details-done">
-          Done
-        </BusyButton>
-        <View style={styles.line}>
-          <Text style={styles.lineText}>
-            {"Don't have an stripe account? "}
-            <TextLink onPress={() => navigation.navigate(Routes.StripeWebViewScreen)}>
-              Create stripe account
-            </TextLink>{' '}
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40 },
-  title: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 12 },
   lead: { fontSize: 14, color: color.light, marginTop: 4, marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   lineText: { color: color.secondary, fontSize: 14 },

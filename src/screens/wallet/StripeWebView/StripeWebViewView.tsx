@@ -1,16 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import BackButton from '../../../ui/BackButton';
+import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
 import BusyButton from '../../../ui/BusyButton';
 import EmptyText from '../../../ui/EmptyText';
 import OnboardingPage from './OnboardingPage';
 import type { StripeWebViewProps } from './useStripeWebView';
 
 export default function StripeWebViewView({ url, handleStart, backAction }: StripeWebViewProps) {
+  const done = (
+    <BusyButton onPress={handleStart} busy={false} disabled={false} style={styles.done} testID="onboarding-done">
+      Done
+    </BusyButton>
+  );
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <BackButton onPress={backAction} style={styles.back} />
+    <Page onBack={backAction} footer={done} edges={TOP_AND_BOTTOM}>
       <View style={styles.content}>
         {url ? (
           <OnboardingPage url={url} />
@@ -18,25 +21,11 @@ export default function StripeWebViewView({ url, handleStart, backAction }: Stri
           <EmptyText>This page cannot be opened in the app.</EmptyText>
         )}
       </View>
-      <View style={styles.footer}>
-        <BusyButton
-          onPress={handleStart}
-          busy={false}
-          disabled={false}
-          style={styles.done}
-          testID="onboarding-done"
-        >
-          Done
-        </BusyButton>
-      </View>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 20, paddingVertical: 12 },
-  content: { flex: 1 },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+  content: { flex: 1, marginTop: 12 },
   done: { marginTop: 12 },
 });

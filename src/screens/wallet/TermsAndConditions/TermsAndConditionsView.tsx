@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
 import { themedStyles, useColor } from '../../../app/theme';
-import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';
 
@@ -20,57 +19,49 @@ export default function TermsAndConditionsView({
   const [boxHeight] = useState(() => Dimensions.get('window').height / 2);
   const toggle = () => setChecked(!checked);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <BackButton onPress={backAction} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Terms and conditions
-        </Text>
-        <ScrollView
-          style={[styles.termsBox, { height: boxHeight }]}
-          nestedScrollEnabled
-          // the text scrolls by itself: it takes the focus, so that the keyboard can scroll it too
-          focusable
-          accessibilityLabel="Terms text"
-          testID="terms-text"
-        >
-          <Text style={styles.terms}>{terms}</Text>
-        </ScrollView>
-        <Pressable
-          accessibilityRole="checkbox"
-          aria-checked={checked}
-          onPress={toggle}
-          style={styles.agreement}
-          testID="terms-agreement"
-        >
-          {/* the box is drawn only: the whole line is the one checkbox a screen reader meets */}
-          <View style={styles.box} aria-hidden>
-            <MaterialCommunityIcons
-              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={checked ? color.primary : color.primaryLight}
-            />
-          </View>
-          <Text style={styles.agreementText}>
-            {'I’m agree to The '}
-            <Text style={styles.highlight}>{'Terms of Service '}</Text>
-            {'and '}
-            <Text style={styles.highlight}>Privacy Policy</Text>
-          </Text>
-        </Pressable>
-        <BusyButton onPress={handleStart} busy={false} disabled={false} testID="terms-continue">
-          Details Screen
-        </BusyButton>
+    <Page onBack={backAction} title="Terms and conditions" scrolls edges={TOP_AND_BOTTOM}>
+      <ScrollView
+        style={[styles.termsBox, { height: boxHeight }]}
+        nestedScrollEnabled
+        // the text scrolls by itself: it takes the focus, so that the keyboard can scroll it too
+        focusable
+        accessibilityLabel="Terms text"
+        testID="terms-text"
+      >
+        <Text style={styles.terms}>{terms}</Text>
       </ScrollView>
-    </SafeAreaView>
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={checked}
+        onPress={toggle}
+        style={styles.agreement}
+        testID="terms-agreement"
+      >
+        {/* the box is drawn only: the whole line is the one checkbox a screen reader meets */}
+        <View style={styles.box} aria-hidden>
+          <MaterialCommunityIcons
+            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? color.primary : color.primaryLight}
+          />
+        </View>
+        <Text style={styles.agreementText}>
+          {'I’m agree to The '}
+          <Text style={styles.highlight}>{'Terms of Service '}</Text>
+          {'and '}
+          <Text style={styles.highlight}>Privacy Policy</Text>
+        </Text>
+      </Pressable>
+      <BusyButton onPress={handleStart} busy={false} disabled={false} testID="terms-continue">
+        Details Screen
+      </BusyButton>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 32 },
-  title: { fontSize: 26, fontWeight: '700', color: color.primary, marginTop: 12, marginBottom: 16 },
   termsBox: {
+    marginTop: 16,
     borderWidth: 1,
     borderColor: color.primaryLight,
     borderRadius: 12,

@@ -1,12 +1,9 @@
-import { FlatList, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
+import { Page } from '../../../app/Page';
 import { themedStyles } from '../../../app/theme';
 import type { TransactionRecord } from '../../../state/types';
-import BackButton from '../../../ui/BackButton';
-import { longListBatches } from '../../../ui/BusyList';
-import BusySpinner from '../../../ui/BusySpinner';
-import EmptyText from '../../../ui/EmptyText';
+import BusyList from '../../../ui/BusyList';
 import { dayMonthYear } from '../../../ui/dayMonthYear';
 import type { TransactionsProps } from './useTransactions';
 
@@ -33,38 +30,23 @@ export default function TransactionsView({
 }: TransactionsProps) {
   const styles = useStyles();
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <BackButton onPress={backAction} style={styles.back} />
-      <Text accessibilityRole="header" style={styles.heading}>
-        Transaction History
-      </Text>
-      <FlatList
+    <Page onBack={backAction} title="Transaction History">
+      <BusyList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={isLoading ? [] : (transactions ?? [])}
-        keyExtractor={(record, index) => record._id ?? String(index)}
-        renderItem={({ item }) => <TransactionRow record={item} />}
-        {...longListBatches}
-        ListEmptyComponent={
-          isLoading ? <BusySpinner /> : <EmptyText>No Transactions yet</EmptyText>
-        }
+        isLoading={isLoading}
+        data={transactions}
+        keyOf={(record, index) => record._id ?? String(index)}
+        renderItem={(record) => <TransactionRow record={record} />}
+        emptyText="No Transactions yet"
       />
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 20, paddingTop: 12 },
-  heading: {
-    fontSize: 26,
-    fontWeight: '700',
-    color: color.primary,
-    paddingHorizontal: 20,
-    marginTop: 12,
-  },
   list: { flex: 1 },
-  listContent: { padding: 20, paddingBottom: 40, flexGrow: 1 },
+  listContent: { padding: 20, paddingBottom: 40 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

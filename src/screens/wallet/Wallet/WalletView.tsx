@@ -1,18 +1,15 @@
-import { FlatList, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
+import { Page, PageTitle, TOP_AND_BOTTOM } from '../../../app/Page';
 import { themedStyles, useColor } from '../../../app/theme';
 import type { ParticipationEntry } from '../../../state/types';
-import BackButton from '../../../ui/BackButton';
 import BusyButton from '../../../ui/BusyButton';
-import BusySpinner from '../../../ui/BusySpinner';
-import EmptyText from '../../../ui/EmptyText';
+import BusyList from '../../../ui/BusyList';
 import { balanceText, canStartWithdrawal, earnedText } from '../money';
 import Donut from './Donut';
 import type { WalletProps } from './useWallet';
 
 const RING_RADIUS = 100;
-
 function EarningsRow({ row }: { row: ParticipationEntry }) {
   const styles = useStyles();
   return (
@@ -46,7 +43,8 @@ export default function WalletView({
   const color = useColor();
   const header = (
     <View>
-      <Text style={styles.title}>Wallet</Text>
+      {/* the title scrolls away with the ring and the earnings */}
+      <PageTitle>Wallet</PageTitle>
       <View style={styles.ring}>
         <Donut
           data={data}
@@ -64,39 +62,36 @@ export default function WalletView({
       <Text style={styles.heading}>Your Earnings</Text>
     </View>
   );
+  const withdraw = (
+    <BusyButton
+      onPress={handleStart}
+      busy={false}
+      disabled={isLoading || !canStartWithdrawal(total)}
+      style={styles.withdraw}
+      testID="withdraw"
+    >
+      Withdraw
+    </BusyButton>
+  );
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <BackButton onPress={backAction} style={styles.back} />
-      <FlatList
+    <Page onBack={backAction} footer={withdraw} edges={TOP_AND_BOTTOM}>
+      <BusyList
         style={styles.list}
         contentContainerStyle={styles.listContent}
         ListHeaderComponent={header}
-        data={isLoading ? [] : (DATA ?? [])}
-        keyExtractor={(row, index) => `${row.name}-${index}`}
-        renderItem={({ item }) => <EarningsRow row={item} />}
-        ListEmptyComponent={isLoading ? <BusySpinner /> : <EmptyText>No Earnings yet!</EmptyText>}
+        isLoading={isLoading}
+        data={DATA}
+        keyOf={(row, index) => `${row.name}-${index}`}
+        renderItem={(row) => <EarningsRow row={row} />}
+        emptyText="No Earnings yet!"
       />
-      <View style={styles.footer}>
-        <BusyButton
-          onPress={handleStart}
-          busy={false}
-          disabled={isLoading || !canStartWithdrawal(total)}
-          style={styles.withdraw}
-          testID="withdraw"
-        >
-          Withdraw
-        </BusyButton>
-      </View>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const useStyles = themedStyles((color) => ({
-  page: { flex: 1, backgroundColor: 'white' },
-  back: { paddingHorizontal: 20, paddingTop: 12 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', color: color.primary, marginTop: 8 },
   ring: {
     alignSelf: 'center',
     width: 2 * RING_RADIUS,
@@ -137,6 +132,5 @@ const useStyles = themedStyles((color) => ({
   perImage: { fontSize: 15, color: color.primary, marginTop: 4 },
   small: { fontSize: 12, color: color.light },
   amount: { fontSize: 16, fontWeight: '700', color: color.primary },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
   withdraw: { marginTop: 8 },
 }));

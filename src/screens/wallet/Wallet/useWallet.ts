@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../../app/navigation';
@@ -7,9 +6,10 @@ import { generateStripeUrl, getBalance, getParticipant } from '../../../state/ac
 import { dataListOf, fieldOf, says200 } from '../../../state/records';
 import { setStorageItem, USER_DATA } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { ParticipationEntry } from '../../../state/types';
+import type { ParticipationEntry, User } from '../../../state/types';
 import { savedMember } from '../../../ui/savedMember';
 import { showToast } from '../../../ui/toast';
+import { useFocusRefresh } from '../../../ui/useFocusRefresh';
 import { totalOf } from '../answers';
 import { belowMinimum } from '../money';
 import type { DonutSegment } from './donut';
@@ -29,19 +29,17 @@ export function useWallet() {
   const [total, setTotal] = useState<Balance | undefined>(0);
   const starting = useRef(false);
 
-  // Both figures on every gain of focus, set together once both answers are in. A refresh
-  // started while another runs is not dropped: whichever ends last sets the figures.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        const user = await savedMember();
-        if (!user) return;
-        const balance = await dispatch(getBalance(user._id));
-        const summary = await dispatch(getParticipant(user._id));
+  // Both figures on every gain of focus, set together once both answers are in.
+  useFocusRefresh(
+    useCallback(
+      async (member: User) => {
+        const balance = await dispatch(getBalance(member._id));
+        const summary = await dispatch(getParticipant(member._id));
         setTotal(totalOf(balance));
         setDATA(dataListOf<ParticipationEntry>(summary));
-      })();
-    }, [dispatch]),
+      },
+      [dispatch],
+    ),
   );
 
   const handleStart = useCallback(async () => {
