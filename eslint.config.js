@@ -130,6 +130,24 @@ function firstRouteRules() {
       },
     ],
   };
+  /** Another folder's module is named from src/, through the alias (tsconfig.json "paths"). */
+  const aliasOnly = {
+    patterns: [
+      {
+        regex: '^\\.\\./',
+        message: "Import another folder's module through the @/ alias (@/state/..., @/ui/...), not by a path that climbs out of this one.",
+      },
+    ],
+  };
+  /** The shared controls and the state sit below the app and its screens. */
+  const belowApp = {
+    patterns: [
+      {
+        group: ['@/app', '@/app/*', '@/screens', '@/screens/*'],
+        message: 'src/ui and src/state sit below the app and the screens: move what both need down here, or hand it in from above.',
+      },
+    ],
+  };
   const rule = (...sets) => ({ 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': ['error', merged(...sets)] });
 
   // the code on the sign-in page's road: the account flow, the shared controls, the app's start-up
@@ -148,12 +166,17 @@ function firstRouteRules() {
     'src/ui/icons/**',
   ];
   const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+  const below = ['src/ui/**', 'src/state/**'];
+  // each file takes the last of these that names it: every one holds all the rules that apply there
   return [
-    { files: ['src/**', 'index.ts'], ignores: tests, rules: rule(loadedOnDemand) },
-    { files: firstRoute, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand) },
-    { files: ['src/app/**'], ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, lateAccountScreens) },
+    { files: tests, rules: rule(aliasOnly) },
+    { files: ['src/**', 'index.ts'], ignores: tests, rules: rule(loadedOnDemand, aliasOnly) },
+    { files: firstRoute, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, aliasOnly) },
+    { files: ['src/app/**'], ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, lateAccountScreens, aliasOnly) },
+    { files: below, ignores: tests, rules: rule(loadedOnDemand, aliasOnly, belowApp) },
+    { files: below, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, aliasOnly, belowApp) },
     // the one module that imports axios; the outbox and its loader
-    { files: ['src/state/httpClients.ts'], rules: rule(heavyLibraries, outbox, iconBarrel) },
-    { files: ['src/state/outbox.ts', 'src/state/outboxOnDemand.ts'], rules: rule(heavyLibraries, transport, iconBarrel) },
+    { files: ['src/state/httpClients.ts'], rules: rule(heavyLibraries, outbox, iconBarrel, aliasOnly, belowApp) },
+    { files: ['src/state/outbox.ts', 'src/state/outboxOnDemand.ts'], rules: rule(heavyLibraries, transport, iconBarrel, aliasOnly, belowApp) },
   ];
 }

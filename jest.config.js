@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  // the app's import alias, as tsconfig.json's "paths" give it (Metro reads it from there)
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // every suite runs at once: on a loaded machine a test may need longer than the default 5 s
   testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/server/'],

@@ -20,7 +20,7 @@ async function restrictions(file: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId?.endsWith('no-restricted-imports')).map((m) => m.message);
 }
 
-describe('the first route stays light', () => {
+describe('the import rules (eslint.config.js)', () => {
   it.each<[string, string, string, RegExp | null]>([
     ['the component kit in the sign-in screen', 'src/screens/auth/SignIn/Probe.tsx', "import { Button } from 'react-native-paper';", /component kit belongs to the signed-in app/],
     ['the component kit in a shared control', 'src/ui/Probe.tsx', "import { Portal } from 'react-native-paper';", /component kit/],
@@ -35,10 +35,15 @@ describe('the first route stays light', () => {
     ['axios in a screen', 'src/screens/profile/Profile/Probe.ts', "import axios from 'axios';", /only state\/httpClients.ts imports it/],
     ['axios in a state module', 'src/state/Probe.ts', "import { create } from 'axios';", /loads with the first request/],
     ["axios's types", 'src/state/Probe.ts', "import type { Method } from 'axios';", null],
-    ['the HTTP clients in a screen', 'src/screens/wallet/Withdraw/Probe.ts', "import { backendClient } from '../../../state/httpClients';", /HTTP clients load with the first request/],
-    ['the outbox in the labelling screen', 'src/screens/labelling/Label/Probe.ts', "import { outbox } from '../../../state/outbox';", /reach it through loadOutbox/],
-    ["the outbox's types", 'src/screens/labelling/Label/Probe.ts', "import type { Outbox } from '../../../state/outbox';", null],
-    ['an account screen after the sign-in page in the account navigator', 'src/app/Probe.tsx', "import SignUp from '../screens/auth/SignUp';", /require this screen in its route's getComponent/],
+    ['the HTTP clients in a screen', 'src/screens/wallet/Withdraw/Probe.ts', "import { backendClient } from '@/state/httpClients';", /HTTP clients load with the first request/],
+    ['the outbox in the labelling screen', 'src/screens/labelling/Label/Probe.ts', "import { outbox } from '@/state/outbox';", /reach it through loadOutbox/],
+    ["the outbox's types", 'src/screens/labelling/Label/Probe.ts', "import type { Outbox } from '@/state/outbox';", null],
+    ['an account screen after the sign-in page in the account navigator', 'src/app/Probe.tsx', "import SignUp from '@/screens/auth/SignUp';", /require this screen in its route's getComponent/],
+    ['a path that climbs out of its folder', 'src/screens/wallet/Wallet/Probe.ts', "import { color } from '../../../ui/theme';", /through the @\/ alias/],
+    ['a module of the same folder', 'src/screens/wallet/Wallet/Probe.ts', "import { useWallet } from './useWallet';", null],
+    ['the app from a shared control', 'src/ui/Probe.tsx', "import { Routes } from '@/app/routes';", /sit below the app and the screens/],
+    ['a screen from the state', 'src/state/Probe.ts', "import Wallet from '@/screens/wallet/Wallet';", /sit below the app and the screens/],
+    ['the state from a shared control', 'src/ui/Probe.tsx', "import { errorTitle } from '@/state/api';", null],
   ])('%s', async (_case, file, code, expected) => {
     const messages = await restrictions(file, `${code}\nexport const probe = 1;\n`);
     if (expected === null) expect(messages).toEqual([]);

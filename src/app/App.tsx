@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { loadTransport } from '../state/api';
-import { loadOutbox } from '../state/outboxOnDemand';
-import { store } from '../state/store';
-import { afterPaint } from '../ui/afterPaint';
+import { loadTransport } from '@/state/api';
+import { loadOutbox } from '@/state/outboxOnDemand';
+import { store } from '@/state/store';
+import { afterPaint } from '@/ui/afterPaint';
 import AppTree from './AppTree';
 import { adoptPrerenderedPictures } from './prerenderedPictures';
 import { showRouteTitle } from './routeTitle';

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@re
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 
-import type { AppStore } from '../state/store';
+import type { AppStore } from '@/state/store';
 import { followBrowserHistory, initialNavigationState } from './browserHistory';
 import ErrorBoundary from './ErrorBoundary';
 import Providers from './Providers';

@@ -1,4 +1,4 @@
-import SignInScreen from '../screens/auth/SignIn';
+import SignInScreen from '@/screens/auth/SignIn';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
 import { Routes, type AuthStackParamList } from './routes';
@@ -8,7 +8,7 @@ const Stack = createAppStack<AuthStackParamList>();
 
 // The onboarding screens load on demand: the intro with the video player; the entry test, the
 // avatar choice and the welcome with the rest of the signed-in app, whose libraries they share.
-const IntroSliderScreen = lazyScreen(() => import('../screens/auth/IntroSlider'));
+const IntroSliderScreen = lazyScreen(() => import('@/screens/auth/IntroSlider'));
 const CapacheScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.CapacheScreen })));
 const WelcomeScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.WelcomeScreen })));
 const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.AvatarScreen })));
@@ -18,15 +18,15 @@ const AvatarScreen = lazyScreen(() => import('./afterSignIn').then((m) => ({ def
 // are not evaluated before "Sign In" is. An `import` would not wait: Metro inlines a named import
 // at its use, but a default import is evaluated with the file that imports it.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const signUp = () => (require('../screens/auth/SignUp') as typeof import('../screens/auth/SignUp')).default;
-const verifyOTP = () => (require('../screens/auth/VerifyOTP') as typeof import('../screens/auth/VerifyOTP')).default;
+const signUp = () => (require('@/screens/auth/SignUp') as typeof import('@/screens/auth/SignUp')).default;
+const verifyOTP = () => (require('@/screens/auth/VerifyOTP') as typeof import('@/screens/auth/VerifyOTP')).default;
 const createPassword = () =>
-  (require('../screens/auth/CreatePassword') as typeof import('../screens/auth/CreatePassword')).default;
+  (require('@/screens/auth/CreatePassword') as typeof import('@/screens/auth/CreatePassword')).default;
 const forgetPassword = () =>
-  (require('../screens/auth/ForgetPassword') as typeof import('../screens/auth/ForgetPassword')).default;
-const recovery = () => (require('../screens/auth/Recovery') as typeof import('../screens/auth/Recovery')).default;
+  (require('@/screens/auth/ForgetPassword') as typeof import('@/screens/auth/ForgetPassword')).default;
+const recovery = () => (require('@/screens/auth/Recovery') as typeof import('@/screens/auth/Recovery')).default;
 const resetPassword = () =>
-  (require('../screens/auth/ResetPassword') as typeof import('../screens/auth/ResetPassword')).default;
+  (require('@/screens/auth/ResetPassword') as typeof import('@/screens/auth/ResetPassword')).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export default function AuthNavigator() {

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { renderApp } from '../test/render';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { renderApp } from '@/test/render';
 import { componentsOf } from './ErrorBoundary';
 
 // The contest list's view breaks while `fault.broken` is set, with a message that quotes a member.
-jest.mock('../screens/labelling/ContestList/ContestListView', () => {
-  const actual = jest.requireActual('../screens/labelling/ContestList/ContestListView');
+jest.mock('@/screens/labelling/ContestList/ContestListView', () => {
+  const actual = jest.requireActual('@/screens/labelling/ContestList/ContestListView');
   const fault = { broken: true };
   return {
     __esModule: true,
@@ -19,7 +19,7 @@ jest.mock('../screens/labelling/ContestList/ContestListView', () => {
   };
 });
 const fault = () =>
-  (jest.requireMock('../screens/labelling/ContestList/ContestListView') as { fault: { broken: boolean } }).fault;
+  (jest.requireMock('@/screens/labelling/ContestList/ContestListView') as { fault: { broken: boolean } }).fault;
 
 let backend: FakeBackend;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { errorKind, log } from '../state/log';
-import { themedStyles } from './theme';
+import { errorKind, log } from '@/state/log';
+import { themedStyles } from '@/ui/theme';
 
 /** The first few component names of a component stack, outermost last: where it broke. */
 export function componentsOf(stack: string | null | undefined, count = 4): string[] {

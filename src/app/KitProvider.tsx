@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { color } from './theme';
+import { color } from '@/ui/theme';
 
 /** The component kit's default theme with the app's primary colour. */
 export const paperTheme = {

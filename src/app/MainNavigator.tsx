@@ -8,29 +8,29 @@ import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/na
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useDeferredValue, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import AvatarScreen from '../screens/auth/Avatar';
-import ContestListScreen from '../screens/labelling/ContestList';
-import ContestDetailScreen from '../screens/labelling/ContestDetail';
-import LabelScreen from '../screens/labelling/Label';
-import TierUpScreen from '../screens/labelling/TierUp';
-import LeaderboardScreen from '../screens/community/Leaderboard';
-import NotificationScreen from '../screens/community/Notification';
-import ParticipationScreen from '../screens/community/Participation';
-import ProfileScreen from '../screens/profile/Profile';
-import ProfileEditScreen from '../screens/profile/ProfileEdit';
-import ChangePasswordScreen from '../screens/profile/ChangePassword';
-import TransactionsScreen from '../screens/wallet/Transactions';
-import TermsAndConditionsScreen from '../screens/wallet/TermsAndConditions';
-import StripeDetailsScreen from '../screens/wallet/StripeDetails';
-import StripePaymentScreen from '../screens/wallet/StripePayment';
-import WalletScreen from '../screens/wallet/Wallet';
+import AvatarScreen from '@/screens/auth/Avatar';
+import ContestListScreen from '@/screens/labelling/ContestList';
+import ContestDetailScreen from '@/screens/labelling/ContestDetail';
+import LabelScreen from '@/screens/labelling/Label';
+import TierUpScreen from '@/screens/labelling/TierUp';
+import LeaderboardScreen from '@/screens/community/Leaderboard';
+import NotificationScreen from '@/screens/community/Notification';
+import ParticipationScreen from '@/screens/community/Participation';
+import ProfileScreen from '@/screens/profile/Profile';
+import ProfileEditScreen from '@/screens/profile/ProfileEdit';
+import ChangePasswordScreen from '@/screens/profile/ChangePassword';
+import TransactionsScreen from '@/screens/wallet/Transactions';
+import TermsAndConditionsScreen from '@/screens/wallet/TermsAndConditions';
+import StripeDetailsScreen from '@/screens/wallet/StripeDetails';
+import StripePaymentScreen from '@/screens/wallet/StripePayment';
+import WalletScreen from '@/screens/wallet/Wallet';
 import { leaveOutWarning } from './devWarnings';
 import { lazyScreen } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from './routes';
 import { columnFrame, PageColumn, pageColumn, screenFrame } from './ScreenFrame';
 import SideMenu from './SideMenu';
-import { useColor } from './theme';
+import { useColor } from '@/ui/theme';
 
 // The main flow's route names nest by design: the stack's "LandingScreen" shows the side menu,
 // whose "LandingScreen" shows the tabs, whose "LandingScreen" is the contest list, and the app's
@@ -40,7 +40,7 @@ leaveOutWarning('Found screens with the same name nested inside one another');
 
 // The main flow is one chunk (see afterSignIn.tsx); only the web view, whose library no other
 // screen uses, loads on first use.
-const StripeWebViewScreen = lazyScreen(() => import('../screens/wallet/StripeWebView'));
+const StripeWebViewScreen = lazyScreen(() => import('@/screens/wallet/StripeWebView'));
 
 /** The screens of the main flow by role; tests of the navigation give stand-ins. */
 export const mainScreens = {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '../state/store';
-import ToastHost from '../ui/ToastHost';
+import type { AppStore } from '@/state/store';
+import ToastHost from '@/ui/ToastHost';
 import GestureRoot from './GestureRoot';
 import { provideAppToastCards } from './toastCards';
 import { startMetrics } from './windowMetrics';

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { log } from '../state/log';
+import { log } from '@/state/log';
 import AuthNavigator from './AuthNavigator';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { themedStyles } from './theme';
+import { themedStyles } from '@/ui/theme';
 
 /** Stands in for a screen that is not built yet: it shows its route's name. */
 export default function RoutePlaceholder() {

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Inert from '../ui/Inert';
+import Inert from '@/ui/Inert';
 import { READABLE_WIDTH } from './pageWidth';
 
 /**

@@ -4,10 +4,10 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getSavedUser, removeSavedLogin } from '../state/storage';
+import { getSavedUser, removeSavedLogin } from '@/state/storage';
 import { appNavigation } from './navigation';
 import { Routes } from './routes';
-import { themedStyles, useColor } from './theme';
+import { themedStyles, useColor } from '@/ui/theme';
 
 interface Entry {
   label: string;

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../state/log';
-import { hasUsableLogin } from '../state/storage';
+import { log } from '@/state/log';
+import { hasUsableLogin } from '@/state/storage';
 import { appNavigation } from './navigation';
 import { Routes } from './routes';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { recordFigures } from '../test/figures';
-import { renderApp } from '../test/render';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { recordFigures } from '@/test/figures';
+import { renderApp } from '@/test/render';
 
 let backend: FakeBackend;
 beforeEach(async () => {

@@ -3,11 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeStore } from '../state/store';
-import { renderScreen } from '../test/render';
+import { makeStore } from '@/state/store';
+import { renderScreen } from '@/test/render';
 import Providers from './Providers';
 import StepHeader from './StepHeader';
-import { color } from './theme';
+import { color } from '@/ui/theme';
 
 const lit = () =>
   ['on1', 'on2', 'on3'].filter(

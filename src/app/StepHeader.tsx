@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../state/log';
-import BackButton from '../ui/BackButton';
+import { log } from '@/state/log';
+import BackButton from '@/ui/BackButton';
 import { useAppNavigation } from './navigation';
-import { useColor } from './theme';
+import { useColor } from '@/ui/theme';
 
 export type Step = 'on1' | 'on2' | 'on3';
 

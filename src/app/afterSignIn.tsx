@@ -10,10 +10,10 @@
  * Loading the chunk evaluates none of it: each screen's code runs when the screen is first drawn,
  * the toast cards' when the toast host asks for them.
  */
-import Avatar from '../screens/auth/Avatar';
-import Welcome from '../screens/auth/Welcome';
-import Capache from '../screens/labelling/Capache';
-import * as cards from '../ui/toastCards';
+import Avatar from '@/screens/auth/Avatar';
+import Welcome from '@/screens/auth/Welcome';
+import Capache from '@/screens/labelling/Capache';
+import * as cards from '@/ui/toastCards';
 import { withKit } from './KitProvider';
 import Main from './MainNavigator';
 

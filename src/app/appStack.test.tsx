@@ -5,10 +5,10 @@ import { JSDOM } from 'jsdom';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { USER_DATA, USER_ID } from '../state/storage';
-import { fakeBackend } from '../test/fakeBackend';
-import { renderApp } from '../test/render';
-import { saveLogin } from '../test/savedLogin';
+import { USER_DATA, USER_ID } from '@/state/storage';
+import { fakeBackend } from '@/test/fakeBackend';
+import { renderApp } from '@/test/render';
+import { saveLogin } from '@/test/savedLogin';
 import { addressOf } from './addresses';
 // The browser's stack, run here under the phones' preset: its routes, kept screens and focus.
 import { createAppStack } from './appStack.web';

@@ -11,7 +11,7 @@
  */
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 
-import { isUsableLogin, USER_DATA, USER_ID } from '../state/storage';
+import { isUsableLogin, USER_DATA, USER_ID } from '@/state/storage';
 import { addressOf, flowOf, focusedKeys, leafKey, stateForAddress } from './addresses';
 
 type Ref = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;

@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import BusySpinner from '../ui/BusySpinner';
+import BusySpinner from '@/ui/BusySpinner';
 
 function Loading() {
   return (

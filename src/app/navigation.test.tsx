@@ -13,7 +13,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { makeStore } from '../state/store';
+import { makeStore } from '@/state/store';
 import { createMainNavigator, mainScreens, type MainScreens } from './MainNavigator';
 import { appNavigation, type AppNavigation } from './navigation';
 import Providers from './Providers';

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Contest } from '../state/types';
+import type { Contest } from '@/state/types';
 
 /** Every route name of the app. Screens use these, never new literals. */
 export const Routes = {

@@ -1,4 +1,4 @@
-import { hasUsableLogin } from '../state/storage';
+import { hasUsableLogin } from '@/state/storage';
 import { Routes } from './routes';
 
 let read: boolean | undefined;

@@ -1,4 +1,4 @@
-import { provideToastCards } from '../ui/toastCardsSource';
+import { provideToastCards } from '@/ui/toastCardsSource';
 
 /**
  * Browsers: the toast library and the app's cards come with the signed-in app's chunk

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { streetCats as contest } from '../test/contests';
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { renderApp } from '../test/render';
-import { showToast } from '../ui/toast';
+import { streetCats as contest } from '@/test/contests';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { renderApp } from '@/test/render';
+import { showToast } from '@/ui/toast';
 
 let backend: FakeBackend;
 beforeEach(async () => {

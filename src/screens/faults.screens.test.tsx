@@ -9,10 +9,10 @@ import { BackHandler } from 'react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '../app/routes';
-import type { PreloadedState } from '../state/store';
-import type { Contest, TestImage } from '../state/types';
-import { drawOnCanvas, labelBox } from '../test/boxCanvas';
+import { Routes } from '@/app/routes';
+import type { PreloadedState } from '@/state/store';
+import type { Contest, TestImage } from '@/state/types';
+import { drawOnCanvas, labelBox } from '@/test/boxCanvas';
 import {
   BROKEN_TEXT,
   FAILURES,
@@ -20,12 +20,12 @@ import {
   FAULTS,
   injectFault,
   type FaultName,
-} from '../test/faults';
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { typeAndLeave } from '../test/fields';
-import { recordFigures } from '../test/figures';
-import { currentRoute, openScreen, type NavRef } from '../test/render';
-import { saveLogin, savedLoginTexts } from '../test/savedLogin';
+} from '@/test/faults';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { typeAndLeave } from '@/test/fields';
+import { recordFigures } from '@/test/figures';
+import { currentRoute, openScreen, type NavRef } from '@/test/render';
+import { saveLogin, savedLoginTexts } from '@/test/savedLogin';
 import AvatarScreen from './auth/Avatar';
 import CreatePasswordScreen from './auth/CreatePassword';
 import ForgetPasswordScreen from './auth/ForgetPassword';
@@ -42,7 +42,7 @@ import ParticipationScreen from './community/Participation';
 import CapacheScreen from './labelling/Capache';
 import ContestDetailScreen from './labelling/ContestDetail';
 import ContestListScreen from './labelling/ContestList';
-import { leaveAndEmptyOutbox } from '../test/outbox';
+import { leaveAndEmptyOutbox } from '@/test/outbox';
 import LabelScreen from './labelling/Label';
 import TierUpScreen from './labelling/TierUp';
 import ChangePasswordScreen from './profile/ChangePassword';

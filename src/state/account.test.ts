@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { deleteAccount } from './account';
 
 let backend: FakeBackend;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import * as actions from './actions';
 import { ErrorResult, errorTitle, isErrorResult } from './api';
 import { advanceQueue, NO_IMAGES_LEFT } from './slices';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeBackend } from '../test/fakeBackend';
+import { fakeBackend } from '@/test/fakeBackend';
 import { getBalance } from './actions';
 import { isErrorResult, keepsItsPath, pathParam } from './api';
-import { recordFigures } from '../test/figures';
+import { recordFigures } from '@/test/figures';
 import { makeStore } from './store';
 
 afterAll(() =>

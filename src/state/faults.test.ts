@@ -6,9 +6,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { injectFault, FAILURES, FAULT_NAMES, type FaultName } from '../test/faults';
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { recordFigures } from '../test/figures';
+import { injectFault, FAILURES, FAULT_NAMES, type FaultName } from '@/test/faults';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { recordFigures } from '@/test/figures';
 import * as actions from './actions';
 import {
   readContest,

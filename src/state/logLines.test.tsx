@@ -6,16 +6,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../app/routes';
-import SignInScreen from '../screens/auth/SignIn';
-import VerifyOTPScreen from '../screens/auth/VerifyOTP';
-import ChangePasswordScreen from '../screens/profile/ChangePassword';
-import StripeDetailsScreen from '../screens/wallet/StripeDetails';
-import StripePaymentScreen from '../screens/wallet/StripePayment';
-import StripeWebViewScreen from '../screens/wallet/StripeWebView';
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { typeAndLeave } from '../test/fields';
-import { openScreen } from '../test/render';
+import { Routes } from '@/app/routes';
+import SignInScreen from '@/screens/auth/SignIn';
+import VerifyOTPScreen from '@/screens/auth/VerifyOTP';
+import ChangePasswordScreen from '@/screens/profile/ChangePassword';
+import StripeDetailsScreen from '@/screens/wallet/StripeDetails';
+import StripePaymentScreen from '@/screens/wallet/StripePayment';
+import StripeWebViewScreen from '@/screens/wallet/StripeWebView';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { typeAndLeave } from '@/test/fields';
+import { openScreen } from '@/test/render';
 import { getSavedUser } from './storage';
 
 const mockLines: unknown[][] = [];

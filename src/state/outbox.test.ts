@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../test/fakeBackend';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { getBalance } from './actions';
 import { localLocks, type Locks } from './locks';
 import {

@@ -4,10 +4,10 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../app/routes';
-import SignInScreen from '../screens/auth/SignIn';
-import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import { openScreen } from '../test/render';
+import { Routes } from '@/app/routes';
+import SignInScreen from '@/screens/auth/SignIn';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { openScreen } from '@/test/render';
 import { getBalance } from './actions';
 import { isErrorResult } from './api';
 import { backendClient } from './httpClients';

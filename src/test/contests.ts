@@ -1,4 +1,4 @@
-import type { Contest } from '../state/types';
+import type { Contest } from '@/state/types';
 
 /** A live contest of one picture and one label, for tests that only need one to open. */
 export const streetCats: Contest = {

@@ -10,7 +10,7 @@
  */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { backendClient, notificationClient } from '../state/httpClients';
+import { backendClient, notificationClient } from '@/state/httpClients';
 
 export interface FakeRequest {
   method: string;

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { outbox } from '../state/outbox';
+import { outbox } from '@/state/outbox';
 
 /**
  * Unmounts the test's screen while the fake backend still answers (a labelling screen that is

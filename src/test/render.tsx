@@ -7,12 +7,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import AppTree from '../app/AppTree';
-import KitProvider from '../app/KitProvider';
-import Providers from '../app/Providers';
-import RoutePlaceholder from '../app/RoutePlaceholder';
-import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '../app/routes';
-import { makeStore, type AppStore, type PreloadedState } from '../state/store';
+import AppTree from '@/app/AppTree';
+import KitProvider from '@/app/KitProvider';
+import Providers from '@/app/Providers';
+import RoutePlaceholder from '@/app/RoutePlaceholder';
+import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '@/app/routes';
+import { makeStore, type AppStore, type PreloadedState } from '@/state/store';
 
 export type NavRef = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
 

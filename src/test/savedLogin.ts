@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from '../state/types';
+import type { User } from '@/state/types';
 
 /** Empties the device's key-value store and saves this member's login, as after a sign-in. */
 export async function saveLogin(user: Pick<User, '_id'> & Record<string, unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColor } from '../app/theme';
+import { useColor } from './theme';
 import Glyph from './Glyph';
 
 export interface BackButtonProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themedStyles, useColor } from '../app/theme';
+import { themedStyles, useColor } from './theme';
 import { keepFocus } from './keepFocus';
 
 export interface BusyButtonProps {

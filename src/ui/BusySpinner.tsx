@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useColor } from '../app/theme';
+import { useColor } from './theme';
 
 /** A large busy spinner in the middle of the space it is given. */
 export default function BusySpinner({ testID = 'busy' }: { testID?: string }) {

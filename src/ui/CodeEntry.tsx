@@ -6,7 +6,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { themedStyles } from '../app/theme';
+import { themedStyles } from './theme';
 import { nextCells } from './codeCells';
 
 export const CODE_LENGTH = 5;

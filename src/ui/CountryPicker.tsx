@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles, useColor } from '../app/theme';
+import { themedStyles, useColor } from './theme';
 import type { CountryOption } from './countryOptions';
 import { keepFocus } from './keepFocus';
 import { useDialogFocus } from './useDialogFocus';

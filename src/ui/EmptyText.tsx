@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { themedStyles } from '../app/theme';
+import { themedStyles } from './theme';
 
 /** The line a list shows when it has nothing to show ("No Contests found"). */
 export default function EmptyText({ children }: { children: string }) {

@@ -7,9 +7,9 @@ import { sharpPicture } from './sharpPicture';
  * 24 pixels) and tinted: they show with the screen's first paint, with no icon font to wait for.
  */
 const glyphs = {
-  eye: sharpPicture(require('../assets/images/glyphs/eye.png')),
-  'eye-off': sharpPicture(require('../assets/images/glyphs/eye-off.png')),
-  'arrow-left': sharpPicture(require('../assets/images/glyphs/arrow-left.png')),
+  eye: sharpPicture(require('@/assets/images/glyphs/eye.png')),
+  'eye-off': sharpPicture(require('@/assets/images/glyphs/eye-off.png')),
+  'arrow-left': sharpPicture(require('@/assets/images/glyphs/arrow-left.png')),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useColor } from '../app/theme';
+import { useColor } from './theme';
 import type { FieldError } from './fieldError';
 import Glyph from './Glyph';
 import { keepFocus } from './keepFocus';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { themedStyles, useColor } from '../app/theme';
+import { themedStyles, useColor } from './theme';
 import type { FieldError } from './fieldError';
 import { noFocusRing } from './noFocusRing';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { themedStyles } from '../app/theme';
+import { themedStyles } from './theme';
 import { keepFocus } from './keepFocus';
 
 /** A pressable run of text inside a line ("Sign Up", "Resend OTP"); it keeps the focus where it is. */

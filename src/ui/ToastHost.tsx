@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColor } from '../app/theme';
+import { useColor } from './theme';
 import { afterPaint } from './afterPaint';
 import { politeRegion } from './announce';
 import { loadToastCards } from './toastCardsSource';

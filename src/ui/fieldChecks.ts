@@ -1,4 +1,4 @@
-import { validateEmail } from '../state/validateEmail';
+import { validateEmail } from '@/state/validateEmail';
 import { flagged, noFieldError, type FieldError } from './fieldError';
 
 /** The shortest password the app accepts. */

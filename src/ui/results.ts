@@ -1,4 +1,4 @@
-import { fieldOf, says200 } from '../state/records';
+import { fieldOf, says200 } from '@/state/records';
 
 /** A sign-in, sign-up or avatar answer counts as success when it carries a non-empty `email`. */
 export function emailOf(result: unknown): string | null {

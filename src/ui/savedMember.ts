@@ -1,5 +1,5 @@
-import { getSavedUser, getSavedUserId } from '../state/storage';
-import type { User } from '../state/types';
+import { getSavedUser, getSavedUserId } from '@/state/storage';
+import type { User } from '@/state/types';
 import { showToast } from './toast';
 
 /** What a screen says when the saved login it needs cannot be read. */

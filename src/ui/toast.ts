@@ -1,4 +1,4 @@
-import { errorTitle } from '../state/api';
+import { errorTitle } from '@/state/api';
 import { whenHostUp } from './toastHostState';
 import type { ToastKind } from './toastKinds';
 

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { themedStyles, type Palette } from '../app/theme';
+import { themedStyles, type Palette } from './theme';
 import { announce } from './announce';
 import { TOAST_KINDS, type ToastKind } from './toastKinds';
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { User } from '../state/types';
+import type { User } from '@/state/types';
 import { savedMember } from './savedMember';
 
 /**

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useState } from 'react';
 
-import { useAppDispatch, type AppThunk } from '../state/store';
+import { useAppDispatch, type AppThunk } from '@/state/store';
 import { savedMember } from './savedMember';
 
 /**

@@ -7,8 +7,8 @@
  */
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { useMoreContrast } from '../../app/theme';
-import { sharpPicture } from '../../ui/sharpPicture';
+import { useMoreContrast } from '@/ui/theme';
+import { sharpPicture } from '@/ui/sharpPicture';
 
 export interface PictureProps {
   size?: number;

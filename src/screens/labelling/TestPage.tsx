@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { EVERY_EDGE, Page } from '../../app/Page';
-import { themedStyles } from '../../app/theme';
-import BusyButton from '../../ui/BusyButton';
+import { EVERY_EDGE, Page } from '@/app/Page';
+import { themedStyles } from '@/ui/theme';
+import BusyButton from '@/ui/BusyButton';
 import { stepLabel } from './testPictures';
 
 export interface TestPageProps {

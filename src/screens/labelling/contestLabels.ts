@@ -1,4 +1,4 @@
-import type { Contest, LabelChoice } from '../../state/types';
+import type { Contest, LabelChoice } from '@/state/types';
 
 /** A contest's label choices; none for a record without a list. */
 export function labelsOf(contest: Contest): LabelChoice[] {

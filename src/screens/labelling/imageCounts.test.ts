@@ -1,4 +1,4 @@
-import type { ContestImage } from '../../state/types';
+import type { ContestImage } from '@/state/types';
 import { liveCount, openCount } from './imageCounts';
 
 const img = (key: string, live?: boolean): ContestImage => (live === undefined ? { key } : { key, live });

@@ -1,4 +1,4 @@
-import type { ContestImage } from '../../state/types';
+import type { ContestImage } from '@/state/types';
 
 /**
  * Pictures of a contest counted the way the contest list and the labelling screen count them:

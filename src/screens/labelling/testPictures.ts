@@ -1,4 +1,4 @@
-import type { TestImage } from '../../state/types';
+import type { TestImage } from '@/state/types';
 
 /**
  * The three-picture tests (the entry test and the tier-up test) step through their pictures by

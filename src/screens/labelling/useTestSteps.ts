@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getSavedUserId } from '../../state/storage';
-import { savedMemberId } from '../../ui/savedMember';
-import { NAVIGATION_DELAY_MS } from '../../ui/results';
+import { getSavedUserId } from '@/state/storage';
+import { savedMemberId } from '@/ui/savedMember';
+import { NAVIGATION_DELAY_MS } from '@/ui/results';
 
 /**
  * The steps of a three-picture test (the entry test and the tier-up test): the number of the

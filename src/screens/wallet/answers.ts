@@ -1,6 +1,6 @@
 /** What the wallet screens read from the payout answers; a failure or a missing field gives nothing. */
-import type { Balance } from '../../app/routes';
-import { fieldOf } from '../../state/records';
+import type { Balance } from '@/app/routes';
+import { fieldOf } from '@/state/records';
 
 /** The balance answer's `total`, or nothing when the answer (or a failed request) has none. */
 export function totalOf(answer: unknown): Balance | undefined {

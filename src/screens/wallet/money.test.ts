@@ -6,8 +6,8 @@ import {
   exceedsBalance,
   readDollars,
 } from './money';
-import { ErrorResult } from '../../state/api';
-import { dataListOf } from '../../state/records';
+import { ErrorResult } from '@/state/api';
+import { dataListOf } from '@/state/records';
 import { totalOf } from './answers';
 
 describe('money rules', () => {

@@ -3,9 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { avatarPictureUrls } from '../../../state/config';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { avatarPictureUrls } from '@/state/config';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
 import AvatarScreen from '.';
 
 const saved = { _id: 'u1', email: 'ada@example.com', name: 'Ada', tier: 'Beginner' };

@@ -3,8 +3,8 @@ import React, { useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { blueToPink, useColor } from '../../../app/theme';
-import Carousel, { type CarouselHandle } from '../../../ui/Carousel';
+import { blueToPink, useColor } from '@/ui/theme';
+import Carousel, { type CarouselHandle } from '@/ui/Carousel';
 import type { AvatarViewProps } from './useAvatar';
 
 export default function AvatarView({ user, sliders, handleSubmit }: AvatarViewProps) {

@@ -1,15 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
-import { Routes, type AuthStackParamList } from '../../../app/routes';
-import { setAvatar } from '../../../state/actions';
-import { avatarPictureUrls } from '../../../state/config';
-import { getSavedUser, setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { User } from '../../../state/types';
-import { emailOf } from '../../../ui/results';
-import { savedMember } from '../../../ui/savedMember';
+import { useAppNavigation, type AppNavigation } from '@/app/navigation';
+import { Routes, type AuthStackParamList } from '@/app/routes';
+import { setAvatar } from '@/state/actions';
+import { avatarPictureUrls } from '@/state/config';
+import { getSavedUser, setStorageItem, USER_DATA, USER_ID } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { User } from '@/state/types';
+import { emailOf } from '@/ui/results';
+import { savedMember } from '@/ui/savedMember';
 
 export interface AvatarEntry {
   image: string;

@@ -1,5 +1,5 @@
-import PasswordPairForm from '../common/PasswordPairForm';
-import type { PasswordPairProps } from '../common/usePasswordPair';
+import PasswordPairForm from '@/screens/auth/common/PasswordPairForm';
+import type { PasswordPairProps } from '@/screens/auth/common/usePasswordPair';
 
 export default function CreatePasswordView(props: PasswordPairProps) {
   return <PasswordPairForm {...props} heading="Create Password" button="Create Password" />;

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 
-import { Routes } from '../../../app/routes';
-import { createPassword } from '../../../state/actions';
-import { useAppDispatch } from '../../../state/store';
-import { flagged } from '../../../ui/fieldError';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
-import { MIN_PASSWORD } from '../../../ui/fieldChecks';
-import { usePasswordPair } from '../common/usePasswordPair';
+import { Routes } from '@/app/routes';
+import { createPassword } from '@/state/actions';
+import { useAppDispatch } from '@/state/store';
+import { flagged } from '@/ui/fieldError';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { isStatus200, NAVIGATION_DELAY_MS } from '@/ui/results';
+import { MIN_PASSWORD } from '@/ui/fieldChecks';
+import { usePasswordPair } from '@/screens/auth/common/usePasswordPair';
 
 /** The last step of account creation: the member sets the password of the confirmed address. */
 export function useCreatePassword() {

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import StepHeader from '../../../app/StepHeader';
-import { OtpPicture } from '../../../assets/images/accountPictures';
-import BusyButton from '../../../ui/BusyButton';
-import EmailField from '../../../ui/EmailField';
-import AuthPage, { useAuthStyles, Heading, Lead } from '../common/AuthPage';
+import StepHeader from '@/app/StepHeader';
+import { OtpPicture } from '@/assets/images/accountPictures';
+import BusyButton from '@/ui/BusyButton';
+import EmailField from '@/ui/EmailField';
+import AuthPage, { useAuthStyles, Heading, Lead } from '@/screens/auth/common/AuthPage';
 import type { ForgetPasswordViewProps } from './useForgetPassword';
 
 export default function ForgetPasswordView({

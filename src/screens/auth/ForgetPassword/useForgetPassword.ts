@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { forgetPassword } from '../../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { noFieldError, type FieldError } from '../../../ui/fieldError';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict } from '../../../ui/fieldChecks';
-import { isStatus200, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { forgetPassword } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { noFieldError, type FieldError } from '@/ui/fieldError';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { emailVerdict } from '@/ui/fieldChecks';
+import { isStatus200, NAVIGATION_DELAY_MS, trimEmail } from '@/ui/results';
+import { useLiveState } from '@/ui/useLiveState';
 
 /** The first recovery step: the member gives the address, the backend mails a code. */
 export function useForgetPassword() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
 import IntroSliderScreen from '.';
 
 // the player of the expo-video stand-in (jest.setup.ts)

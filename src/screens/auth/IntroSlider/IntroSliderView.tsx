@@ -2,17 +2,17 @@ import React from 'react';
 import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themedStyles, useColor } from '../../../app/theme';
-import Carousel from '../../../ui/Carousel';
-import Inert from '../../../ui/Inert';
+import { themedStyles, useColor } from '@/ui/theme';
+import Carousel from '@/ui/Carousel';
+import Inert from '@/ui/Inert';
 import type { IntroSliderViewProps, Slide } from './useIntroSlider';
 import { VIDEO_SLIDE } from './useIntroSlider';
 import VideoSlide from './VideoSlide';
 
 const pictures = [
-  require('../../../assets/images/slider1.png'),
-  require('../../../assets/images/slider2.png'),
-  require('../../../assets/images/slider3.png'),
+  require('@/assets/images/slider1.png'),
+  require('@/assets/images/slider2.png'),
+  require('@/assets/images/slider3.png'),
 ];
 
 function Skip({ onPress, light = false }: { onPress: () => void; light?: boolean }) {

@@ -3,14 +3,14 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
-import { introVideoUrl } from '../../../state/config';
+import { themedStyles } from '@/ui/theme';
+import { introVideoUrl } from '@/state/config';
 
 /** The size the player is told the intro video has. */
 export const VIDEO_WIDTH = 1700;
 export const VIDEO_HEIGHT = 2800;
 
-const backdrop = require('../../../assets/images/introBackdrop.png');
+const backdrop = require('@/assets/images/introBackdrop.png');
 
 interface Props {
   /** the slide is on screen: the video plays by itself */

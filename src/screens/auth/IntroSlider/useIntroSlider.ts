@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { getTestImages } from '../../../state/actions';
-import { useAppDispatch } from '../../../state/store';
-import type { CarouselHandle } from '../../../ui/Carousel';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { getTestImages } from '@/state/actions';
+import { useAppDispatch } from '@/state/store';
+import type { CarouselHandle } from '@/ui/Carousel';
 
 export interface Slide {
   title: string;

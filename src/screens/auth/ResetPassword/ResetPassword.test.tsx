@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { backendPerTest } from '../../../test/fakeBackend';
-import { currentRoute } from '../../../test/render';
-import { PAIR_EMAIL, passwordPairPage } from '../common/passwordPairPage';
+import { Routes } from '@/app/routes';
+import { backendPerTest } from '@/test/fakeBackend';
+import { currentRoute } from '@/test/render';
+import { PAIR_EMAIL, passwordPairPage } from '@/screens/auth/common/passwordPairPage';
 import ResetPasswordScreen from './index';
 
 const RESET = '/appbackend/auth/resetPassword';

@@ -1,5 +1,5 @@
-import PasswordPairForm from '../common/PasswordPairForm';
-import type { PasswordPairProps } from '../common/usePasswordPair';
+import PasswordPairForm from '@/screens/auth/common/PasswordPairForm';
+import type { PasswordPairProps } from '@/screens/auth/common/usePasswordPair';
 
 export default function ResetPasswordView(props: PasswordPairProps) {
   return (

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import { Routes } from '../../../app/routes';
-import { resetPassword } from '../../../state/actions';
-import { useAppDispatch } from '../../../state/store';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
-import { MIN_PASSWORD } from '../../../ui/fieldChecks';
-import { usePasswordPair } from '../common/usePasswordPair';
+import { Routes } from '@/app/routes';
+import { resetPassword } from '@/state/actions';
+import { useAppDispatch } from '@/state/store';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { isStatus200, NAVIGATION_DELAY_MS } from '@/ui/results';
+import { MIN_PASSWORD } from '@/ui/fieldChecks';
+import { usePasswordPair } from '@/screens/auth/common/usePasswordPair';
 
 /**
  * The last step of recovery: the member sets a new password. Its submit looks only at the

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../../app/routes';
-import { SigninHand } from '../../../assets/images/accountPictures';
-import BusyButton from '../../../ui/BusyButton';
-import PasswordField from '../../../ui/PasswordField';
-import EmailField from '../../../ui/EmailField';
-import TextLink from '../../../ui/TextLink';
-import AuthPage, { useAuthStyles, Heading } from '../common/AuthPage';
+import { Routes } from '@/app/routes';
+import { SigninHand } from '@/assets/images/accountPictures';
+import BusyButton from '@/ui/BusyButton';
+import PasswordField from '@/ui/PasswordField';
+import EmailField from '@/ui/EmailField';
+import TextLink from '@/ui/TextLink';
+import AuthPage, { useAuthStyles, Heading } from '@/screens/auth/common/AuthPage';
 import type { SignInViewProps } from './useSignIn';
 
 export default function SignInView({

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { signIn } from '../../../state/actions';
-import { getFCMToken, notificationListener, requestUserPermission } from '../../../state/push';
-import { setStorageItem, USER_DATA, USER_ID } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { User } from '../../../state/types';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict, MIN_PASSWORD, passwordVerdict } from '../../../ui/fieldChecks';
-import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { signIn } from '@/state/actions';
+import { getFCMToken, notificationListener, requestUserPermission } from '@/state/push';
+import { setStorageItem, USER_DATA, USER_ID } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { User } from '@/state/types';
+import { flagged, noFieldError, type FieldError } from '@/ui/fieldError';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { emailVerdict, MIN_PASSWORD, passwordVerdict } from '@/ui/fieldChecks';
+import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '@/ui/results';
+import { useLiveState } from '@/ui/useLiveState';
 
 /** The sign-in screen's state and handlers. */
 export function useSignIn() {

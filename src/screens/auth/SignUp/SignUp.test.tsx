@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { backendPerTest } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import { backendPerTest } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
 import SignUpScreen from './index';
 
 const SIGNUP = '/appbackend/auth/signup';

@@ -1,14 +1,14 @@
 import { Text, View } from 'react-native';
 
-import { Routes } from '../../../app/routes';
-import { SignupPicture } from '../../../assets/images/accountPictures';
-import BusyButton from '../../../ui/BusyButton';
-import { COUNTRY_OPTIONS } from '../../../ui/countryOptions';
-import CountryPicker from '../../../ui/CountryPicker';
-import EmailField from '../../../ui/EmailField';
-import TextField from '../../../ui/TextField';
-import TextLink from '../../../ui/TextLink';
-import AuthPage, { useAuthStyles, Heading } from '../common/AuthPage';
+import { Routes } from '@/app/routes';
+import { SignupPicture } from '@/assets/images/accountPictures';
+import BusyButton from '@/ui/BusyButton';
+import { COUNTRY_OPTIONS } from '@/ui/countryOptions';
+import CountryPicker from '@/ui/CountryPicker';
+import EmailField from '@/ui/EmailField';
+import TextField from '@/ui/TextField';
+import TextLink from '@/ui/TextLink';
+import AuthPage, { useAuthStyles, Heading } from '@/screens/auth/common/AuthPage';
 import type { SignUpViewProps } from './useSignUp';
 
 export default function SignUpView({

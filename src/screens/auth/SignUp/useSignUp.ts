@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { signUp } from '../../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { CountryOption } from '../../../ui/countryOptions';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { emailVerdict } from '../../../ui/fieldChecks';
-import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '../../../ui/results';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { signUp } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { CountryOption } from '@/ui/countryOptions';
+import { flagged, noFieldError, type FieldError } from '@/ui/fieldError';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { emailVerdict } from '@/ui/fieldChecks';
+import { emailOf, NAVIGATION_DELAY_MS, trimEmail } from '@/ui/results';
+import { useLiveState } from '@/ui/useLiveState';
 
 /** The sign-up screen's state and handlers. */
 export function useSignUp() {

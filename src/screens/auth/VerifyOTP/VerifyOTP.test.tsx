@@ -1,5 +1,5 @@
-import { Routes } from '../../../app/routes';
-import { describeCodeScreen } from '../common/codeCheckSuite';
+import { Routes } from '@/app/routes';
+import { describeCodeScreen } from '@/screens/auth/common/codeCheckSuite';
 import VerifyOTPScreen from './index';
 
 describe('sign-up code screen', () => {

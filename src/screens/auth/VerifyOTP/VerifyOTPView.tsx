@@ -1,5 +1,5 @@
-import CodeCheckForm from '../common/CodeCheckForm';
-import type { CodeCheckProps } from '../common/useCodeCheck';
+import CodeCheckForm from '@/screens/auth/common/CodeCheckForm';
+import type { CodeCheckProps } from '@/screens/auth/common/useCodeCheck';
 
 export default function VerifyOTPView(props: CodeCheckProps) {
   return (

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import WelcomeScreen from '.';
 
 let backend: FakeBackend;

@@ -3,10 +3,10 @@ import { Image, ScrollView, Text, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import type { WelcomeViewProps } from './useWelcome';
 
-const welcome = require('../../../assets/images/welcome.png');
+const welcome = require('@/assets/images/welcome.png');
 
 export default function WelcomeView({ user, handleSubmit }: WelcomeViewProps) {
   const styles = useStyles();

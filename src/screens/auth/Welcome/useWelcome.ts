@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { changeInitial } from '../../../state/actions';
-import { getSavedUser } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { User } from '../../../state/types';
-import { savedMember } from '../../../ui/savedMember';
+import { useAppNavigation, type AppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { changeInitial } from '@/state/actions';
+import { getSavedUser } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { User } from '@/state/types';
+import { savedMember } from '@/ui/savedMember';
 
 export interface WelcomeViewProps {
   navigation: AppNavigation;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 
 /**
  * The frame of an account screen: an optional header above a scrolling column (taps on its

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import StepHeader from '../../../app/StepHeader';
-import { OtpPicture } from '../../../assets/images/accountPictures';
-import BusyButton from '../../../ui/BusyButton';
-import CodeEntry from '../../../ui/CodeEntry';
-import TextLink from '../../../ui/TextLink';
+import StepHeader from '@/app/StepHeader';
+import { OtpPicture } from '@/assets/images/accountPictures';
+import BusyButton from '@/ui/BusyButton';
+import CodeEntry from '@/ui/CodeEntry';
+import TextLink from '@/ui/TextLink';
 import AuthPage, { useAuthStyles, Heading, Lead } from './AuthPage';
 import type { CodeCheckProps } from './useCodeCheck';
 

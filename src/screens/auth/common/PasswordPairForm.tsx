@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import StepHeader from '../../../app/StepHeader';
-import { ResetPicture } from '../../../assets/images/accountPictures';
-import BusyButton from '../../../ui/BusyButton';
-import NewPasswordFields from '../../../ui/NewPasswordFields';
+import StepHeader from '@/app/StepHeader';
+import { ResetPicture } from '@/assets/images/accountPictures';
+import BusyButton from '@/ui/BusyButton';
+import NewPasswordFields from '@/ui/NewPasswordFields';
 import AuthPage, { useAuthStyles, Heading, Lead } from './AuthPage';
 import type { PasswordPairProps } from './usePasswordPair';
 

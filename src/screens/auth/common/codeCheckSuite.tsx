@@ -5,9 +5,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Routes } from '../../../app/routes';
-import { backendPerTest } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import { backendPerTest } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
 
 const VERIFY = '/appbackend/auth/verifyOTP';
 const RESEND = '/appbackend/auth/forgetPassword';

@@ -5,8 +5,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Routes } from '../../../app/routes';
-import { openScreen } from '../../../test/render';
+import type { Routes } from '@/app/routes';
+import { openScreen } from '@/test/render';
 
 export const PAIR_EMAIL = 'ana@example.com';
 

@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type AuthStackParamList } from '../../../app/routes';
-import { forgetPassword, verifyOTP } from '../../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { CODE_LENGTH } from '../../../ui/CodeEntry';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes, type AuthStackParamList } from '@/app/routes';
+import { forgetPassword, verifyOTP } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { CODE_LENGTH } from '@/ui/CodeEntry';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { isStatus200, NAVIGATION_DELAY_MS } from '@/ui/results';
 
 /** Which road a mailed code belongs to, and where a confirmed code leads. */
 const roads = {

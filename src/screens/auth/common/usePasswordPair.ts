@@ -1,12 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import type { AuthStackParamList } from '../../../app/routes';
-import { useAppSelector } from '../../../state/store';
-import { noFieldError, type FieldError } from '../../../ui/fieldError';
-import { passwordVerdict } from '../../../ui/fieldChecks';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import type { AuthStackParamList } from '@/app/routes';
+import { useAppSelector } from '@/state/store';
+import { noFieldError, type FieldError } from '@/ui/fieldError';
+import { passwordVerdict } from '@/ui/fieldChecks';
+import { useLiveState } from '@/ui/useLiveState';
 
 /**
  * State and field check of the two screens that take a new password twice ("CreatePassword",

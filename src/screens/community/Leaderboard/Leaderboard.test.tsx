@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import type { LeaderboardEntry } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { LeaderboardEntry } from '@/state/types';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import LeaderboardScreen from '.';
 
-const defaultAvatar = require('../../../assets/images/default-avatar.png');
+const defaultAvatar = require('@/assets/images/default-avatar.png');
 
 let backend: FakeBackend;
 beforeEach(() => {

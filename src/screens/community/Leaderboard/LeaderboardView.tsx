@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { blueToPink, themedStyles, useColor } from '../../../app/theme';
-import type { LeaderboardEntry } from '../../../state/types';
-import BusyList from '../../../ui/BusyList';
-import EmptyText from '../../../ui/EmptyText';
+import { Page } from '@/app/Page';
+import { blueToPink, themedStyles, useColor } from '@/ui/theme';
+import type { LeaderboardEntry } from '@/state/types';
+import BusyList from '@/ui/BusyList';
+import EmptyText from '@/ui/EmptyText';
 import { firstWord, perImageText, type PodiumPlace } from './podium';
 import type { LeaderboardProps } from './useLeaderboard';
 
-const crown = require('../../../assets/images/crown.png');
-const defaultAvatar = require('../../../assets/images/default-avatar.png');
+const crown = require('@/assets/images/crown.png');
+const defaultAvatar = require('@/assets/images/default-avatar.png');
 
 function avatarSource(entry: LeaderboardEntry | undefined) {
   return entry?.avatar ? { uri: entry.avatar } : defaultAvatar;

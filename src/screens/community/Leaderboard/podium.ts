@@ -1,4 +1,4 @@
-import type { LeaderboardEntry } from '../../../state/types';
+import type { LeaderboardEntry } from '@/state/types';
 
 export interface PodiumPlace {
   /** the place number shown in the badge */

@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import type { MainStackParamList } from '../../../app/routes';
-import { getContestLeaderBoard } from '../../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { LeaderboardEntry } from '../../../state/types';
+import { useAppNavigation } from '@/app/navigation';
+import type { MainStackParamList } from '@/app/routes';
+import { getContestLeaderBoard } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { LeaderboardEntry } from '@/state/types';
 import { podiumPlaces, rankingOf, restOf } from './podium';
 
 export function useLeaderboard() {

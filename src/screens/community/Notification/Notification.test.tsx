@@ -3,10 +3,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
-import { dayMonthYear } from '../../../ui/dayMonthYear';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
+import { dayMonthYear } from '@/ui/dayMonthYear';
 import NotificationScreen from '.';
 
 const FEED = '/notifications/userNotifications/u1';

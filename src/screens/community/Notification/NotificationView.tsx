@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { themedStyles } from '../../../app/theme';
-import BusyList from '../../../ui/BusyList';
+import { Page } from '@/app/Page';
+import { themedStyles } from '@/ui/theme';
+import BusyList from '@/ui/BusyList';
 import { rowAge, type NotificationProps, type NotificationRow } from './useNotification';
 
 function Row({ row }: { row: NotificationRow }) {

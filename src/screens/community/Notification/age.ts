@@ -1,4 +1,4 @@
-import { dayMonthYear } from '../../../ui/dayMonthYear';
+import { dayMonthYear } from '@/ui/dayMonthYear';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

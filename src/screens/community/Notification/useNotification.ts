@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { getUserNotifications } from '../../../state/actions';
-import { useAppSelector } from '../../../state/store';
-import type { NotificationRecord } from '../../../state/types';
+import { useAppNavigation } from '@/app/navigation';
+import { getUserNotifications } from '@/state/actions';
+import { useAppSelector } from '@/state/store';
+import type { NotificationRecord } from '@/state/types';
 import { notificationAge } from './age';
-import { useMemberList } from '../../../ui/useMemberList';
+import { useMemberList } from '@/ui/useMemberList';
 
 export interface NotificationRow {
   text: string;

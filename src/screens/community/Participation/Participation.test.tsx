@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import type { ParticipationSummary } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderApp, renderScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { ParticipationSummary } from '@/state/types';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderApp, renderScreen } from '@/test/render';
 import ParticipationScreen from '.';
 
 const PROFILE = '/appbackend/participant/profileInfo/u1';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { themedStyles, useColor } from '../../../app/theme';
-import type { ParticipationEntry } from '../../../state/types';
-import BusyList from '../../../ui/BusyList';
+import { Page } from '@/app/Page';
+import { themedStyles, useColor } from '@/ui/theme';
+import type { ParticipationEntry } from '@/state/types';
+import BusyList from '@/ui/BusyList';
 import { shown } from './cards';
 import type { ParticipationProps } from './useParticipation';
 

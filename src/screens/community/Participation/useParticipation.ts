@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { getParticipant } from '../../../state/actions';
-import { dataListOf } from '../../../state/records';
-import { useAppSelector } from '../../../state/store';
-import type { ParticipationEntry } from '../../../state/types';
-import { useMemberList } from '../../../ui/useMemberList';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { getParticipant } from '@/state/actions';
+import { dataListOf } from '@/state/records';
+import { useAppSelector } from '@/state/store';
+import type { ParticipationEntry } from '@/state/types';
+import { useMemberList } from '@/ui/useMemberList';
 
 import { shown } from './cards';
 

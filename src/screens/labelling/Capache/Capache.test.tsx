@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
-import type { TestImage } from '../../../state/types';
-import { drawOnCanvas } from '../../../test/boxCanvas';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import type { TestImage } from '@/state/types';
+import { drawOnCanvas } from '@/test/boxCanvas';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
 import CapacheScreen from '.';
 
 const images: TestImage[] = [

@@ -1,5 +1,5 @@
-import { BoxEditor, editorForms } from '../boxEditor';
-import TestPage from '../TestPage';
+import { BoxEditor, editorForms } from '@/screens/labelling/boxEditor';
+import TestPage from '@/screens/labelling/TestPage';
 import type { CapacheViewProps } from './useCapache';
 
 export default function CapacheView(props: CapacheViewProps) {

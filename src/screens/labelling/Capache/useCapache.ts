@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { Routes } from '../../../app/routes';
-import { useAppNavigation } from '../../../app/navigation';
-import { getTestImages, setTierAPI } from '../../../state/actions';
-import { errorTitle, isErrorResult } from '../../../state/api';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { showErrorResult, showToast } from '../../../ui/toast';
+import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/app/navigation';
+import { getTestImages, setTierAPI } from '@/state/actions';
+import { errorTitle, isErrorResult } from '@/state/api';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { showErrorResult, showToast } from '@/ui/toast';
 import {
   BBox,
   EditorProps,
@@ -16,9 +16,9 @@ import {
   type ShortcutProps,
   useBoxEditor,
   useEditorShortcuts,
-} from '../boxEditor';
-import { pictureFor, pictureIds } from '../testPictures';
-import { useTestSteps } from '../useTestSteps';
+} from '@/screens/labelling/boxEditor';
+import { pictureFor, pictureIds } from '@/screens/labelling/testPictures';
+import { useTestSteps } from '@/screens/labelling/useTestSteps';
 
 const form = editorForms.entryTest;
 

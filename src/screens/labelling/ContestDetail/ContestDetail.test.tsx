@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import type { Contest } from '../../../state/types';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { Contest } from '@/state/types';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
 import ContestDetailScreen from '.';
 
 const contest: Contest = {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { usePageWidth, WIDE_WINDOW } from '../../../app/pageWidth';
-import { themedStyles } from '../../../app/theme';
-import BusyButton from '../../../ui/BusyButton';
-import { descriptionOf } from '../contestLabels';
+import { Page } from '@/app/Page';
+import { usePageWidth, WIDE_WINDOW } from '@/app/pageWidth';
+import { themedStyles } from '@/ui/theme';
+import BusyButton from '@/ui/BusyButton';
+import { descriptionOf } from '@/screens/labelling/contestLabels';
 import type { ContestDetailProps } from './useContestDetail';
 
 function Row({ label, value }: { label: string; value: string | number | null | undefined }) {

@@ -2,22 +2,22 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
-import { Routes, type ContestAddressParams, type ContestParams } from '../../../app/routes';
+import { useAppNavigation, type AppNavigation } from '@/app/navigation';
+import { Routes, type ContestAddressParams, type ContestParams } from '@/app/routes';
 import {
   changeFlag,
   clearLabellingVisit,
   createParticipant,
   getLiveContests,
   getTwoImagesOfContest,
-} from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
-import { participantIdOf } from '../../../state/slices';
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../../state/store';
-import type { Contest } from '../../../state/types';
-import { savedMemberId } from '../../../ui/savedMember';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { openCount } from '../imageCounts';
+} from '@/state/actions';
+import { isErrorResult } from '@/state/api';
+import { participantIdOf } from '@/state/slices';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/state/store';
+import type { Contest } from '@/state/types';
+import { savedMemberId } from '@/ui/savedMember';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { openCount } from '@/screens/labelling/imageCounts';
 
 type Handed = Partial<ContestParams & ContestAddressParams> | undefined;
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { color } from '../../../app/theme';
-import type { Contest } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, renderScreen } from '../../../test/render';
-import { NO_SAVED_MEMBER } from '../../../ui/savedMember';
+import { Routes } from '@/app/routes';
+import { color } from '@/ui/theme';
+import type { Contest } from '@/state/types';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, renderScreen } from '@/test/render';
+import { NO_SAVED_MEMBER } from '@/ui/savedMember';
 import ContestListScreen from '.';
 import { pickCardColor } from './useContestList';
 

@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { usePageWidth } from '../../../app/pageWidth';
-import { themedStyles, useColor } from '../../../app/theme';
-import type { Contest } from '../../../state/types';
-import BusyList from '../../../ui/BusyList';
-import { descriptionOf } from '../contestLabels';
-import { liveCount } from '../imageCounts';
+import { Page } from '@/app/Page';
+import { usePageWidth } from '@/app/pageWidth';
+import { themedStyles, useColor } from '@/ui/theme';
+import type { Contest } from '@/state/types';
+import BusyList from '@/ui/BusyList';
+import { descriptionOf } from '@/screens/labelling/contestLabels';
+import { liveCount } from '@/screens/labelling/imageCounts';
 import type { ContestListProps } from './useContestList';
 
-const bench = require('../../../assets/images/bench.png');
+const bench = require('@/assets/images/bench.png');
 
 /** The list's side padding and the room between two cards. */
 const PADDING = 20;

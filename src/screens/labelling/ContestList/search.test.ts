@@ -1,5 +1,5 @@
-import { ErrorResult } from '../../../state/api';
-import type { Contest } from '../../../state/types';
+import { ErrorResult } from '@/state/api';
+import type { Contest } from '@/state/types';
 import { searchContests } from './search';
 
 const contest = (_id: string, contestName?: string) =>

@@ -1,4 +1,4 @@
-import type { Contest } from '../../../state/types';
+import type { Contest } from '@/state/types';
 
 /** What the contest list holds: the contests of the last fetch, or its failure result. */
 export type Shown = Contest[] | unknown;

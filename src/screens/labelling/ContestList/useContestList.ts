@@ -1,14 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import type { ColorName } from '../../../app/theme';
-import { getLiveContests, NO_TIER_SAVED } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { Contest } from '../../../state/types';
-import { tellNoSavedMember } from '../../../ui/savedMember';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import type { ColorName } from '@/ui/theme';
+import { getLiveContests, NO_TIER_SAVED } from '@/state/actions';
+import { isErrorResult } from '@/state/api';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { Contest } from '@/state/types';
+import { tellNoSavedMember } from '@/ui/savedMember';
 import { searchContests, type Shown } from './search';
 
 /** The card colours, by name; one of them, picked at random, is used for all cards of one drawing. */

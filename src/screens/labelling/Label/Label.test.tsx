@@ -5,18 +5,18 @@ import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Routes } from '../../../app/routes';
-import type { Contest } from '../../../state/types';
-import { chooseInDialog } from '../../../test/boxCanvas';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { leaveAndEmptyOutbox } from '../../../test/outbox';
-import { currentRoute, renderScreen, type NavRef } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { Contest } from '@/state/types';
+import { chooseInDialog } from '@/test/boxCanvas';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { leaveAndEmptyOutbox } from '@/test/outbox';
+import { currentRoute, renderScreen, type NavRef } from '@/test/render';
 import LabelScreen from '.';
 
 /** While set, the frames the screen waits for are painted only when a test says so. */
 let mockFrames: (() => void)[] | null = null;
-jest.mock('../../../ui/afterPaint', () => {
-  const real = jest.requireActual('../../../ui/afterPaint');
+jest.mock('@/ui/afterPaint', () => {
+  const real = jest.requireActual('@/ui/afterPaint');
   return {
     afterPaint: (run: () => void, delayMs?: number) => {
       if (!mockFrames) return real.afterPaint(run, delayMs);

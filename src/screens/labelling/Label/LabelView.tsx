@@ -4,8 +4,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { themedStyles, useColor } from '../../../app/theme';
-import { BESIDE_PANEL, BoxEditor } from '../boxEditor';
+import { themedStyles, useColor } from '@/ui/theme';
+import { BESIDE_PANEL, BoxEditor } from '@/screens/labelling/boxEditor';
 import type { LabelProps } from './useLabel';
 
 const Header = memo(function Header({

@@ -1,5 +1,5 @@
-import { contestSlice } from '../../../state/slices';
-import { makeStore } from '../../../state/store';
+import { contestSlice } from '@/state/slices';
+import { makeStore } from '@/state/store';
 import { createNextFrames } from './nextFrames';
 
 const picture = (name: string) => ({ key: `https://img/${name}.png`, live: true });

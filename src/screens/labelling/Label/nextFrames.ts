@@ -27,9 +27,9 @@
  *
  * Between answers the gate is open and the screen's work runs at once.
  */
-import type { ContestImage } from '../../../state/types';
-import { afterPaint } from '../../../ui/afterPaint';
-import type { PictureSource } from '../boxEditor';
+import type { ContestImage } from '@/state/types';
+import { afterPaint } from '@/ui/afterPaint';
+import type { PictureSource } from '@/screens/labelling/boxEditor';
 import { paintGate } from './paintGate';
 import { swapFirst } from './pictureSwap';
 import { queuePictures } from './queuePictures';

@@ -1,4 +1,4 @@
-import { afterPaint } from '../../../ui/afterPaint';
+import { afterPaint } from '@/ui/afterPaint';
 
 /**
  * Work held back until the frame being drawn is on screen. `hold` closes the gate until then;

@@ -1,4 +1,4 @@
-import type { PictureSet } from '../boxEditor';
+import type { PictureSet } from '@/screens/labelling/boxEditor';
 import { swapFirst, type ChangingPictures } from './pictureSwap';
 
 /**

@@ -1,5 +1,5 @@
-import { afterPaint } from '../../../ui/afterPaint';
-import type { PictureSet, SwapPorts } from '../boxEditor';
+import { afterPaint } from '@/ui/afterPaint';
+import type { PictureSet, SwapPorts } from '@/screens/labelling/boxEditor';
 
 /** Pictures that change on their own, as the store's queue gives them. */
 export interface ChangingPictures {

@@ -1,5 +1,5 @@
-import type { ContestImage } from '../../../state/types';
-import type { PictureSet } from '../boxEditor';
+import type { ContestImage } from '@/state/types';
+import type { PictureSet } from '@/screens/labelling/boxEditor';
 import type { ChangingPictures } from './pictureSwap';
 
 interface QueueStore {

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '../../../app/routes';
-import type { Contest } from '../../../state/types';
-import { drawOnCanvas, labelBox } from '../../../test/boxCanvas';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { Contest } from '@/state/types';
+import { drawOnCanvas, labelBox } from '@/test/boxCanvas';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/render';
 import LabelScreen from '.';
 import { NO_LABEL } from './visit';
 

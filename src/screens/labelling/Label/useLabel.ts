@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type DrawerParamList } from '../../../app/routes';
-import { outboxOnDemand } from '../../../state/outboxOnDemand';
-import { participantIdOf } from '../../../state/slices';
-import { getSavedUser } from '../../../state/storage';
-import { useAppDispatch, type RootState } from '../../../state/store';
-import { showToast } from '../../../ui/toast';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes, type DrawerParamList } from '@/app/routes';
+import { outboxOnDemand } from '@/state/outboxOnDemand';
+import { participantIdOf } from '@/state/slices';
+import { getSavedUser } from '@/state/storage';
+import { useAppDispatch, type RootState } from '@/state/store';
+import { showToast } from '@/ui/toast';
 import {
   chooseLabel,
   clearForNextPicture,
@@ -18,9 +18,9 @@ import {
   replaceList,
   useBoxEditor,
   useEditorShortcuts,
-} from '../boxEditor';
-import { labelsOf } from '../contestLabels';
-import { liveCount } from '../imageCounts';
+} from '@/screens/labelling/boxEditor';
+import { labelsOf } from '@/screens/labelling/contestLabels';
+import { liveCount } from '@/screens/labelling/imageCounts';
 import { createNextFrames } from './nextFrames';
 import { counterText, LabellingVisit, statusLine } from './visit';
 

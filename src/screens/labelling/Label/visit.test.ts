@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sendRequest } from '../../../state/api';
-import { localLocks, type Locks } from '../../../state/locks';
-import { createOutbox, LAST_RETRY_MS, OUTBOX_KEY } from '../../../state/outbox';
-import { contestSlice, participantIdOf } from '../../../state/slices';
-import { getStorageItem, USER_DATA } from '../../../state/storage';
-import { makeStore, type AppStore } from '../../../state/store';
-import type { ContestImage, User } from '../../../state/types';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { clearForNextPicture, editorForms, initialEditorState, type BoxEntry, type EditorState } from '../boxEditor/model';
+import { sendRequest } from '@/state/api';
+import { localLocks, type Locks } from '@/state/locks';
+import { createOutbox, LAST_RETRY_MS, OUTBOX_KEY } from '@/state/outbox';
+import { contestSlice, participantIdOf } from '@/state/slices';
+import { getStorageItem, USER_DATA } from '@/state/storage';
+import { makeStore, type AppStore } from '@/state/store';
+import type { ContestImage, User } from '@/state/types';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { clearForNextPicture, editorForms, initialEditorState, type BoxEntry, type EditorState } from '@/screens/labelling/boxEditor/model';
 import {
   boxCheck,
   counterText,

@@ -19,14 +19,14 @@
  *   counts for it alone, and its report and hand-back are never another visit's;
  * - no annotation goes out without the member's id.
  */
-import { changeFlagOfContest, getOneImageOfContest } from '../../../state/actions';
-import { errorTitle, isErrorResult } from '../../../state/api';
-import type { Delivery, HandBack, Outbox, ParticipantId } from '../../../state/outbox';
-import { contestSlice, NO_IMAGES_LEFT } from '../../../state/slices';
-import type { AppDispatch } from '../../../state/store';
-import type { ContestImage, User } from '../../../state/types';
-import { NO_SAVED_MEMBER } from '../../../ui/savedMember';
-import { buildImageAnnotation, type BoxEntry } from '../boxEditor/model';
+import { changeFlagOfContest, getOneImageOfContest } from '@/state/actions';
+import { errorTitle, isErrorResult } from '@/state/api';
+import type { Delivery, HandBack, Outbox, ParticipantId } from '@/state/outbox';
+import { contestSlice, NO_IMAGES_LEFT } from '@/state/slices';
+import type { AppDispatch } from '@/state/store';
+import type { ContestImage, User } from '@/state/types';
+import { NO_SAVED_MEMBER } from '@/ui/savedMember';
+import { buildImageAnnotation, type BoxEntry } from '@/screens/labelling/boxEditor/model';
 
 export interface VisitState {
   /** grows at each save of a non-empty label and with `Imgcount`; 0: nothing done yet */

@@ -4,11 +4,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '../../../app/routes';
-import type { TestImage } from '../../../state/types';
-import { drawOnCanvas, labelBox } from '../../../test/boxCanvas';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen, renderApp } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { TestImage } from '@/state/types';
+import { drawOnCanvas, labelBox } from '@/test/boxCanvas';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen, renderApp } from '@/test/render';
 import TierUpScreen from '.';
 
 const IMAGES = '/appbackend/auth/getTestTierImages';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import BusySpinner from '../../../ui/BusySpinner';
-import { BoxEditor } from '../boxEditor';
-import TestPage from '../TestPage';
+import BusySpinner from '@/ui/BusySpinner';
+import { BoxEditor } from '@/screens/labelling/boxEditor';
+import TestPage from '@/screens/labelling/TestPage';
 import type { TierUpViewProps } from './useTierUp';
 
 export default function TierUpView(props: TierUpViewProps) {

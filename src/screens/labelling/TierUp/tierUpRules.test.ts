@@ -1,4 +1,4 @@
-import type { BoxEntry } from '../boxEditor';
+import type { BoxEntry } from '@/screens/labelling/boxEditor';
 import { doneRefusal, type DoneInput } from './tierUpRules';
 
 const box = (label?: string): BoxEntry => ({

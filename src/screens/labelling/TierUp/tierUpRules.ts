@@ -2,11 +2,11 @@
  * The tier-up test's own rules, without React: which picture is on screen, whether a picture's
  * boxes may go on, and what the grading's answer tells the member.
  */
-import { isErrorResult } from '../../../state/api';
-import { fieldOf } from '../../../state/records';
-import type { TestImage } from '../../../state/types';
-import type { ToastKind } from '../../../ui/toastKinds';
-import type { BoxEntry } from '../boxEditor';
+import { isErrorResult } from '@/state/api';
+import { fieldOf } from '@/state/records';
+import type { TestImage } from '@/state/types';
+import type { ToastKind } from '@/ui/toastKinds';
+import type { BoxEntry } from '@/screens/labelling/boxEditor';
 
 /** The top tier: its members have nothing to rise to. */
 export const TOP_TIER = 'Advance';

@@ -1,14 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '../../../state/actions';
-import { errorKind, log } from '../../../state/log';
-import { says200 } from '../../../state/records';
-import { getSavedUser } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { LabelChoice } from '../../../state/types';
-import { showErrorResult, showToast } from '../../../ui/toast';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '@/state/actions';
+import { errorKind, log } from '@/state/log';
+import { says200 } from '@/state/records';
+import { getSavedUser } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { LabelChoice } from '@/state/types';
+import { showErrorResult, showToast } from '@/ui/toast';
 import {
   type BoxEntry,
   type EditorProps,
@@ -18,9 +18,9 @@ import {
   replaceList,
   useBoxEditor,
   useEditorShortcuts,
-} from '../boxEditor';
-import { pictureFor, pictureIds } from '../testPictures';
-import { useTestSteps } from '../useTestSteps';
+} from '@/screens/labelling/boxEditor';
+import { pictureFor, pictureIds } from '@/screens/labelling/testPictures';
+import { useTestSteps } from '@/screens/labelling/useTestSteps';
 import { TOP_TIER, doneRefusal, gradingOutcome, labelChoicesFor } from './tierUpRules';
 
 const form = editorForms.tierUp;

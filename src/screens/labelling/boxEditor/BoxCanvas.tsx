@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import type { EditorForm, Point } from './model';
 import CanvasBoxes, { type CanvasBoxesProps } from './CanvasBoxes';
 import CanvasNews from './CanvasNews';

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
-import { chooseInDialog } from '../../../test/boxCanvas';
+import { chooseInDialog } from '@/test/boxCanvas';
 import { BoxEditor, EditorForm, editorForms, useBoxEditor } from '.';
 import { SENDING } from './CanvasNews';
 import { measureCanvasLayout } from './canvasSide';

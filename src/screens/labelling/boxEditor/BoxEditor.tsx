@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import { EditorForm, LabelChoice } from './model';
 import { dialogIndex } from './shortcuts';
 import { EditorProps } from './useBoxEditor';

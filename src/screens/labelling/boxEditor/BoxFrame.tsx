@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import { BADGE_SIZE, badgeCentre } from './model';
 
 /** Outline of a committed box. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { announce, politeRegion } from '../../../ui/announce';
+import { announce, politeRegion } from '@/ui/announce';
 
 export const SENDING = 'Sending the picture…';
 

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import type { ViewValues } from './liveValues';
 import { BoxEntry, BADGE_HIT_SLOP, BADGE_SIZE, badgeCentre } from './model';
 import { toScreen } from './viewTransform';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
-import { useDialogFocus } from '../../../ui/useDialogFocus';
+import { themedStyles } from '@/ui/theme';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 import { LabelChoice } from './model';
 
 export interface LabelDialogProps {

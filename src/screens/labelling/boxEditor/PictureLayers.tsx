@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type 
 import { Image, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { themedStyles } from '../../../app/theme';
+import { themedStyles } from '@/ui/theme';
 import type { ViewValues } from './liveValues';
 
 /** The picture on screen and the ones queued after it. */

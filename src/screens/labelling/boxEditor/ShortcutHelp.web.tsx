@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
-import { useDialogFocus } from '../../../ui/useDialogFocus';
+import { themedStyles } from '@/ui/theme';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 import { shortcutRows } from './shortcuts';
 import type { ShortcutHelpProps } from './ShortcutHelp';
 

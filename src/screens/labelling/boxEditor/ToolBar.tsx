@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { useColor } from '../../../app/theme';
+import { useColor } from '@/ui/theme';
 import ToolPressable from './ToolPressable';
 
 export interface ToolBarProps {

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { measureCanvasLayout } from './canvasSide';
 
-import { showToast } from '../../../ui/toast';
+import { showToast } from '@/ui/toast';
 import { type ChangeKind, type Tracked, emptyHistory, outside, redo, track, undo } from './history';
 import {
   BoxEntry,

@@ -5,7 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { type Touch, stepGesture } from '../../../test/gestureSteps';
+import { type Touch, stepGesture } from '@/test/gestureSteps';
 import type { ViewValues } from './liveValues';
 import { usePinchZoom } from './usePinchZoom';
 

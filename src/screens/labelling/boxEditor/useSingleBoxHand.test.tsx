@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { stepGesture } from '../../../test/gestureSteps';
+import { stepGesture } from '@/test/gestureSteps';
 import type { BandValues } from './RubberBand';
 import { useSingleBoxHand } from './useSingleBoxHand';
 

@@ -5,7 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { stepGesture } from '../../../test/gestureSteps';
+import { stepGesture } from '@/test/gestureSteps';
 import type { GestureGuard, ViewValues } from './liveValues';
 import { useViewPan } from './useViewPan';
 

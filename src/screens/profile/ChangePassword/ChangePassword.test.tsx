@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
-import { saveLogin, savedLoginTexts } from '../../../test/savedLogin';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
+import { saveLogin, savedLoginTexts } from '@/test/savedLogin';
 import ChangePasswordScreen from '.';
 
 const CHANGE = '/appbackend/auth/changePassword';

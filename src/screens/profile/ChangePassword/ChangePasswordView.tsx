@@ -1,7 +1,7 @@
-import { Page } from '../../../app/Page';
-import BusyButton from '../../../ui/BusyButton';
-import NewPasswordFields from '../../../ui/NewPasswordFields';
-import PasswordField from '../../../ui/PasswordField';
+import { Page } from '@/app/Page';
+import BusyButton from '@/ui/BusyButton';
+import NewPasswordFields from '@/ui/NewPasswordFields';
+import PasswordField from '@/ui/PasswordField';
 import type { ChangePasswordProps } from './useChangePassword';
 
 export default function ChangePasswordView({

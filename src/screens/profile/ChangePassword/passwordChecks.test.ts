@@ -1,4 +1,4 @@
-import { flagged, noFieldError } from '../../../ui/fieldError';
+import { flagged, noFieldError } from '@/ui/fieldError';
 import { confirmPasswordVerdict, newPasswordVerdict, oldPasswordVerdict } from './passwordChecks';
 
 const SHORT = flagged('Password must be at least 8 characters');

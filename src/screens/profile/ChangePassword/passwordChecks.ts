@@ -1,5 +1,5 @@
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
-import { MIN_PASSWORD } from '../../../ui/fieldChecks';
+import { flagged, noFieldError, type FieldError } from '@/ui/fieldError';
+import { MIN_PASSWORD } from '@/ui/fieldChecks';
 
 // Lengths are counted without leading and trailing whitespace; comparisons use the texts as typed.
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { changeUserPassword } from '../../../state/actions';
-import { isErrorResult, messageOf } from '../../../state/api';
-import { useAppDispatch } from '../../../state/store';
-import { savedMember } from '../../../ui/savedMember';
-import { flagged, noFieldError, type FieldError } from '../../../ui/fieldError';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { isStatus200, NAVIGATION_DELAY_MS } from '../../../ui/results';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { changeUserPassword } from '@/state/actions';
+import { isErrorResult, messageOf } from '@/state/api';
+import { useAppDispatch } from '@/state/store';
+import { savedMember } from '@/ui/savedMember';
+import { flagged, noFieldError, type FieldError } from '@/ui/fieldError';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { isStatus200, NAVIGATION_DELAY_MS } from '@/ui/results';
+import { useLiveState } from '@/ui/useLiveState';
 import {
   confirmPasswordVerdict,
   newPasswordVerdict,

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
-import { saveLogin, savedLoginTexts } from '../../../test/savedLogin';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
+import { saveLogin, savedLoginTexts } from '@/test/savedLogin';
 import ProfileScreen from '.';
 
 const saved = {
@@ -122,7 +122,7 @@ describe('profile', () => {
     answered({ status: 200, data: { data: {} } }, { status: 200, data: { total: 0 } });
     await open();
     await waitFor(() => expect(screen.getByText('Ada Lovelace')).toBeTruthy());
-    expect(avatar()).toEqual(require('../../../assets/images/default-avatar.png'));
+    expect(avatar()).toEqual(require('@/assets/images/default-avatar.png'));
   });
 
   it.each([

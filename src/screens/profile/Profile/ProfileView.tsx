@@ -3,15 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Page } from '../../../app/Page';
-import { usePageWidth } from '../../../app/pageWidth';
-import { Routes } from '../../../app/routes';
-import { themedStyles, useColor } from '../../../app/theme';
-import { useDialogFocus } from '../../../ui/useDialogFocus';
+import { Page } from '@/app/Page';
+import { usePageWidth } from '@/app/pageWidth';
+import { Routes } from '@/app/routes';
+import { themedStyles, useColor } from '@/ui/theme';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 import { earningsText, moneyLeftWarning } from './earnings';
 import type { ProfileViewProps } from './useProfile';
 
-const defaultAvatar = require('../../../assets/images/default-avatar.png');
+const defaultAvatar = require('@/assets/images/default-avatar.png');
 /** The largest the avatar is drawn: the default picture's own width. */
 const AVATAR_LARGEST = 200;
 

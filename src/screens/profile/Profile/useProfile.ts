@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { deleteAccount } from '../../../state/account';
-import { getBalance, getProfileData } from '../../../state/actions';
-import { isErrorResult } from '../../../state/api';
-import { useAppDispatch } from '../../../state/store';
-import type { ProfileDetail, User } from '../../../state/types';
-import { useFocusRefresh } from '../../../ui/useFocusRefresh';
+import { useAppNavigation, type AppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { deleteAccount } from '@/state/account';
+import { getBalance, getProfileData } from '@/state/actions';
+import { isErrorResult } from '@/state/api';
+import { useAppDispatch } from '@/state/store';
+import type { ProfileDetail, User } from '@/state/types';
+import { useFocusRefresh } from '@/ui/useFocusRefresh';
 
 /** One entry of the "General" menu. */
 export interface MenuEntry {

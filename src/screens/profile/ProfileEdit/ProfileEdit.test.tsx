@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeAnswer, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
-import { saveLogin } from '../../../test/savedLogin';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
+import { saveLogin } from '@/test/savedLogin';
 import ProfileEditScreen from '.';
 
 const UPDATE = '/appbackend/auth/updateUserData';

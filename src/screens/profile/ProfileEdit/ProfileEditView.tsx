@@ -1,6 +1,6 @@
-import { Page } from '../../../app/Page';
-import BusyButton from '../../../ui/BusyButton';
-import TextField from '../../../ui/TextField';
+import { Page } from '@/app/Page';
+import BusyButton from '@/ui/BusyButton';
+import TextField from '@/ui/TextField';
 import type { ProfileEditProps } from './useProfileEdit';
 
 export default function ProfileEditView({ name, setName, isLoading, handleSubmit, backAction }: ProfileEditProps) {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { updateUser } from '../../../state/actions';
-import { fieldOf, readUser } from '../../../state/records';
-import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from '../../../state/storage';
-import { useAppDispatch } from '../../../state/store';
-import type { User } from '../../../state/types';
-import { savedMember } from '../../../ui/savedMember';
-import { showErrorResult, showToast } from '../../../ui/toast';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { updateUser } from '@/state/actions';
+import { fieldOf, readUser } from '@/state/records';
+import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from '@/state/storage';
+import { useAppDispatch } from '@/state/store';
+import type { User } from '@/state/types';
+import { savedMember } from '@/ui/savedMember';
+import { showErrorResult, showToast } from '@/ui/toast';
+import { useLiveState } from '@/ui/useLiveState';
 
 /** The updated record of an `updateUser` answer, or null when the answer has none. */
 export function updatedUserOf(result: unknown): User | null {

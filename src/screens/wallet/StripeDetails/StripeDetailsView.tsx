@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { Routes } from '../../../app/routes';
-import { themedStyles } from '../../../app/theme';
-import BusyButton from '../../../ui/BusyButton';
-import TextField, { type TextFieldProps } from '../../../ui/TextField';
-import TextLink from '../../../ui/TextLink';
+import { Page } from '@/app/Page';
+import { Routes } from '@/app/routes';
+import { themedStyles } from '@/ui/theme';
+import BusyButton from '@/ui/BusyButton';
+import TextField, { type TextFieldProps } from '@/ui/TextField';
+import TextLink from '@/ui/TextLink';
 import type { StripeDetailsProps } from './useStripeDetails';
 
 export default function StripeDetailsView({

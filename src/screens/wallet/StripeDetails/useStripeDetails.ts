@@ -1,16 +1,16 @@
 import { useCallback, useRef } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { createSripeConnection } from '../../../state/actions';
-import { fieldOf } from '../../../state/records';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { noFieldError, type FieldError } from '../../../ui/fieldError';
-import { savedMember } from '../../../ui/savedMember';
-import { showToast } from '../../../ui/toast';
-import { emailVerdict } from '../../../ui/fieldChecks';
-import { NAVIGATION_DELAY_MS } from '../../../ui/results';
-import { useLiveState } from '../../../ui/useLiveState';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { createSripeConnection } from '@/state/actions';
+import { fieldOf } from '@/state/records';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { noFieldError, type FieldError } from '@/ui/fieldError';
+import { savedMember } from '@/ui/savedMember';
+import { showToast } from '@/ui/toast';
+import { emailVerdict } from '@/ui/fieldChecks';
+import { NAVIGATION_DELAY_MS } from '@/ui/results';
+import { useLiveState } from '@/ui/useLiveState';
 
 /** The account form's answer counts as success when its `success` is the text "Success". */
 const linked = (answer: unknown): boolean => fieldOf(answer, 'success') === 'Success';

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { color } from '../../../app/theme';
-import TextField from '../../../ui/TextField';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import { color } from '@/ui/theme';
+import TextField from '@/ui/TextField';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
 import StripePaymentScreen from '.';
 
 const member = {

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { themedStyles, useColor } from '../../../app/theme';
-import BusyButton from '../../../ui/BusyButton';
-import TextField from '../../../ui/TextField';
-import { balanceText, exceedsBalance } from '../money';
+import { Page } from '@/app/Page';
+import { themedStyles, useColor } from '@/ui/theme';
+import BusyButton from '@/ui/BusyButton';
+import TextField from '@/ui/TextField';
+import { balanceText, exceedsBalance } from '@/screens/wallet/money';
 import type { StripePaymentProps } from './useStripePayment';
 
 export default function StripePaymentView({

@@ -1,16 +1,16 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type Balance, type StripePaymentParams } from '../../../app/routes';
-import { getBalance, transferMoney } from '../../../state/actions';
-import { says200 } from '../../../state/records';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import { savedMember } from '../../../ui/savedMember';
-import { showToast } from '../../../ui/toast';
-import { useLiveState } from '../../../ui/useLiveState';
-import { totalOf } from '../answers';
-import { exceedsBalance } from '../money';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes, type Balance, type StripePaymentParams } from '@/app/routes';
+import { getBalance, transferMoney } from '@/state/actions';
+import { says200 } from '@/state/records';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { savedMember } from '@/ui/savedMember';
+import { showToast } from '@/ui/toast';
+import { useLiveState } from '@/ui/useLiveState';
+import { totalOf } from '@/screens/wallet/answers';
+import { exceedsBalance } from '@/screens/wallet/money';
 
 /** How long the success toast shows before the contest list comes back. */
 export const RETURN_DELAY_MS = 2500;

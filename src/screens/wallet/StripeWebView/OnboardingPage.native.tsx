@@ -1,7 +1,7 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { log } from '../../../state/log';
+import { log } from '@/state/log';
 import type { OnboardingPageProps } from './OnboardingPage';
 import { canLoadInView, hostOf, isWebPage } from './pageAddress';
 

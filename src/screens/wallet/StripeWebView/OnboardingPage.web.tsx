@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { themedStyles } from '../../../app/theme';
-import { log } from '../../../state/log';
+import { themedStyles } from '@/ui/theme';
+import { log } from '@/state/log';
 import type { OnboardingPageProps } from './OnboardingPage';
 import { hostOf } from './pageAddress';
 

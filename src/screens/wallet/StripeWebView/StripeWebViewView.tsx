@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
-import BusyButton from '../../../ui/BusyButton';
-import EmptyText from '../../../ui/EmptyText';
+import { Page, TOP_AND_BOTTOM } from '@/app/Page';
+import BusyButton from '@/ui/BusyButton';
+import EmptyText from '@/ui/EmptyText';
 import OnboardingPage from './OnboardingPage';
 import type { StripeWebViewProps } from './useStripeWebView';
 

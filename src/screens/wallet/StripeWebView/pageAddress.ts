@@ -5,7 +5,7 @@
  * (javascript:, file:, intent:, data:, ...) and address that a browser would have to repair
  * first (blanks, control characters, backslashes, a user name) is refused.
  */
-import { appBackendUrl, stripeHosts, stripeReturnUrl } from '../../../state/config';
+import { appBackendUrl, stripeHosts, stripeReturnUrl } from '@/state/config';
 
 export interface PageRules {
   /** the app backend: its origin is allowed, over http too */

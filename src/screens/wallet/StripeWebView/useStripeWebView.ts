@@ -1,15 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type StripeWebViewParams } from '../../../app/routes';
-import { getStatus } from '../../../state/actions';
-import { stripeSignUpUrl } from '../../../state/config';
-import { fieldOf, says200 } from '../../../state/records';
-import { setStorageItem, USER_DATA } from '../../../state/storage';
-import { useAppDispatch } from '../../../state/store';
-import { savedMember } from '../../../ui/savedMember';
-import { showToast } from '../../../ui/toast';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes, type StripeWebViewParams } from '@/app/routes';
+import { getStatus } from '@/state/actions';
+import { stripeSignUpUrl } from '@/state/config';
+import { fieldOf, says200 } from '@/state/records';
+import { setStorageItem, USER_DATA } from '@/state/storage';
+import { useAppDispatch } from '@/state/store';
+import { savedMember } from '@/ui/savedMember';
+import { showToast } from '@/ui/toast';
 import { canShowPage } from './pageAddress';
 
 export function useStripeWebView() {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
 import TermsAndConditionsScreen from '.';
 import { TERMS_TEXT } from './terms';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { Page, TOP_AND_BOTTOM } from '../../../app/Page';
-import { themedStyles, useColor } from '../../../app/theme';
-import BusyButton from '../../../ui/BusyButton';
+import { Page, TOP_AND_BOTTOM } from '@/app/Page';
+import { themedStyles, useColor } from '@/ui/theme';
+import BusyButton from '@/ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';
 
 export default function TermsAndConditionsView({

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes } from '../../../app/routes';
-import { showToast } from '../../../ui/toast';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/app/routes';
+import { showToast } from '@/ui/toast';
 import { TERMS_TEXT } from './terms';
 
 export function useTermsAndConditions() {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { openScreen, renderScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { openScreen, renderScreen } from '@/test/render';
 import TransactionsScreen from '.';
 
 const path = '/appbackend/stripe/transactions/u1';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Page } from '../../../app/Page';
-import { themedStyles } from '../../../app/theme';
-import type { TransactionRecord } from '../../../state/types';
-import BusyList from '../../../ui/BusyList';
-import { dayMonthYear } from '../../../ui/dayMonthYear';
+import { Page } from '@/app/Page';
+import { themedStyles } from '@/ui/theme';
+import type { TransactionRecord } from '@/state/types';
+import BusyList from '@/ui/BusyList';
+import { dayMonthYear } from '@/ui/dayMonthYear';
 import type { TransactionsProps } from './useTransactions';
 
 function TransactionRow({ record }: { record: TransactionRecord }) {

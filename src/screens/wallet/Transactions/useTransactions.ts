@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { getTransactions } from '../../../state/actions';
-import { dataListOf } from '../../../state/records';
-import { useAppSelector } from '../../../state/store';
-import type { TransactionRecord } from '../../../state/types';
-import { useMemberList } from '../../../ui/useMemberList';
+import { useAppNavigation } from '@/app/navigation';
+import { getTransactions } from '@/state/actions';
+import { dataListOf } from '@/state/records';
+import { useAppSelector } from '@/state/store';
+import type { TransactionRecord } from '@/state/types';
+import { useMemberList } from '@/ui/useMemberList';
 
 const readTransactions = (answer: unknown) => dataListOf<TransactionRecord>(answer);
 

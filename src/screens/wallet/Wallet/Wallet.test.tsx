@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Routes } from '../../../app/routes';
-import type { ParticipationEntry } from '../../../state/types';
-import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
-import { currentRoute, openScreen } from '../../../test/render';
+import { Routes } from '@/app/routes';
+import type { ParticipationEntry } from '@/state/types';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { currentRoute, openScreen } from '@/test/render';
 import WalletScreen from '.';
 
 const member = { _id: 'u1', email: 'ann@example.com', tier: 'Beginner' };

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { Page, PageTitle, TOP_AND_BOTTOM } from '../../../app/Page';
-import { themedStyles, useColor } from '../../../app/theme';
-import type { ParticipationEntry } from '../../../state/types';
-import BusyButton from '../../../ui/BusyButton';
-import BusyList from '../../../ui/BusyList';
-import { balanceText, canStartWithdrawal, earnedText } from '../money';
+import { Page, PageTitle, TOP_AND_BOTTOM } from '@/app/Page';
+import { themedStyles, useColor } from '@/ui/theme';
+import type { ParticipationEntry } from '@/state/types';
+import BusyButton from '@/ui/BusyButton';
+import BusyList from '@/ui/BusyList';
+import { balanceText, canStartWithdrawal, earnedText } from '@/screens/wallet/money';
 import Donut from './Donut';
 import type { WalletProps } from './useWallet';
 

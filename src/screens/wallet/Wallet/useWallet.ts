@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { Routes, type Balance } from '../../../app/routes';
-import { generateStripeUrl, getBalance, getParticipant } from '../../../state/actions';
-import { dataListOf, fieldOf, says200 } from '../../../state/records';
-import { setStorageItem, USER_DATA } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/store';
-import type { ParticipationEntry, User } from '../../../state/types';
-import { savedMember } from '../../../ui/savedMember';
-import { showToast } from '../../../ui/toast';
-import { useFocusRefresh } from '../../../ui/useFocusRefresh';
-import { totalOf } from '../answers';
-import { belowMinimum } from '../money';
+import { useAppNavigation } from '@/app/navigation';
+import { Routes, type Balance } from '@/app/routes';
+import { generateStripeUrl, getBalance, getParticipant } from '@/state/actions';
+import { dataListOf, fieldOf, says200 } from '@/state/records';
+import { setStorageItem, USER_DATA } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import type { ParticipationEntry, User } from '@/state/types';
+import { savedMember } from '@/ui/savedMember';
+import { showToast } from '@/ui/toast';
+import { useFocusRefresh } from '@/ui/useFocusRefresh';
+import { totalOf } from '@/screens/wallet/answers';
+import { belowMinimum } from '@/screens/wallet/money';
 import type { DonutSegment } from './donut';
 
 /** The ring's segments: the same for every member and every balance. */

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 
-import { log } from '../state/log';
+import { log } from '@/state/log';
 
 /**
  * Whether the phone asks for more contrast: bold text (iOS), high-contrast text (Android) or

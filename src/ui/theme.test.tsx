@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { SigninHand } from '../assets/images/accountPictures';
+import { SigninHand } from '@/assets/images/accountPictures';
 import { color, highContrastColor, useColor, type Palette } from './theme';
 
 /** WCAG's contrast ratio of two sRGB colours written as #rrggbb or a few names. */
@@ -73,10 +73,10 @@ describe('the palette in force on a phone', () => {
     const picture = () => screen.getByLabelText('Waving hand').props.source;
     expect(await screen.findByText(highContrastColor.light)).toBeTruthy();
     // the account pictures come in both palettes' shades
-    expect(picture()).toBe(require('../assets/images/signinHandContrast.png'));
+    expect(picture()).toBe(require('@/assets/images/signinHandContrast.png'));
     act(() => handlers.boldTextChanged!(false));
     expect(screen.getByTestId('probe')).toHaveTextContent(color.light);
-    expect(picture()).toBe(require('../assets/images/signinHand.png'));
+    expect(picture()).toBe(require('@/assets/images/signinHand.png'));
     act(() => handlers.highTextContrastChanged!(true));
     expect(screen.getByTestId('probe')).toHaveTextContent(highContrastColor.light);
     act(() => handlers.highTextContrastChanged!(false));
