@@ -139,19 +139,28 @@ function firstRouteRules() {
       },
     ],
   };
-  /** The shared controls and the state sit below the app and its screens. */
-  const belowApp = {
+  /** The routes and navigation rules sit below the app's navigators and the screens. */
+  const belowScreens = {
     patterns: [
       {
         group: ['@/app', '@/app/*', '@/screens', '@/screens/*'],
-        message: 'src/ui and src/state sit below the app and the screens: move what both need down here, or hand it in from above.',
+        message: 'src/navigation sits below the app and the screens: move what both need down here, or hand it in from above.',
+      },
+    ],
+  };
+  /** The shared controls and the state sit below everything else. */
+  const belowApp = {
+    patterns: [
+      {
+        group: ['@/app', '@/app/*', '@/screens', '@/screens/*', '@/navigation', '@/navigation/*'],
+        message: 'src/ui and src/state sit below the app, the screens and the navigation: move what both need down here, or hand it in from above.',
       },
     ],
   };
   const rule = (...sets) => ({ 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': ['error', merged(...sets)] });
 
   // the code on the sign-in page's road: the account flow, the shared controls, the app's start-up
-  const firstRoute = ['src/screens/auth/**', 'src/ui/**', 'src/app/**', 'src/state/**', 'src/assets/**', 'index.ts'];
+  const firstRoute = ['src/screens/auth/**', 'src/ui/**', 'src/app/**', 'src/navigation/**', 'src/state/**', 'src/assets/**', 'index.ts'];
   const notFirstRoute = [
     // loaded after the sign-in, with the rest of the signed-in app
     'src/screens/auth/Avatar/**',
@@ -173,6 +182,7 @@ function firstRouteRules() {
     { files: ['src/**', 'index.ts'], ignores: tests, rules: rule(loadedOnDemand, aliasOnly) },
     { files: firstRoute, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, aliasOnly) },
     { files: ['src/app/**'], ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, lateAccountScreens, aliasOnly) },
+    { files: ['src/navigation/**'], ignores: tests, rules: rule(heavyLibraries, loadedOnDemand, aliasOnly, belowScreens) },
     { files: below, ignores: tests, rules: rule(loadedOnDemand, aliasOnly, belowApp) },
     { files: below, ignores: [...notFirstRoute, ...tests], rules: rule(heavyLibraries, loadedOnDemand, aliasOnly, belowApp) },
     // the one module that imports axios; the outbox and its loader

@@ -41,8 +41,10 @@ describe('the import rules (eslint.config.js)', () => {
     ['an account screen after the sign-in page in the account navigator', 'src/app/Probe.tsx', "import SignUp from '@/screens/auth/SignUp';", /require this screen in its route's getComponent/],
     ['a path that climbs out of its folder', 'src/screens/wallet/Wallet/Probe.ts', "import { color } from '../../../ui/theme';", /through the @\/ alias/],
     ['a module of the same folder', 'src/screens/wallet/Wallet/Probe.ts', "import { useWallet } from './useWallet';", null],
-    ['the app from a shared control', 'src/ui/Probe.tsx', "import { Routes } from '@/app/routes';", /sit below the app and the screens/],
-    ['a screen from the state', 'src/state/Probe.ts', "import Wallet from '@/screens/wallet/Wallet';", /sit below the app and the screens/],
+    ['the navigation from a shared control', 'src/ui/Probe.tsx', "import { Routes } from '@/navigation/routes';", /sit below the app, the screens and the navigation/],
+    ['a navigator from the routes', 'src/navigation/Probe.ts', "import { MainNavigator } from '@/app/afterSignIn';", /src\/navigation sits below the app and the screens/],
+    ['the routes from a screen', 'src/screens/wallet/Wallet/Probe.ts', "import { Routes } from '@/navigation/routes';", null],
+    ['a screen from the state', 'src/state/Probe.ts', "import Wallet from '@/screens/wallet/Wallet';", /sit below the app, the screens and the navigation/],
     ['the state from a shared control', 'src/ui/Probe.tsx', "import { errorTitle } from '@/state/api';", null],
   ])('%s', async (_case, file, code, expected) => {
     const messages = await restrictions(file, `${code}\nexport const probe = 1;\n`);

@@ -21,7 +21,7 @@ const SAVED_LOGIN_KEYS = ['UserID', 'UserData'];
 const PRERENDERED_ID = 'prerendered';
 /** The class the inline script gives <html> when the drawn sign-in page must not show. */
 const LIVE_START_CLASS = 'live-start';
-/** The sign-in page's address (src/app/routes.ts), the one address the drawn page stands for. */
+/** The sign-in page's address (src/navigation/routes.ts), the one address the drawn page stands for. */
 const SIGN_IN_PATH = '/';
 /** The heading that tells that the sign-in page has been drawn. */
 const SIGN_IN_HEADING = 'Sign In';

@@ -1,4 +1,4 @@
-import { addresses } from '../src/app/routes';
+import { addresses } from '../src/navigation/routes';
 import { USER_DATA, USER_ID } from '../src/state/storage';
 import { LIVE_START_CLASS, PRERENDERED_ID, SAVED_LOGIN_KEYS, SIGN_IN_PATH, withPrerender } from './prerender.cjs';
 

@@ -7,7 +7,7 @@ import { afterPaint } from '@/ui/afterPaint';
 import AppTree from './AppTree';
 import { adoptPrerenderedPictures } from './prerenderedPictures';
 import { showRouteTitle } from './routeTitle';
-import { Routes } from './routes';
+import { Routes } from '@/navigation/routes';
 import { readLoginAtStart } from './startupLogin';
 
 readLoginAtStart();

@@ -1,7 +1,7 @@
 import SignInScreen from '@/screens/auth/SignIn';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
-import { Routes, type AuthStackParamList } from './routes';
+import { Routes, type AuthStackParamList } from '@/navigation/routes';
 import { screenFrame } from './ScreenFrame';
 
 const Stack = createAppStack<AuthStackParamList>();

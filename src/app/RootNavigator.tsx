@@ -5,7 +5,7 @@ import { log } from '@/state/log';
 import AuthNavigator from './AuthNavigator';
 import { createAppStack } from './appStack';
 import { lazyScreen } from './lazyScreen';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList } from '@/navigation/routes';
 import Splash from './Splash';
 import { firstRoute } from './startupLogin';
 

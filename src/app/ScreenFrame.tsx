@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Inert from '@/ui/Inert';
-import { READABLE_WIDTH } from './pageWidth';
+import { READABLE_WIDTH } from '@/ui/pageWidth';
 
 /**
  * The frame of every stacked screen: a screen that another one covers is out of reach of

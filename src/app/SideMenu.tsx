@@ -5,8 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSavedUser, removeSavedLogin } from '@/state/storage';
-import { appNavigation } from './navigation';
-import { Routes } from './routes';
+import { appNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { themedStyles, useColor } from '@/ui/theme';
 
 interface Entry {

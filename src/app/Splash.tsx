@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/state/log';
 import { hasUsableLogin } from '@/state/storage';
-import { appNavigation } from './navigation';
-import { Routes } from './routes';
+import { appNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 
 /** The start-up gate: a blank page until the saved login has been read. */
 export default function Splash() {

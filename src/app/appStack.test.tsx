@@ -9,10 +9,10 @@ import { USER_DATA, USER_ID } from '@/state/storage';
 import { fakeBackend } from '@/test/fakeBackend';
 import { renderApp } from '@/test/render';
 import { saveLogin } from '@/test/savedLogin';
-import { addressOf } from './addresses';
+import { addressOf } from '@/navigation/addresses';
 // The browser's stack, run here under the phones' preset: its routes, kept screens and focus.
 import { createAppStack } from './appStack.web';
-import { Routes, type AuthStackParamList } from './routes';
+import { Routes, type AuthStackParamList } from '@/navigation/routes';
 
 // The app as a browser runs it: its start-up and account flows on the light stack, the address
 // bar and the history followed.

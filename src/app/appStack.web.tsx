@@ -29,7 +29,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { createAppStack as createPhoneStack } from './appStack';
-import type { AuthStackParamList, RootStackParamList } from './routes';
+import type { AuthStackParamList, RootStackParamList } from '@/navigation/routes';
 
 const SLIDE_MS = 250;
 

@@ -12,7 +12,7 @@
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 
 import { isUsableLogin, USER_DATA, USER_ID } from '@/state/storage';
-import { addressOf, flowOf, focusedKeys, leafKey, stateForAddress } from './addresses';
+import { addressOf, flowOf, focusedKeys, leafKey, stateForAddress } from '@/navigation/addresses';
 
 type Ref = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Routes } from './routes';
+import { Routes } from '@/navigation/routes';
 
 /** A fresh copy of the module, as at an app's start. */
 function freshStart(): typeof import('./startupLogin') {

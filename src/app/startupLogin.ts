@@ -1,5 +1,5 @@
 import { hasUsableLogin } from '@/state/storage';
-import { Routes } from './routes';
+import { Routes } from '@/navigation/routes';
 
 let read: boolean | undefined;
 let started = false;

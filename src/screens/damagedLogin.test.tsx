@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { streetCats as contest } from '@/test/contests';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { recordFigures } from '@/test/figures';

@@ -9,7 +9,7 @@ import { BackHandler } from 'react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { PreloadedState } from '@/state/store';
 import type { Contest, TestImage } from '@/state/types';
 import { drawOnCanvas, labelBox } from '@/test/boxCanvas';

@@ -8,7 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { validateEmail } from '@/state/validateEmail';
 import { emailInput, hostileText, passwordInput, RUNS } from '@/test/badInput';
 import { fakeBackend } from '@/test/fakeBackend';

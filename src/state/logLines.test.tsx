@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import SignInScreen from '@/screens/auth/SignIn';
 import VerifyOTPScreen from '@/screens/auth/VerifyOTP';
 import ChangePasswordScreen from '@/screens/profile/ChangePassword';

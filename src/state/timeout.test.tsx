@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import SignInScreen from '@/screens/auth/SignIn';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { openScreen } from '@/test/render';

@@ -11,7 +11,7 @@ import AppTree from '@/app/AppTree';
 import KitProvider from '@/app/KitProvider';
 import Providers from '@/app/Providers';
 import RoutePlaceholder from '@/app/RoutePlaceholder';
-import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '@/app/routes';
+import { authRoutes, drawerRoutes, mainStackRoutes, Routes } from '@/navigation/routes';
 import { makeStore, type AppStore, type PreloadedState } from '@/state/store';
 
 export type NavRef = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;

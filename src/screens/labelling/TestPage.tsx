@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { EVERY_EDGE, Page } from '@/app/Page';
+import { EVERY_EDGE, Page } from '@/ui/Page';
 import { themedStyles } from '@/ui/theme';
 import BusyButton from '@/ui/BusyButton';
 import { stepLabel } from './testPictures';

@@ -2,7 +2,7 @@
  * The money rules of the payout road, in dollars. Balances arrive as numbers or numeric texts;
  * amounts typed for a withdrawal stay texts and travel as typed.
  */
-import type { Balance } from '@/app/routes';
+import type { Balance } from '@/navigation/routes';
 
 /** The smallest balance the wallet lets a member start a withdrawal with. */
 export const MINIMUM_WITHDRAWAL = 1;

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '@/app/navigation';
-import { Routes, type AuthStackParamList } from '@/app/routes';
+import { useAppNavigation, type AppNavigation } from '@/navigation/appNavigation';
+import { Routes, type AuthStackParamList } from '@/navigation/routes';
 import { setAvatar } from '@/state/actions';
 import { avatarPictureUrls } from '@/state/config';
 import { getSavedUser, setStorageItem, USER_DATA, USER_ID } from '@/state/storage';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { backendPerTest } from '@/test/fakeBackend';
 import { currentRoute } from '@/test/render';
 import { PAIR_EMAIL, passwordPairPage } from '@/screens/auth/common/passwordPairPage';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { createPassword } from '@/state/actions';
 import { useAppDispatch } from '@/state/store';
 import { flagged } from '@/ui/fieldError';

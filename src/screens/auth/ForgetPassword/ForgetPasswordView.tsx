@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import StepHeader from '@/app/StepHeader';
+import StepHeader from '@/ui/StepHeader';
 import { OtpPicture } from '@/assets/images/accountPictures';
 import BusyButton from '@/ui/BusyButton';
 import EmailField from '@/ui/EmailField';

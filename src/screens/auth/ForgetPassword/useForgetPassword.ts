@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { forgetPassword } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { noFieldError, type FieldError } from '@/ui/fieldError';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { getTestImages } from '@/state/actions';
 import { useAppDispatch } from '@/state/store';
 import type { CarouselHandle } from '@/ui/Carousel';

@@ -1,4 +1,4 @@
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { describeCodeScreen } from '@/screens/auth/common/codeCheckSuite';
 import RecoveryScreen from './index';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { resetPassword } from '@/state/actions';
 import { useAppDispatch } from '@/state/store';
 import { showErrorResult, showToast } from '@/ui/toast';

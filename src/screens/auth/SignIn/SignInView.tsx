@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { SigninHand } from '@/assets/images/accountPictures';
 import BusyButton from '@/ui/BusyButton';
 import PasswordField from '@/ui/PasswordField';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { signIn } from '@/state/actions';
 import { getFCMToken, notificationListener, requestUserPermission } from '@/state/push';
 import { setStorageItem, USER_DATA, USER_ID } from '@/state/storage';

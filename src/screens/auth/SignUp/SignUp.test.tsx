@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { backendPerTest } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 import SignUpScreen from './index';

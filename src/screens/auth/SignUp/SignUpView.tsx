@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { SignupPicture } from '@/assets/images/accountPictures';
 import BusyButton from '@/ui/BusyButton';
 import { COUNTRY_OPTIONS } from '@/ui/countryOptions';

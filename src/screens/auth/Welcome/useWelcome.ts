@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation, type AppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { changeInitial } from '@/state/actions';
 import { getSavedUser } from '@/state/storage';
 import { useAppDispatch, useAppSelector } from '@/state/store';

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { backendPerTest } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 

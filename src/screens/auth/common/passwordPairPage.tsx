@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Routes } from '@/app/routes';
+import type { Routes } from '@/navigation/routes';
 import { openScreen } from '@/test/render';
 
 export const PAIR_EMAIL = 'ana@example.com';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes, type AuthStackParamList } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes, type AuthStackParamList } from '@/navigation/routes';
 import { forgetPassword, verifyOTP } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { CODE_LENGTH } from '@/ui/CodeEntry';

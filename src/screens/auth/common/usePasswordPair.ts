@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { AuthStackParamList } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { useAppSelector } from '@/state/store';
 import { noFieldError, type FieldError } from '@/ui/fieldError';
 import { passwordVerdict } from '@/ui/fieldChecks';

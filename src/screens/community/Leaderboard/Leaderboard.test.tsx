@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { LeaderboardEntry } from '@/state/types';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/render';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import { blueToPink, themedStyles, useColor } from '@/ui/theme';
 import type { LeaderboardEntry } from '@/state/types';
 import BusyList from '@/ui/BusyList';

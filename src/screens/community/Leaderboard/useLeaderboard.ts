@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { MainStackParamList } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import type { MainStackParamList } from '@/navigation/routes';
 import { getContestLeaderBoard } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import type { LeaderboardEntry } from '@/state/types';

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, renderScreen } from '@/test/render';
 import { dayMonthYear } from '@/ui/dayMonthYear';

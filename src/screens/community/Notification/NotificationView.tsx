@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import { themedStyles } from '@/ui/theme';
 import BusyList from '@/ui/BusyList';
 import { rowAge, type NotificationProps, type NotificationRow } from './useNotification';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { getUserNotifications } from '@/state/actions';
 import { useAppSelector } from '@/state/store';
 import type { NotificationRecord } from '@/state/types';

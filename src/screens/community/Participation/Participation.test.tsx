@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { ParticipationSummary } from '@/state/types';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, renderApp, renderScreen } from '@/test/render';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import { themedStyles, useColor } from '@/ui/theme';
 import type { ParticipationEntry } from '@/state/types';
 import BusyList from '@/ui/BusyList';

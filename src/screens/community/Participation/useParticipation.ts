@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { getParticipant } from '@/state/actions';
 import { dataListOf } from '@/state/records';
 import { useAppSelector } from '@/state/store';

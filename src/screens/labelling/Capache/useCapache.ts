@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { Routes } from '@/app/routes';
-import { useAppNavigation } from '@/app/navigation';
+import { Routes } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { getTestImages, setTierAPI } from '@/state/actions';
 import { errorTitle, isErrorResult } from '@/state/api';
 import { useAppDispatch, useAppSelector } from '@/state/store';

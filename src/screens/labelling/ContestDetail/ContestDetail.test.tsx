@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { Contest } from '@/state/types';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, renderScreen } from '@/test/render';

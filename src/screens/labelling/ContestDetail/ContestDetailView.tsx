@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { Page } from '@/app/Page';
-import { usePageWidth, WIDE_WINDOW } from '@/app/pageWidth';
+import { Page } from '@/ui/Page';
+import { usePageWidth, WIDE_WINDOW } from '@/ui/pageWidth';
 import { themedStyles } from '@/ui/theme';
 import BusyButton from '@/ui/BusyButton';
 import { descriptionOf } from '@/screens/labelling/contestLabels';

@@ -2,8 +2,8 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation, type AppNavigation } from '@/app/navigation';
-import { Routes, type ContestAddressParams, type ContestParams } from '@/app/routes';
+import { useAppNavigation, type AppNavigation } from '@/navigation/appNavigation';
+import { Routes, type ContestAddressParams, type ContestParams } from '@/navigation/routes';
 import {
   changeFlag,
   clearLabellingVisit,

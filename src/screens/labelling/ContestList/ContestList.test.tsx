@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { color } from '@/ui/theme';
 import type { Contest } from '@/state/types';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Page } from '@/app/Page';
-import { usePageWidth } from '@/app/pageWidth';
+import { Page } from '@/ui/Page';
+import { usePageWidth } from '@/ui/pageWidth';
 import { themedStyles, useColor } from '@/ui/theme';
 import type { Contest } from '@/state/types';
 import BusyList from '@/ui/BusyList';

@@ -1,8 +1,8 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import type { ColorName } from '@/ui/theme';
 import { getLiveContests, NO_TIER_SAVED } from '@/state/actions';
 import { isErrorResult } from '@/state/api';

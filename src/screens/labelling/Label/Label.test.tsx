@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { Contest } from '@/state/types';
 import { chooseInDialog } from '@/test/boxCanvas';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { Contest } from '@/state/types';
 import { drawOnCanvas, labelBox } from '@/test/boxCanvas';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes, type DrawerParamList } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes, type DrawerParamList } from '@/navigation/routes';
 import { outboxOnDemand } from '@/state/outboxOnDemand';
 import { participantIdOf } from '@/state/slices';
 import { getSavedUser } from '@/state/storage';

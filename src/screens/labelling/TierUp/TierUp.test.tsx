@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import type { TestImage } from '@/state/types';
 import { drawOnCanvas, labelBox } from '@/test/boxCanvas';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { getTestTierImages, setEmptyTestTierImages, setTierUPAPI } from '@/state/actions';
 import { errorKind, log } from '@/state/log';
 import { says200 } from '@/state/records';

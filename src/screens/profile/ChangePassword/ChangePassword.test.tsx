@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 import { saveLogin, savedLoginTexts } from '@/test/savedLogin';

@@ -1,4 +1,4 @@
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import BusyButton from '@/ui/BusyButton';
 import NewPasswordFields from '@/ui/NewPasswordFields';
 import PasswordField from '@/ui/PasswordField';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { changeUserPassword } from '@/state/actions';
 import { isErrorResult, messageOf } from '@/state/api';
 import { useAppDispatch } from '@/state/store';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 import { saveLogin, savedLoginTexts } from '@/test/savedLogin';

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Page } from '@/app/Page';
-import { usePageWidth } from '@/app/pageWidth';
-import { Routes } from '@/app/routes';
+import { Page } from '@/ui/Page';
+import { usePageWidth } from '@/ui/pageWidth';
+import { Routes } from '@/navigation/routes';
 import { themedStyles, useColor } from '@/ui/theme';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 import { earningsText, moneyLeftWarning } from './earnings';

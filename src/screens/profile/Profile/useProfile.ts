@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { useAppNavigation, type AppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation, type AppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { deleteAccount } from '@/state/account';
 import { getBalance, getProfileData } from '@/state/actions';
 import { isErrorResult } from '@/state/api';

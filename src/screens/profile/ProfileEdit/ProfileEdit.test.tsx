@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeAnswer, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 import { saveLogin } from '@/test/savedLogin';

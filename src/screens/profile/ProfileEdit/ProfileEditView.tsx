@@ -1,4 +1,4 @@
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import BusyButton from '@/ui/BusyButton';
 import TextField from '@/ui/TextField';
 import type { ProfileEditProps } from './useProfileEdit';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { updateUser } from '@/state/actions';
 import { fieldOf, readUser } from '@/state/records';
 import { getSavedUser, getStorageItem, setStorageItem, USER_DATA } from '@/state/storage';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Page } from '@/app/Page';
-import { Routes } from '@/app/routes';
+import { Page } from '@/ui/Page';
+import { Routes } from '@/navigation/routes';
 import { themedStyles } from '@/ui/theme';
 import BusyButton from '@/ui/BusyButton';
 import TextField, { type TextFieldProps } from '@/ui/TextField';

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { createSripeConnection } from '@/state/actions';
 import { fieldOf } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/state/store';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { color } from '@/ui/theme';
 import TextField from '@/ui/TextField';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import { themedStyles, useColor } from '@/ui/theme';
 import BusyButton from '@/ui/BusyButton';
 import TextField from '@/ui/TextField';

@@ -1,8 +1,8 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes, type Balance, type StripePaymentParams } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes, type Balance, type StripePaymentParams } from '@/navigation/routes';
 import { getBalance, transferMoney } from '@/state/actions';
 import { says200 } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/state/store';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Page, TOP_AND_BOTTOM } from '@/app/Page';
+import { Page, TOP_AND_BOTTOM } from '@/ui/Page';
 import BusyButton from '@/ui/BusyButton';
 import EmptyText from '@/ui/EmptyText';
 import OnboardingPage from './OnboardingPage';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes, type StripeWebViewParams } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes, type StripeWebViewParams } from '@/navigation/routes';
 import { getStatus } from '@/state/actions';
 import { stripeSignUpUrl } from '@/state/config';
 import { fieldOf, says200 } from '@/state/records';

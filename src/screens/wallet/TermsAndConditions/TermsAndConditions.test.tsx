@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { currentRoute, openScreen } from '@/test/render';
 import TermsAndConditionsScreen from '.';

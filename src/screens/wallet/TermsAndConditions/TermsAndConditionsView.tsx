@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { Page, TOP_AND_BOTTOM } from '@/app/Page';
+import { Page, TOP_AND_BOTTOM } from '@/ui/Page';
 import { themedStyles, useColor } from '@/ui/theme';
 import BusyButton from '@/ui/BusyButton';
 import type { TermsAndConditionsProps } from './useTermsAndConditions';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes } from '@/navigation/routes';
 import { showToast } from '@/ui/toast';
 import { TERMS_TEXT } from './terms';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { openScreen, renderScreen } from '@/test/render';
 import TransactionsScreen from '.';

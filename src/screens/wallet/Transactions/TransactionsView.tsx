@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Page } from '@/app/Page';
+import { Page } from '@/ui/Page';
 import { themedStyles } from '@/ui/theme';
 import type { TransactionRecord } from '@/state/types';
 import BusyList from '@/ui/BusyList';

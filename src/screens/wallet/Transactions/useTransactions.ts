@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/appNavigation';
 import { getTransactions } from '@/state/actions';
 import { dataListOf } from '@/state/records';
 import { useAppSelector } from '@/state/store';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Page, PageTitle, TOP_AND_BOTTOM } from '@/app/Page';
+import { Page, PageTitle, TOP_AND_BOTTOM } from '@/ui/Page';
 import { themedStyles, useColor } from '@/ui/theme';
 import type { ParticipationEntry } from '@/state/types';
 import BusyButton from '@/ui/BusyButton';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import { Routes, type Balance } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/appNavigation';
+import { Routes, type Balance } from '@/navigation/routes';
 import { generateStripeUrl, getBalance, getParticipant } from '@/state/actions';
 import { dataListOf, fieldOf, says200 } from '@/state/records';
 import { setStorageItem, USER_DATA } from '@/state/storage';

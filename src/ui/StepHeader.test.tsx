@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { makeStore } from '@/state/store';
 import { renderScreen } from '@/test/render';
-import Providers from './Providers';
+import Providers from '@/app/Providers';
 import StepHeader from './StepHeader';
-import { color } from '@/ui/theme';
+import { color } from './theme';
 
 const lit = () =>
   ['on1', 'on2', 'on3'].filter(

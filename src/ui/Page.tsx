@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import BackButton from '@/ui/BackButton';
-import BusySpinner from '@/ui/BusySpinner';
-import MenuBellBar, { type MenuBellBarProps } from '@/ui/MenuBellBar';
-import { themedStyles } from '@/ui/theme';
+import BackButton from './BackButton';
+import BusySpinner from './BusySpinner';
+import MenuBellBar, { type MenuBellBarProps } from './MenuBellBar';
+import { themedStyles } from './theme';
 
 export interface PageProps {
   /** the back arrow at the top left */

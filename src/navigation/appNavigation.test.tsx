@@ -14,9 +14,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { makeStore } from '@/state/store';
-import { createMainNavigator, mainScreens, type MainScreens } from './MainNavigator';
-import { appNavigation, type AppNavigation } from './navigation';
-import Providers from './Providers';
+import { createMainNavigator, mainScreens, type MainScreens } from '@/app/MainNavigator';
+import { appNavigation, type AppNavigation } from './appNavigation';
+import Providers from '@/app/Providers';
 import { Routes } from './routes';
 
 /** The navigation of the last-shown screen of each role, and how often each was built. */

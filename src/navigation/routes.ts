@@ -44,7 +44,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /**
  * The address of each screen in a browser, by flow (`:id` is a contest's id). Screens whose
  * parameters only memory holds open, when their address is loaded, the screen that leads to
- * them (src/app/addresses.ts).
+ * them (src/navigation/addresses.ts).
  */
 export const addresses = {
   account: {

@@ -1,9 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/state/log';
-import BackButton from '@/ui/BackButton';
-import { useAppNavigation } from './navigation';
-import { useColor } from '@/ui/theme';
+import BackButton from './BackButton';
+import { useColor } from './theme';
 
 export type Step = 'on1' | 'on2' | 'on3';
 
@@ -12,7 +12,7 @@ const steps: Step[] = ['on1', 'on2', 'on3'];
 /** The three-step header of the code and password screens. */
 export default function StepHeader({ on }: { on: Step | string }) {
   const color = useColor();
-  const nav = useAppNavigation();
+  const nav = useNavigation();
   const arrow = on === 'on3' ? '#ffffff' : color.primary;
   return (
     <View style={styles.bar}>
@@ -20,7 +20,7 @@ export default function StepHeader({ on }: { on: Step | string }) {
         color={arrow}
         onPress={() => {
           log.debug('step header back');
-          nav.goBack();
+          if (nav.canGoBack()) nav.goBack();
         }}
       />
       <View style={styles.steps}>
