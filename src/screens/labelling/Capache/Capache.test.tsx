@@ -182,8 +182,7 @@ describe('entry test', () => {
     }
     await act(async () => undefined); // the canvas's recognisers take up the busy state
     expect(screen.getByTestId('box-canvas-busy')).toBeTruthy();
-    // the drawing recogniser is off: a drag is not heard
-    expect((getByGestureTestId('box-canvas-draw') as unknown as { config: { enabled?: boolean } }).config.enabled).toBe(false);
+    // a drag that begins now is no one's
     await draw(100, 100, 200, 180);
     await act(async () => answer({ status: 500, data: { message: 'Server down' } }));
     expect(screen.queryByTestId('box-canvas-busy')).toBeNull();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keepFocus } from '@/ui/keepFocus';
 import { themedStyles, useColor } from '@/ui/theme';
 import { BESIDE_PANEL, BoxEditor } from '@/screens/labelling/boxEditor';
 import type { LabelProps } from './useLabel';
@@ -20,7 +21,12 @@ const Header = memo(function Header({
       <Pressable accessibilityRole="link" onPress={handleHeader} style={styles.headerLine}>
         <Text style={styles.headerText} numberOfLines={2}>{`${contestName} > Annotations `}</Text>
       </Pressable>
-      <Button mode="outlined" onPress={handleFinish} textColor={color.primary} style={styles.finish}>
+      <Button
+        mode="outlined"
+        onPress={handleFinish}
+        textColor={color.primary}
+        style={styles.finish}
+      >
         Finish
       </Button>
     </View>
@@ -44,27 +50,43 @@ const NextButton = memo(function NextButton({
   const color = useColor();
   const busy = useSyncExternalStore(pressed.subscribe, pressed.get) || loading;
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={busy}
-      onPress={busy ? undefined : handleNext}
-      style={({ pressed: down }) => [
-        styles.next,
-        beside && styles.nextBeside,
-        { backgroundColor: busy ? color.disabled : color.primary },
-        down && !busy && styles.nextDown,
-      ]}
-      testID="label-next"
-    >
-      <Text style={[styles.nextText, { color: busy ? color.disabledText : 'white' }]}>{busy ? 'LODING...' : 'Next'}</Text>
-      {busy ? null : <MaterialCommunityIcons name="arrow-right" size={18} color="white" />}
-    </Pressable>
+    // a mouse press leaves the focus where it is: moving it would run the page's focus handling
+    // in the press's own task
+    <View {...keepFocus} style={[styles.nextWrap, beside && styles.nextBeside]}>
+      <Pressable
+        accessibilityRole="button"
+        aria-disabled={busy}
+        onPress={busy ? undefined : handleNext}
+        style={({ pressed: down }) => [
+          styles.next,
+          { backgroundColor: busy ? color.disabled : color.primary },
+          down && !busy && styles.nextDown,
+        ]}
+        testID="label-next"
+      >
+        <Text style={[styles.nextText, { color: busy ? color.disabledText : 'white' }]}>
+          {busy ? 'LODING...' : 'Next'}
+        </Text>
+        {busy ? null : <MaterialCommunityIcons name="arrow-right" size={18} color="white" />}
+      </Pressable>
+    </View>
   );
 });
 
 export default function LabelView(props: LabelProps) {
   const styles = useStyles();
-  const { contestName, counter, status, completed, loading, pressed, handleNext, handleFinish, handleHeader, beside } = props;
+  const {
+    contestName,
+    counter,
+    status,
+    completed,
+    loading,
+    pressed,
+    handleNext,
+    handleFinish,
+    handleHeader,
+    beside,
+  } = props;
   const counterLine = (
     <Text style={[styles.counter, beside && styles.counterBeside]} testID="label-counter">
       {counter}
@@ -75,15 +97,26 @@ export default function LabelView(props: LabelProps) {
       <Text style={[styles.status, beside && styles.statusBeside]} testID="label-status">
         {status}
       </Text>
-      {completed ? null : <NextButton loading={loading} pressed={pressed} handleNext={handleNext} beside={beside} />}
+      {completed ? null : (
+        <NextButton loading={loading} pressed={pressed} handleNext={handleNext} beside={beside} />
+      )}
     </>
   );
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={[styles.content, beside && styles.desk]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, beside && styles.desk]}
+        keyboardShouldPersistTaps="handled"
+      >
         {/* on a wide window the counter, the tools, the status line and "Next" stand beside the canvas */}
-        <View style={beside ? [styles.deskFrame, { width: props.canvasSide + BESIDE_PANEL }] : null}>
-          <Header contestName={contestName} handleHeader={handleHeader} handleFinish={handleFinish} />
+        <View
+          style={beside ? [styles.deskFrame, { width: props.canvasSide + BESIDE_PANEL }] : null}
+        >
+          <Header
+            contestName={contestName}
+            handleHeader={handleHeader}
+            handleFinish={handleFinish}
+          />
           <BoxEditor {...props} top={counterLine} bottom={closing} />
         </View>
       </ScrollView>
@@ -96,17 +129,27 @@ const useStyles = themedStyles((color) => ({
   content: { paddingVertical: 12, paddingBottom: 40 },
   desk: { paddingBottom: 12 },
   deskFrame: { alignSelf: 'center', maxWidth: '100%' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
   headerLine: { flex: 1, paddingVertical: 6, marginRight: 8 },
   headerText: { fontSize: 17, fontWeight: '700', color: color.darkGrey },
   finish: { borderColor: color.primary, borderRadius: 8 },
-  counter: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: color.darkGrey, marginVertical: 10 },
+  counter: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '600',
+    color: color.darkGrey,
+    marginVertical: 10,
+  },
   counterBeside: { textAlign: 'left', marginTop: 0, paddingHorizontal: 12 },
   status: { textAlign: 'center', fontSize: 15, color: color.light, minHeight: 22, marginTop: 8 },
   statusBeside: { textAlign: 'left', paddingHorizontal: 12 },
+  nextWrap: { marginHorizontal: 20, marginTop: 12 },
   next: {
-    marginHorizontal: 20,
-    marginTop: 12,
     borderRadius: 8,
     minHeight: 50,
     flexDirection: 'row',

@@ -71,7 +71,7 @@ describe('the press of "Next"', () => {
 });
 
 describe("the answer's frame", () => {
-  it('shows the next picture in a frame of its own, and draws the rest of the screen after it is painted', () => {
+  it('shows the next picture in a frame of its own, draws the rest of the screen after it is painted, and the layers after that', () => {
     const t = setUp();
     t.answer('c');
     // the answer's task: the swap through shared values, nothing committed
@@ -81,7 +81,10 @@ describe("the answer's frame", () => {
     expect(t.frame.pictures.current()).toEqual({ url: picture('b').key, upcoming: [picture('c').key] });
 
     t.paint();
-    expect(t.happened).toEqual(['leave a.png', 'fit the view', 'boxes emptied', 'screen committed', 'layers committed']);
+    expect(t.happened).toEqual(['leave a.png', 'fit the view', 'boxes emptied', 'screen committed']);
+    // the layers' own change, which no one sees, waits for the screen's to be painted
+    t.paint();
+    expect(t.happened.at(-1)).toBe('layers committed');
     // between answers the screen's work runs at once
     t.frame.screenWork(() => t.happened.push('a label saved'));
     expect(t.happened.at(-1)).toBe('a label saved');
@@ -93,6 +96,7 @@ describe("the answer's frame", () => {
     t.answer('c');
     t.frame.screenWork(() => t.happened.push('counter'));
     expect(t.happened).toEqual(['counter']);
+    t.paint();
     t.paint();
     expect(t.happened).toEqual(['counter', 'layers committed']);
   });

@@ -18,12 +18,14 @@
  * - The visit's own bookkeeping runs in the same task (its accepted count, the outbox's copy of
  *   it); nothing of it is drawn then.
  *
- * Once that frame has been painted (a task after the next animation frame):
- * - The gate opens. What waited runs in the order it came, and the screen is committed once:
- *   counter, status line, boxes, buttons.
- * - The layers are committed again. The covering layer is taken away, the new picture is named
- *   the one on top (laid out at the zoom, in a screen reader's reach), and the pictures new to
- *   the queue get their layers beneath it, to load and decode there.
+ * Once that frame has been painted (a task after the next animation frame), the gate opens.
+ * What waited runs in the order it came, and the screen is committed once: counter, status line,
+ * boxes, buttons.
+ *
+ * Once that frame has been painted too, the layers are committed again, a change no one sees:
+ * the covering layer is taken away, the new picture is named the one on top (laid out at the
+ * zoom, in a screen reader's reach), and the pictures new to the queue get their layers beneath
+ * it, to load and decode there.
  *
  * Between answers the gate is open and the screen's work runs at once.
  */
@@ -62,6 +64,18 @@ export interface NextFrames {
   start(): () => void;
 }
 
+/** Runs `run` once the frame being drawn and the one after it have been painted. */
+function afterTwoPaints(whenPainted: (run: () => void) => () => void, run: () => void): () => void {
+  let second: (() => void) | null = null;
+  const first = whenPainted(() => {
+    second = whenPainted(run);
+  });
+  return () => {
+    first();
+    second?.();
+  };
+}
+
 /** `whenPainted` runs its work once the frame being drawn has been painted (tests paint by hand). */
 export function createNextFrames(
   store: QueueStore,
@@ -94,7 +108,8 @@ export function createNextFrames(
     },
     pictures: {
       current: queue.current,
-      follow: (ports) => swapFirst(queue, ports, whenPainted),
+      // the layers' own change is seen by no one: it waits for the screen's to be painted
+      follow: (ports) => swapFirst(queue, ports, (run) => afterTwoPaints(whenPainted, run)),
     },
     screenWork: (run) => gate.run(run),
     pictureComing: () => gate.hold(),

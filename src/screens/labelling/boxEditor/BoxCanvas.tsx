@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { PixelRatio, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -101,11 +101,15 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const handPan = useViewPan(frame, { view, side, guard, handPan: !disableBox && !single && zoomed && !busy });
   const twoFingers = usePinchZoom(frame, { view, side, single, pinching, settle });
 
+  // the canvas going busy and back changes no recogniser: the drawing drag looks at this value
+  const busyNow = useSharedValue(busy);
+  useEffect(() => busyNow.set(busy), [busy, busyNow]);
   const { band, owned, draw } = useDrawing({
     view,
     side,
     single,
-    enabled: disableBox && !busy,
+    enabled: disableBox,
+    busy: busyNow,
     startX,
     startY,
     dimensionW,

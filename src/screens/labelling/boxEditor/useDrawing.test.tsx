@@ -17,12 +17,19 @@ const onStart = jest.fn();
 const onPress = jest.fn();
 const onEnd = jest.fn();
 
-function Canvas({ single = false, record = NO_BOX, zoom = 1, pan = 0 }: { single?: boolean; record?: Record; zoom?: number; pan?: number }) {
+function Canvas({
+  single = false,
+  record = NO_BOX,
+  zoom = 1,
+  pan = 0,
+  busy = false,
+}: { single?: boolean; record?: Record; zoom?: number; pan?: number; busy?: boolean }) {
   const z = useSharedValue(zoom);
   const x = useSharedValue(pan);
   const y = useSharedValue(pan);
+  const busyNow = useSharedValue(busy);
   const view = useMemo(() => ({ zoom: z, panX: x, panY: y }), [z, x, y]);
-  const drawing = useDrawing({ view, side: SIDE, single, enabled: true, ...record, onStart, onPress, onEnd });
+  const drawing = useDrawing({ view, side: SIDE, single, enabled: true, busy: busyNow, ...record, onStart, onPress, onEnd });
   useEffect(() => {
     latest.drawing = drawing;
   });
@@ -42,6 +49,18 @@ function band() {
 beforeEach(() => jest.clearAllMocks());
 
 describe('the drawing drag', () => {
+  it('draws nothing from a drag that begins while the canvas is busy, and keeps the band as it was', async () => {
+    render(<Canvas busy record={{ startX: 10, startY: 20, dimensionW: 30, dimensionH: 40 }} />);
+    const drag = stepGesture('box-canvas-draw');
+    await drag.begin({ x: 100, y: 50 });
+    await drag.activate({ x: 110, y: 60 });
+    await drag.move({ x: 200, y: 150 });
+    await drag.end({ x: 200, y: 150 });
+    expect([onStart, onPress, onEnd].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(band()).toEqual({ startX: 10, startY: 20, dimensionW: 30, dimensionH: 40 });
+    expect(latest.drawing.owned.get()).toBe(false);
+  });
+
   it('spans the band from the touch-down point up to the canvas edges, and tells React only at touch-down and release', async () => {
     render(<Canvas />);
     const drag = stepGesture('box-canvas-draw');

@@ -14,8 +14,13 @@ export interface DrawingOptions {
   side: number;
   /** the entry test's single box: the band stays as its box, and a pinch may take two fingers */
   single: boolean;
-  /** the box tool, while the canvas is not busy */
+  /** the box tool */
   enabled: boolean;
+  /**
+   * the canvas is busy: a drag that begins then draws nothing. A value of the display side, so
+   * that the canvas going busy and back leaves the recogniser as it is.
+   */
+  busy: SharedValue<boolean>;
   /** the band's record (the entry test's box, or the box last drawn); null while there is none */
   startX: number | null;
   startY: number | null;
@@ -49,7 +54,7 @@ export interface Drawing {
  * the recogniser's translation, which only starts counting once the drag has been recognised.
  */
 export function useDrawing(options: DrawingOptions): Drawing {
-  const { view, side, single, enabled, startX, startY, dimensionW, dimensionH, onStart, onPress, onEnd } = options;
+  const { view, side, single, enabled, busy, startX, startY, dimensionW, dimensionH, onStart, onPress, onEnd } = options;
   const band: BandValues = {
     top: useSharedValue(startX ?? 0),
     left: useSharedValue(startY ?? 0),
@@ -68,6 +73,8 @@ export function useDrawing(options: DrawingOptions): Drawing {
   const lastX = useSharedValue(0);
   const lastY = useSharedValue(0);
   const drew = useSharedValue(false);
+  // the drag began while the canvas was busy: it is no one's
+  const refused = useSharedValue(false);
 
   // The record is the truth whenever no gesture is running.
   useEffect(() => {
@@ -96,6 +103,8 @@ export function useDrawing(options: DrawingOptions): Drawing {
       .withTestId('box-canvas-draw')
       .enabled(enabled)
       .onBegin((e) => {
+        refused.set(busy.get());
+        if (refused.get()) return;
         const zoom = view.zoom.get();
         const px = view.panX.get();
         const py = view.panY.get();
@@ -108,9 +117,11 @@ export function useDrawing(options: DrawingOptions): Drawing {
         scheduleOnRN(start, x, y, zoom, px, py);
       })
       .onStart(() => {
+        if (refused.get()) return;
         owned.set(true);
       })
       .onUpdate((e) => {
+        if (refused.get()) return;
         const zoom = view.zoom.get();
         const p = onCanvas({ x: toCanvas(e.x, zoom, view.panX.get()), y: toCanvas(e.y, zoom, view.panY.get()) }, side);
         const b = spanBox({ x: originX.get(), y: originY.get() }, p);
@@ -123,6 +134,7 @@ export function useDrawing(options: DrawingOptions): Drawing {
         drew.set(true);
       })
       .onEnd((_e, success) => {
+        if (refused.get()) return;
         if (success) {
           if (drew.get()) scheduleOnRN(press, lastX.get(), lastY.get());
           // too small to be a box: the editor commits nothing
