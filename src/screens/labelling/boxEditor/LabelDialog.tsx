@@ -23,6 +23,12 @@ export const CHOICE_TARGET = 44;
  * The label dialog of a box: the label choices as a list of large tap targets, the current one
  * marked. Nothing marked is the "Select Label" choice (the empty value) that "Save" then stores.
  */
+/** A dialog that stays hidden is not drawn again for a change it does not show (the choice emptied). */
+function unchangedWhileHidden(before: LabelDialogProps, after: LabelDialogProps): boolean {
+  if (!before.visible && !after.visible) return true;
+  return (Object.keys(after) as (keyof LabelDialogProps)[]).every((key) => before[key] === after[key]);
+}
+
 export default React.memo(function LabelDialog(p: LabelDialogProps) {
   const styles = useStyles();
   const content = useDialogFocus(p.visible);
@@ -69,7 +75,7 @@ export default React.memo(function LabelDialog(p: LabelDialogProps) {
       </View>
     </Modal>
   );
-});
+}, unchangedWhileHidden);
 
 const useStyles = themedStyles((color) => ({
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.35)' },

@@ -24,7 +24,7 @@ export interface ToolBarProps {
 
 type Glyph = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function Tool({
+const Tool = React.memo(function Tool({
   label,
   glyph,
   on,
@@ -53,7 +53,7 @@ function Tool({
       <MaterialCommunityIcons name={glyph} size={30} color={tint} />
     </ToolPressable>
   );
-}
+});
 
 /**
  * The three editor tools: hand, box, delete, a lit tool drawn in the primary colour; beside
