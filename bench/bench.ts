@@ -1,19 +1,22 @@
 /**
  * npm run bench: builds the web app and the bare page (bench/bare) from the same node_modules,
- * serves both (compressed, as a web host would), and measures them side by side in headless
- * Chromium, each timing row at full speed and with the CPU slowed down (a mid-range phone), in
- * the same run: alternating runs of the app and of the row's reference page, medians with the
- * middle half of the runs beside them. "Painted" is the presentation time of the frame that
- * first shows a thing (Element Timing). Also builds the phones' bundles and reports their size.
- * Prints the table of every row with its budget and its ratio to the reference, writes it as
- * JSON (bench/results.json, or BENCH_OUT), and exits non-zero when a row is over its budget.
+ * serves both (compressed, as a web host would) with a page of no framework beside the bare page,
+ * and measures them side by side in headless Chromium, each timing row at full speed and with
+ * the CPU slowed down (a mid-range phone), in the same run: alternating runs of the app and of
+ * the row's reference page, medians with the middle half of the runs beside them. "Painted" is
+ * the presentation time of the frame that first shows a thing (Element Timing); a press is timed
+ * to its next paint by Event Timing, as INP is. Then Lighthouse's mobile run on the sign-in page
+ * and on the bare page. Also builds the phones' bundles and reports their size. Prints the table
+ * of every row with its budget and its ratio or difference to the reference, writes it as JSON
+ * (bench/results.json, or BENCH_OUT), and exits non-zero when a row is over its budget.
  *
  * Settings: BENCH_RUNS (runs per measured row, default 7), BENCH_VISIT (pictures of the long
  * labelling visit, default 500), BENCH_CPU_SLOWDOWN (the slow runs' CPU throttling, default 4;
- * 1 measures full speed only), BENCH_ONLY (some of start, next, draw, actions, lists, visit, phones,
- * comma-separated: only those rows), BENCH_QUICK=1 (3 runs, a 20-picture visit: for iterating).
+ * 1 measures full speed only), BENCH_ONLY (some of start, next, draw, actions, lists, visit,
+ * lighthouse, phones, comma-separated: only those rows), BENCH_QUICK=1 (3 runs, a 20-picture
+ * visit, one Lighthouse run of each page: for iterating).
  */
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,7 +36,7 @@ import {
   stop,
   waitForHttp,
 } from '../scripts/lib.cjs';
-import { canvasBox, expect, freshContest, labelFirstBox, liveCountOf, makeApi, placedMember, type Api } from '../e2e/fixtures';
+import { canvasBox, expect, freshContest, liveCountOf, makeApi, placedMember } from '../e2e/fixtures';
 import {
   openLabelling,
   SLOW,
@@ -45,9 +48,11 @@ import {
   type Sites,
   type Speed,
 } from './harness';
+import { answerRows, labelAndNext } from './answer';
 import { actionsPerPicture, pinchZooming, resizingByCorner } from './editor';
 import * as lists from './lists';
 import { drawingABox, pointerRows, type PointerScenario } from './pointer';
+import { lighthouseRows } from './lighthouse';
 import { anyOver, median, renderTable, withSpread, type Row } from './report';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -58,15 +63,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
  */
 const START_RUNS = 4 * RUNS + 1;
 const VISIT = Number(process.env.BENCH_VISIT ?? (QUICK ? 20 : 500));
+/** Lighthouse's runs of each page: medians of three (one while iterating). */
+const LIGHTHOUSE_RUNS = QUICK ? 1 : 3;
 const OUT = process.env.BENCH_OUT ?? path.join(root, 'bench', 'results.json');
-type Group = 'start' | 'next' | 'draw' | 'actions' | 'lists' | 'visit' | 'phones';
+type Group = 'start' | 'next' | 'draw' | 'actions' | 'lists' | 'visit' | 'lighthouse' | 'phones';
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((group: string) => group.trim())) : null;
 const wanted = (group: Group) => ONLY === null || ONLY.has(group);
 const KB = 1024;
 /** How long the first screen is left to load what it draws after it shows. */
 const FIRST_SCREEN_SETTLE_MS = 1500;
-/** One frame of a 60 Hz screen, rounded up. */
-const FRAME_MS = 17;
 const kb = (bytes: number) => Math.round(bytes / KB);
 
 /**
@@ -81,6 +86,7 @@ interface StartSample {
   paintedMs: number;
   /** when the app's own drawing replaced the page drawn into index.html (paintedMs without one) */
   liveMs: number;
+  /** the scripts fetched to run before liveMs, as transferred (index.html's inline ones not included) */
   jsGzipped: number;
   otherRaw: number;
   fonts: number;
@@ -106,176 +112,28 @@ function coldStart(browser: Browser, url: string, text: string, cpu: Speed): Pro
     return page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__bench;
       const at = bench.textPaintedAt as number;
+      const liveAt = bench.takenOverAt ?? at;
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (r) => r.initiatorType !== 'xmlhttprequest' && r.initiatorType !== 'fetch',
       );
       const isJs = (r: PerformanceResourceTiming) => /\.js(\?|$)/.test(r.name);
+      // a script fetched for a script element runs; one fetched ahead (a preload, a prefetch) only
+      // once a script element takes it up
+      const elements = new Set([...document.scripts].map((s) => s.src).filter(Boolean));
+      const runs = (r: PerformanceResourceTiming) => r.initiatorType === 'script' || elements.has(r.name);
       const tasks = bench.longTasks.filter((t) => t.start <= at);
       return {
         paintedMs: at,
-        liveMs: bench.takenOverAt ?? at,
-        jsGzipped: resources.filter((r) => isJs(r) && r.startTime <= at).reduce((sum, r) => sum + r.encodedBodySize, 0),
+        liveMs: liveAt,
+        jsGzipped: resources
+          .filter((r) => isJs(r) && runs(r) && r.startTime <= liveAt)
+          .reduce((sum, r) => sum + r.encodedBodySize, 0),
         otherRaw: resources.filter((r) => !isJs(r)).reduce((sum, r) => sum + r.decodedBodySize, 0),
         fonts: resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name)).length,
         longest: Math.max(0, ...tasks.map((t) => t.duration)),
         longTotal: tasks.reduce((sum, t) => sum + t.duration, 0),
       };
     });
-  });
-}
-
-// ---- the labelling screen -----------------------------------------------------------------
-
-/**
- * Runs in the page: resolves with the time from the watched answer number `index` to the
- * presentation of the frame that first shows the picture `key` on the canvas, in front of
- * everything else there. The frame is found by looking at the canvas in every animation frame;
- * a marker added in the animation frame that finds the picture is painted in the same frame,
- * and Element Timing gives that frame's presentation time.
- */
-function whenPictureShown({ index, key }: { index: number; key: string }): Promise<Shown> {
-  const bench = (window as unknown as BenchWindow).__bench;
-  const visible = (el: Element, top: Element) => {
-    for (let e: Element | null = el; e && e !== top.parentElement; e = e.parentElement) {
-      const style = getComputedStyle(e);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-    }
-    return true;
-  };
-  const shown = () => {
-    const canvas = document.querySelector('[data-testid="box-canvas"]') ?? document.querySelector('#ideal-canvas');
-    if (!canvas) return null;
-    const painted = [...canvas.querySelectorAll('*')].filter(
-      (el) => getComputedStyle(el).backgroundImage.includes('url(') && visible(el, canvas),
-    );
-    const front = painted[painted.length - 1];
-    return front ? getComputedStyle(front).backgroundImage : null;
-  };
-  return new Promise((resolve) => {
-    const frame = () => {
-      const answeredAt = bench.answers[index];
-      if (answeredAt !== undefined && shown()?.includes(key)) {
-        const id = `bench-picture-${index}`;
-        const marker = bench.markFrame(id);
-        const foundMs = performance.now() - answeredAt;
-        void bench.whenPresented(id).then((at) => {
-          marker.remove();
-          resolve({ ms: at - answeredAt, foundMs });
-        });
-        return;
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-type Box = { x: number; y: number };
-
-/**
- * Labels the picture on screen and presses "Next"; resolves with the answer-to-paint time. The
- * canvas stays where it is between pictures, so its place is measured once (`canvas`).
- */
-async function labelAndNext(
-  page: Page,
-  label: string,
-  answered: number,
-  nextKey: string | undefined,
-  step: number,
-  canvas: Box,
-) {
-  const from = { x: canvas.x + 40 + (step % 5) * 10, y: canvas.y + 40 + (step % 7) * 8 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 120, from.y + 90, { steps: 5 });
-  await page.mouse.up();
-  await labelFirstBox(page, label);
-  const shown = nextKey ? page.evaluate(whenPictureShown, { index: answered, key: nextKey }) : null;
-  await page.getByText('Next', { exact: true }).click();
-  return shown ? await shown : null;
-}
-
-/** The pictures reserved for the visit and not yet labelled, in the order the screen shows them. */
-async function queueKeys(api: Api, contestId: string): Promise<string[]> {
-  const dump = await api.get<{ images: { key: string; reserved: boolean; annotation: unknown }[] }>(
-    `/dev/contest/${contestId}.json`,
-  );
-  return dump.images.filter((i) => i.reserved && !i.annotation).map((i) => i.key);
-}
-
-interface Shown {
-  /** from the answer to the presentation of the frame that first shows the picture */
-  ms: number;
-  /** from the answer to the animation frame that found the picture in front */
-  foundMs: number;
-}
-
-async function nextPictureApp(browser: Browser, sites: Sites, pictures: number, cpu: Speed): Promise<Shown[]> {
-  const member = await placedMember(sites.api);
-  const contest = await freshContest(sites.api, String(member.user.tier), pictures + 2);
-  const label = contest.predict[0]!.text;
-  return withPage(browser, sites.app, cpu, { answerPath: 'getOneImageOfContest' }, async (page) => {
-    await openLabelling(page, member, contest);
-    const canvas = await canvasBox(page);
-    const times: Shown[] = [];
-    for (let i = 0; i < pictures; i++) {
-      const [, next] = await queueKeys(sites.api, contest._id);
-      const t = await labelAndNext(page, label, i, next, i, canvas);
-      await expect(page.getByText(`< ${i + 2}/${liveCountOf(contest)} >`)).toBeVisible();
-      if (t !== null) times.push(t);
-    }
-    return times;
-  });
-}
-
-/**
- * The ideal page: two pictures already decoded, one over the other; a button sends the request
- * (as "Next" does: input arrives with the frame) and its answer removes the top picture.
- */
-async function nextPictureIdeal(browser: Browser, sites: Sites, pictures: number, cpu: Speed): Promise<Shown[]> {
-  const contest = await freshContest(sites.api, 'Beginner', pictures + 1);
-  return withPage(browser, sites.bare, cpu, { answerPath: '/dev/mailbox.json' }, async (page) => {
-    await page.goto('/');
-    await page.getByText('Bare page').waitFor();
-    const times: Shown[] = [];
-    for (let i = 0; i < pictures; i++) {
-      const [current, next] = [contest.images[i]!.key, contest.images[i + 1]!.key];
-      await page.evaluate(
-        async ({ current, next, url }) => {
-          document.querySelector('#ideal-canvas')?.remove();
-          const canvas = document.createElement('div');
-          canvas.id = 'ideal-canvas';
-          canvas.style.cssText = 'position:fixed;left:10px;top:10px;width:390px;height:390px;background:#474e56';
-          for (const [id, key] of [['next', next], ['current', current]] as const) {
-            const img = new Image();
-            img.src = key;
-            await img.decode();
-            const layer = document.createElement('div');
-            layer.id = id;
-            layer.style.cssText = `position:absolute;inset:0;background:#474e56 url("${key}") center/contain no-repeat`;
-            canvas.appendChild(layer);
-          }
-          const button = document.createElement('button');
-          button.textContent = 'Next';
-          button.style.cssText = 'position:fixed;left:10px;top:420px;width:120px;height:40px';
-          button.onclick = () => {
-            const xhr = new XMLHttpRequest();
-            xhr.open('GET', url);
-            xhr.onload = () => document.querySelector('#current')?.remove();
-            xhr.send();
-          };
-          canvas.appendChild(button);
-          document.body.appendChild(canvas);
-        },
-        { current, next, url: `${sites.api.url}/dev/mailbox.json` },
-      );
-      // the layers are on screen before "Next" is pressed, as the app's are
-      await page.evaluate(() => (window as unknown as BenchWindow).__bench.afterNextPaint());
-      const shown = page.evaluate(whenPictureShown, { index: i, key: next });
-      await page.getByText('Next', { exact: true }).click();
-      times.push(await shown);
-    }
-    return times;
   });
 }
 
@@ -300,7 +158,7 @@ async function longVisit(browser: Browser, sites: Sites, pictures: number) {
     const before = await heapUsed(page);
     const started = Date.now();
     for (let i = 0; i < pictures; i++) {
-      await labelAndNext(page, label, i, undefined, i, canvas);
+      await labelAndNext(page, label, i, canvas);
       await expect(page.getByText(`< ${i + 2}/${liveCountOf(contest)} >`)).toBeVisible();
       if ((i + 1) % 100 === 0) console.log(`  long visit: ${i + 1} of ${pictures} pictures labelled`);
     }
@@ -312,8 +170,9 @@ async function longVisit(browser: Browser, sites: Sites, pictures: number) {
 // ---- building and serving -------------------------------------------------------------------
 
 /**
- * The web app and the bare page, built side by side; with the phones' row wanted, the app's
- * export holds the Android and iOS bundles too (one export, one cache).
+ * The web app and the bare page, built side by side, the page with no framework served beside
+ * the bare page; with the phones' row wanted, the app's export holds the Android and iOS bundles
+ * too (one export, one cache).
  */
 async function build(work: string, apiUrl: string, notifyUrl: string) {
   const appDir = path.join(work, 'app');
@@ -329,7 +188,7 @@ async function build(work: string, apiUrl: string, notifyUrl: string) {
       quiet: true,
       cwd: path.join(root, 'bench', 'bare'),
       env: { NODE_ENV: 'production' },
-    }),
+    }).then(() => copyFileSync(path.join(root, 'bench', 'bare', 'floor.html'), path.join(bareDir, 'floor.html'))),
   ]);
   return { appDir, bareDir, phonesDir: appDir };
 }
@@ -368,6 +227,7 @@ async function main() {
       machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, chromium: browser.version() },
       settings: { runs: RUNS, visit: VISIT, cpuSlowdown: SLOW, speeds: SPEEDS, viewport },
       rows,
+      details,
     };
     const table = renderTable(rows);
     console.log(`\n${table}\n`);
@@ -386,6 +246,9 @@ async function main() {
   }
 }
 
+/** What the table sums up, kept whole in the results (each Lighthouse run's long tasks and scripts). */
+const details: Record<string, unknown> = {};
+
 async function measure(
   browser: Browser,
   sites: Sites,
@@ -393,17 +256,27 @@ async function measure(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   if (wanted('start')) rows.push(...(await startRows(browser, sites, dirs.appDir, dirs.bareDir)));
-  if (wanted('next')) for (const cpu of SPEEDS) rows.push(await nextPictureRow(browser, sites, cpu));
+  if (wanted('next')) {
+    const visits = Math.max(1, Math.ceil(RUNS / 2));
+    for (const cpu of SPEEDS) rows.push(...(await answerRows(browser, sites, cpu, visits, QUICK ? 6 : 12)));
+  }
   if (wanted('draw')) rows.push(...(await pointerRows(browser, sites, pointerScenarios, SPEEDS, Math.max(1, Math.ceil(RUNS / 2)))));
   if (wanted('actions')) rows.push(await actionsPerPicture(browser, sites));
   if (wanted('lists')) rows.push(...(await listRows(browser, sites)));
   if (wanted('visit')) rows.push(await visitRow(browser, sites));
+  if (wanted('lighthouse')) {
+    const audits = await lighthouseRows(sites, LIGHTHOUSE_RUNS);
+    rows.push(...audits.rows);
+    details.lighthouse = audits.runs;
+  }
   if (wanted('phones')) rows.push(phonesRow(dirs.phonesDir));
   return rows;
 }
 
 /** The start-up budget of each speed: cold start at most this many times the bare page's. */
 const START_RATIO = (cpu: Speed) => (cpu > 1 ? 2 : 1.5);
+/** The app's own first drawing, at every speed: at most this many times the bare page's start. */
+const LIVE_RATIO = 1.5;
 
 async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir: string): Promise<Row[]> {
   const rows: Row[] = [];
@@ -421,12 +294,18 @@ async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir
   const m = (list: StartSample[], pick: (s: StartSample) => number) => median(list.map(pick));
   // bytes do not depend on the speed: the full-speed runs, which wait for the first screen to settle
   const { app, bare } = samples.get(1)!;
-  const appJs = m(app, (s) => s.jsGzipped);
-  const bareJs = m(bare, (s) => s.jsGzipped);
+  // the inline scripts of index.html come with the page: their share of it, each gzipped alone
+  const inline = (dir: string) =>
+    firstRouteStats(dir)
+      .scripts.filter((s) => s.inline)
+      .reduce((sum, s) => sum + s.gzipped, 0);
+  const [appInline, bareInline] = [inline(appDir), inline(bareDir)];
+  const appJs = m(app, (s) => s.jsGzipped) + appInline;
+  const bareJs = m(bare, (s) => s.jsGzipped) + bareInline;
   const built = firstRouteStats(appDir).gzipped;
   rows.push({
-    what: 'JavaScript loaded before "Sign In" shows, gzipped',
-    today: `${kb(appJs)} KB (first route of the export: ${kb(built)} KB)`,
+    what: 'JavaScript run before the sign-in page answers a tap (inline scripts of index.html included), gzipped',
+    today: `${kb(appJs)} KB, ${(appInline / KB).toFixed(1)} KB of it inline (first route of the export: ${kb(built)} KB)`,
     bare: `the bare page: ${kb(bareJs)} KB (export: ${kb(firstRouteStats(bareDir).gzipped)} KB)`,
     budget: `≤ ${kb(FIRST_ROUTE_JS_BUDGET)} KB`,
     ratio: appJs / bareJs,
@@ -456,47 +335,18 @@ async function startRows(browser: Browser, sites: Sites, appDir: string, bareDir
       within: appStart <= ratio * bareStart,
     });
     // The page painted first is the one drawn into index.html, inert until the app replaces it
-    // with its own: when that happens is shown too, against the same bare page.
+    // with its own: that moment has a budget of its own, against the same bare page.
     const appLive = m(app, (s) => s.liveMs);
     rows.push({
       what: `cold start to the sign-in page drawn by the app (it answers a tap), ${speedName(cpu)}`,
       today: withSpread(app.map((s) => s.liveMs), ' ms', 0),
       bare: `the bare page: ${withSpread(bare.map((s) => s.paintedMs), ' ms', 0)}`,
-      budget: 'shown beside the row above',
+      budget: `≤ ${LIVE_RATIO} × the bare page`,
       ratio: appLive / bareStart,
-      within: 'reported',
+      within: appLive <= LIVE_RATIO * bareStart,
     });
   }
   return rows;
-}
-
-/** "Next" to the next picture: at most this many frames behind the ideal page. */
-const NEXT_FRAMES = (cpu: Speed) => (cpu > 1 ? 2 : 1);
-
-async function nextPictureRow(browser: Browser, sites: Sites, cpu: Speed): Promise<Row> {
-  const perRun = QUICK ? 6 : 12;
-  const nextRuns = Math.max(1, Math.ceil(RUNS / 2));
-  console.log(`Next picture, ${speedName(cpu)}: ${nextRuns} visits of ${perRun} pictures, alternating with the ideal page...`);
-  const app: Shown[] = [];
-  const ideal: Shown[] = [];
-  for (let i = 0; i < nextRuns; i++) {
-    app.push(...(await nextPictureApp(browser, sites, perRun, cpu)));
-    ideal.push(...(await nextPictureIdeal(browser, sites, perRun, cpu)));
-  }
-  const next = median(app.map((s) => s.ms));
-  const best = median(ideal.map((s) => s.ms));
-  const frames = NEXT_FRAMES(cpu);
-  console.log(
-    `  found in an animation frame after ${withSpread(app.map((s) => s.foundMs), ' ms')} (ideal page: ${withSpread(ideal.map((s) => s.foundMs), ' ms')})`,
-  );
-  return {
-    what: `"Next" answered → next picture painted (picture prefetched), ${speedName(cpu)}`,
-    today: `${withSpread(app.map((s) => s.ms), ' ms')}, slowest ${Math.max(...app.map((s) => s.ms)).toFixed(1)} ms`,
-    bare: `an ideal page: ${withSpread(ideal.map((s) => s.ms), ' ms')}`,
-    budget: `≤ the ideal page + ${frames} frame${frames === 1 ? '' : 's'} (${frames * FRAME_MS} ms)`,
-    ratio: next / best,
-    within: next - best <= frames * FRAME_MS,
-  };
 }
 
 function phonesRow(phonesDir: string): Row {

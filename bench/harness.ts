@@ -39,10 +39,25 @@ export interface BenchWindow {
     takenOver: boolean;
     answers: number[];
     presented: Record<string, number>;
+    events: EventEntry[];
+    presses: { at: number; handledAt: number | null; paintedAt: number | null }[];
     whenPresented(id: string): Promise<number>;
     markFrame(id: string): HTMLElement;
     afterNextPaint(): Promise<number>;
   };
+}
+
+/** One of Event Timing's entries, as the page keeps it. */
+export interface EventEntry {
+  name: string;
+  start: number;
+  processingStart: number;
+  processingEnd: number;
+  /** to the next paint after the handlers, rounded to 8 ms */
+  duration: number;
+  interactionId: number;
+  /** its target is in the watched control (`Watch.press`) */
+  pressed: boolean;
 }
 
 const instrument = readFileSync(path.join(root, 'scripts', 'benchPage.js'), 'utf8');
@@ -54,6 +69,8 @@ export interface Watch {
   answerPath?: string;
   /** the id of an element the page arrives with and the app replaces: that frame is timed */
   takeover?: string;
+  /** a selector of a control whose clicks are timed to their next paint */
+  press?: string;
 }
 
 /** A new browser context and page at `cpu` times slower than full speed, instrumented. */

@@ -1,7 +1,9 @@
 /**
  * The "per pointer move" rows: each gesture of the box editor measured against a plain div that
- * follows the pointer, at every speed, alternating runs. All of them are held to one budget:
- * script per move at most PER_MOVE_RATIO times the plain div's, and no React commit during the
+ * follows the pointer, at every speed, alternating runs, on two pages: the bare Expo +
+ * react-native-web page, and a page with no framework at all (bench/bare/floor.html), the
+ * floor. All of them are held to one budget: script per move at most PER_MOVE_RATIO times the
+ * bare page's div (and, with the CPU slowed, the floor's), and no React commit during the
  * moves. A gesture joins the table by one more entry in `pointerScenarios` (bench.ts).
  */
 import type { Browser, Page } from 'playwright-core';
@@ -55,11 +57,19 @@ export const drawingABox: PointerScenario = {
     }),
 };
 
-/** A plain div that follows the pointer: what one move costs with no framework at all. */
-export function plainDiv(browser: Browser, sites: Sites, cpu: Speed): Promise<MoveSample> {
+/** Where the plain div is measured: the bare page (react-native-web loaded), or a page with no framework. */
+export type DivPage = 'bare' | 'floor';
+
+const divPages: Record<DivPage, { path: string; text: string }> = {
+  bare: { path: '/', text: 'Bare page' },
+  floor: { path: '/floor.html', text: 'No framework' },
+};
+
+/** A plain div that follows the pointer, the same script on either page: what one move costs without the app. */
+export function plainDiv(browser: Browser, sites: Sites, cpu: Speed, on: DivPage = 'bare'): Promise<MoveSample> {
   return withPage(browser, sites.bare, cpu, {}, async (page) => {
-    await page.goto('/');
-    await page.getByText('Bare page').waitFor();
+    await page.goto(divPages[on].path);
+    await page.getByText(divPages[on].text).waitFor();
     await page.evaluate(() => {
       const area = document.createElement('div');
       area.style.cssText = 'position:fixed;left:10px;top:10px;width:390px;height:390px;background:#474e56';
@@ -89,7 +99,7 @@ export function plainDiv(browser: Browser, sites: Sites, cpu: Speed): Promise<Mo
   });
 }
 
-/** One row per scenario and speed: alternating runs of the scenario and of the plain div. */
+/** One row per scenario, speed and reference page: alternating runs of the scenario and of the plain divs. */
 export async function pointerRows(
   browser: Browser,
   sites: Sites,
@@ -100,23 +110,36 @@ export async function pointerRows(
   const rows: Row[] = [];
   for (const scenario of scenarios) {
     for (const cpu of speeds) {
-      console.log(`${scenario.what}, ${speedName(cpu)}: ${runs} runs of ${MOVES} moves, alternating with a plain div...`);
+      console.log(`${scenario.what}, ${speedName(cpu)}: ${runs} runs of ${MOVES} moves, alternating with the plain divs...`);
       const app: MoveSample[] = [];
       const div: MoveSample[] = [];
+      const floor: MoveSample[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await scenario.sample(browser, sites, cpu));
-        div.push(await plainDiv(browser, sites, cpu));
+        div.push(await plainDiv(browser, sites, cpu, 'bare'));
+        floor.push(await plainDiv(browser, sites, cpu, 'floor'));
       }
       const script = median(app.map((s) => s.scriptPerMove));
-      const divScript = median(div.map((s) => s.scriptPerMove));
       const commits = Math.max(...app.map((s) => s.commitsPerMove));
+      const today = `${withSpread(app.map((s) => s.scriptPerMove), ' ms', 2)} / ${commits.toFixed(2)}`;
+      const divScript = median(div.map((s) => s.scriptPerMove));
       rows.push({
         what: `${scenario.what}, ${speedName(cpu)}: script per pointer move / React commits per move`,
-        today: `${withSpread(app.map((s) => s.scriptPerMove), ' ms', 2)} / ${commits.toFixed(2)}`,
+        today,
         bare: `a plain div: ${withSpread(div.map((s) => s.scriptPerMove), ' ms', 2)}`,
         budget: `≤ ${PER_MOVE_RATIO} × the plain div / 0`,
         ratio: script / divScript,
         within: script <= PER_MOVE_RATIO * divScript && commits === 0,
+      });
+      // the floor's budget holds with the CPU slowed (a phone), where a move's cost shows most
+      const floorScript = median(floor.map((s) => s.scriptPerMove));
+      rows.push({
+        what: `${scenario.what}, ${speedName(cpu)}, against the floor: script per pointer move / React commits per move`,
+        today,
+        bare: `a plain div on a page with no framework: ${withSpread(floor.map((s) => s.scriptPerMove), ' ms', 2)}`,
+        budget: cpu > 1 ? `≤ ${PER_MOVE_RATIO} × the no-framework div / 0` : 'shown (the budget is the slow CPU\'s)',
+        ratio: script / floorScript,
+        within: cpu > 1 ? script <= PER_MOVE_RATIO * floorScript && commits === 0 : 'reported',
       });
     }
   }

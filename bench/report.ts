@@ -8,6 +8,8 @@ export interface Row {
   budget: string;
   /** the app's figure over the bare page's, where both are measured */
   ratio: number | null;
+  /** the app's figure less the reference's, shown where a ratio would say little (or nothing) */
+  difference?: { value: number; unit: string; digits?: number };
   /** null: not measured in this run; 'reported': a figure shown without a budget */
   within: boolean | null | 'reported';
 }
@@ -39,15 +41,20 @@ export function withSpread(values: readonly number[], unit: string, digits = 1):
 const verdict = (within: Row['within']) =>
   within === null ? 'not measured' : within === 'reported' ? '—' : within ? 'yes' : 'NO';
 
+const compared = (r: Row) => {
+  if (r.difference) {
+    const { value, unit, digits = 1 } = r.difference;
+    return `${value < 0 ? '−' : '+'}${Math.abs(value).toFixed(digits)}${unit}`;
+  }
+  return r.ratio === null || !Number.isFinite(r.ratio) ? '—' : `${r.ratio.toFixed(2)} ×`;
+};
+
 /** The rows as a Markdown table. */
 export function renderTable(rows: readonly Row[]): string {
   const lines = [
-    '| what | today | reference page | budget | ratio to the reference | within budget |',
+    '| what | today | reference page | budget | ratio or difference to the reference | within budget |',
     '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map(
-      (r) =>
-        `| ${r.what} | ${r.today} | ${r.bare} | ${r.budget} | ${r.ratio === null ? '—' : `${r.ratio.toFixed(2)} ×`} | ${verdict(r.within)} |`,
-    ),
+    ...rows.map((r) => `| ${r.what} | ${r.today} | ${r.bare} | ${r.budget} | ${compared(r)} | ${verdict(r.within)} |`),
   ];
   return lines.join('\n');
 }

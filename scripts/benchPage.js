@@ -1,9 +1,10 @@
 // Instruments a page of the benchmark before any of its own scripts run. Runs in the browser:
 // it records long tasks, React commits, when elements marked for Element Timing were presented
-// on screen, the moment a text is first painted and the moment a backend answer reaches the
-// page, under window.__bench.
+// on screen, the moment a text is first painted, the moment a backend answer reaches the page,
+// and the input events that took a frame or more to their next paint (Event Timing), under
+// window.__bench.
 // eslint-disable-next-line no-unused-vars
-function benchInstrument({ text, answerPath, takeover }) {
+function benchInstrument({ text, answerPath, takeover, press }) {
   /** the element holding the watched text, once it is on the page */
   let textHolder = null;
   const bench = {
@@ -30,6 +31,10 @@ function benchInstrument({ text, answerPath, takeover }) {
     answers: [],
     /** Element Timing: identifier → presentation time of the element's first frame */
     presented: {},
+    /** Event Timing's entries of 16 ms or more (its least threshold), as INP sees them */
+    events: [],
+    /** each click on the watched control (`press`): when it came, was handled, and the next frame painted */
+    presses: [],
   };
   window.__bench = bench;
 
@@ -45,6 +50,23 @@ function benchInstrument({ text, answerPath, takeover }) {
       bench.presented[entry.identifier] = entry.renderTime || entry.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
+
+  // Event Timing: from an input event's time stamp to the presentation of the next frame painted
+  // after its handlers (`duration`, rounded to 8 ms, as INP reads it), and when those handlers
+  // ran (`processingStart`, `processingEnd`).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.events.push({
+        name: entry.name,
+        start: entry.startTime,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+        duration: entry.duration,
+        interactionId: entry.interactionId,
+        pressed: Boolean(press && entry.target && entry.target.closest && entry.target.closest(press)),
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
   /** Resolves with the presentation time of the element marked `id`, once it has been shown. */
   bench.whenPresented = (id) =>
@@ -101,6 +123,31 @@ function benchInstrument({ text, answerPath, takeover }) {
         channel.port2.postMessage(null);
       }),
     );
+
+  if (press) {
+    // A click on the watched control: its time stamp (Event Timing's start), when its handlers
+    // are done (a listener on the window in the bubbling phase runs after the page's own), and
+    // the presentation of the next frame, which a marker added in the next animation frame
+    // shares. Event Timing reports no entry of a press painted within 16 ms: this says when.
+    window.addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest(press)) return;
+        const record = { at: event.timeStamp, handledAt: null, paintedAt: null };
+        const id = `bench-press-${bench.presses.length}`;
+        bench.presses.push(record);
+        window.addEventListener('click', () => (record.handledAt = performance.now()), { once: true });
+        requestAnimationFrame(() => {
+          const marker = bench.markFrame(id);
+          void bench.whenPresented(id).then((at) => {
+            marker.remove();
+            record.paintedAt = at;
+          });
+        });
+      },
+      { capture: true },
+    );
+  }
 
   if (text) {
     // The element holding the text is marked for Element Timing as soon as it is added, before

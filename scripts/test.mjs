@@ -16,7 +16,7 @@ const { FIRST_ROUTE_JS_BUDGET, firstRouteStatsFile } = firstRoute;
 const runId = `test-${process.pid}`;
 process.env.VELKARI_E2E_RUN = runId;
 
-/** The JavaScript the sign-in page loads before it runs (the entry chunk and what it needs), gzipped. */
+/** The JavaScript the sign-in page runs before it answers (index.html's inline scripts, the entry chunk and what it needs), gzipped. */
 async function sizeBudget() {
   const file = firstRouteStatsFile(runId);
   if (!existsSync(file)) throw new Error('the browser tests made no web export to measure');
