@@ -188,3 +188,72 @@ describe('splitting the web entry chunk', () => {
     ).toBeGreaterThan(1);
   });
 });
+
+describe('cutting a large lazily loaded chunk', () => {
+  const LAZY = `${DIR}/lazy-0123456789abcdef0123456789abcdef.js`;
+  // module 100 is the one a lazy import asks for; it comes first in the chunk
+  const ids = Array.from({ length: 30 }, (_, i) => 100 + i);
+
+  function withLazyChunk(entryLines) {
+    const { assets } = exportOf([...entryLines, `var deps={"paths":{"100":"/${LAZY}"}};`]);
+    const code = [...ids.map((id) => moduleLine(id, 900)), `//# sourceMappingURL=/${LAZY}.map`].join('\n');
+    const segments = ids.map((id, line) => [[0, 0, id, 0]]);
+    const lazy = { filename: LAZY, type: 'js', metadata: { isAsync: true, requires: [], paths: {} }, source: code };
+    const lazyMap = {
+      filename: `${LAZY}.map`,
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, sources: ['/lazy.ts'], names: [], mappings: encodeMappings(segments) }),
+    };
+    return [...assets, lazy, lazyMap];
+  }
+  /** The ids each script defines when run alone, and what it sets on the page. */
+  const run = (source) => {
+    const defined = [];
+    const scope = { __d: (factory, id) => defined.push(id), __r: () => undefined, globalThis: {} };
+    vm.runInNewContext(source, scope);
+    return { defined, parts: scope.globalThis.__chunkParts };
+  };
+  const lazyParts = (out) => out.filter((a) => a.type === 'js' && /lazy\.part\d+-/.test(a.filename));
+
+  it.each([
+    ['a cut entry', Array.from({ length: 30 }, (_, i) => moduleLine(i, 900))],
+    ['a whole entry', [moduleLine(0, 100)]],
+  ])('runs as parts that together define the chunk, the asked-for module last; %s names them', (_, entryLines) => {
+    const assets = withLazyChunk(entryLines);
+    const out = splitEntryAssets(assets, { partBytes: 9_000, asyncPartBytes: 9_000 });
+    const parts = lazyParts(out);
+    expect(parts).toHaveLength(3);
+    // the whole chunk stays for a loader that does not know of its parts
+    expect(out).toContain(assets.find((a) => a.filename === LAZY));
+    const defined = parts.map((part) => run(part.source).defined);
+    expect(defined.flat().sort()).toEqual(ids);
+    expect(defined.at(-1)).toContain(100);
+    expect(defined.slice(0, -1).flat()).not.toContain(100);
+
+    // the entry's last script tells the page which parts, in their order, make the chunk
+    const entryScripts = out.filter((a) => a.type === 'js' && !a.metadata.isAsync && a.source.includes('__r(0)'));
+    expect(entryScripts).toHaveLength(1);
+    expect(run(entryScripts[0].source).parts).toEqual({ [`/${LAZY}`]: parts.map((p) => `/${p.filename}`) });
+    // its map still points each line of the entry where it did: the list's line maps to nothing
+    const entryMap = JSON.parse(out.find((a) => a.filename === `${entryScripts[0].filename}.map`).source);
+    const decoded = decodeMappings(entryMap.mappings);
+    const listLine = entryScripts[0].source.split('\n').findIndex((line) => line.includes('__chunkParts'));
+    expect(decoded[listLine] ?? []).toEqual([]);
+    expect(decoded.slice(listLine + 1).every((segs) => segs.length > 0)).toBe(true);
+
+    // each part's map goes with the definitions it holds
+    for (const [i, part] of parts.entries()) {
+      const map = JSON.parse(out.find((a) => a.filename === `${part.filename}.map`).source);
+      const origin = decodeMappings(map.mappings).map((segs) => segs[0][2]);
+      expect(origin).toEqual(defined[i]);
+    }
+  });
+
+  it('leaves a small lazy chunk whole and the entry as it was', () => {
+    const assets = withLazyChunk(Array.from({ length: 30 }, (_, i) => moduleLine(i, 900)));
+    const out = splitEntryAssets(assets, { partBytes: 9_000 });
+    expect(lazyParts(out)).toHaveLength(0);
+    expect(out.some((a) => a.source.includes('__chunkParts'))).toBe(false);
+  });
+});

@@ -5,11 +5,13 @@ import { loadOutbox } from '@/state/outboxOnDemand';
 import { store } from '@/state/store';
 import { afterPaint } from '@/ui/afterPaint';
 import AppTree from './AppTree';
+import { loadChunksInParts } from './chunkParts';
 import { adoptPrerenderedPictures } from './prerenderedPictures';
 import { showRouteTitle } from './routeTitle';
 import { Routes } from '@/navigation/routes';
 import { readLoginAtStart } from './startupLogin';
 
+loadChunksInParts();
 readLoginAtStart();
 adoptPrerenderedPictures();
 

@@ -4,11 +4,18 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { color } from '@/ui/theme';
 
-/** The component kit's default theme with the app's primary colour. */
-export const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: color.primary },
-};
+type KitTheme = typeof MD3LightTheme;
+let theme: KitTheme | null = null;
+
+/**
+ * The component kit's default theme with the app's primary colour, made at the kit's first
+ * drawing: loading the signed-in app's chunk (which the toast host does on the sign-in page)
+ * then runs none of the kit.
+ */
+function kitTheme(): KitTheme {
+  theme ??= { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: color.primary } };
+  return theme;
+}
 
 const paperSettings = {
   // a button's icon is drawing, not words: its glyph stays out of the button's spoken name
@@ -20,7 +27,7 @@ const paperSettings = {
  * sign-in use the kit, so it comes with their code (afterSignIn.tsx), not with the sign-in page.
  */
 export default function KitProvider({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={paperTheme} settings={paperSettings as never}>{children}</PaperProvider>;
+  return <PaperProvider theme={kitTheme()} settings={paperSettings as never}>{children}</PaperProvider>;
 }
 
 /**

@@ -1,0 +1,71 @@
+/**
+ * @jest-environment jsdom
+ */
+import { loadChunksInParts } from './chunkParts.web';
+
+const CHUNK = '/_expo/static/js/web/afterSignIn-1.js';
+const PARTS = ['/_expo/static/js/web/afterSignIn.part1-a.js', '/_expo/static/js/web/afterSignIn.part2-b.js'];
+
+function page() {
+  const expoLoad = jest.fn(() => Promise.resolve());
+  const scope = { __chunkParts: { [CHUNK]: PARTS }, __loadBundleAsync: expoLoad } as unknown as typeof globalThis & {
+    __loadBundleAsync: (path: string) => Promise<void>;
+  };
+  loadChunksInParts(scope, document);
+  const scripts = () => [...document.head.querySelectorAll('script')];
+  /** The browser's answer for the `n`th script on the page. */
+  const answer = (n: number, kind: 'load' | 'error') => {
+    const script = scripts()[n];
+    if (!script) throw new Error(`no script ${n} on the page`);
+    script.dispatchEvent(new Event(kind));
+  };
+  return { scope, expoLoad, scripts, answer };
+}
+
+afterEach(() => {
+  document.head.innerHTML = '';
+});
+
+describe("loading a chunk that the export cut into parts", () => {
+  it('adds every part at once, run in their order, and settles when the last has run; one load for two requests', async () => {
+    const { scope, expoLoad, scripts, answer } = page();
+    let settled = false;
+    const first = scope.__loadBundleAsync(CHUNK).then(() => (settled = true));
+    const second = scope.__loadBundleAsync(CHUNK);
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(PARTS);
+    expect(scripts().every((s) => !s.async)).toBe(true);
+
+    answer(0, 'load');
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(1, 'load');
+    await Promise.all([first, second]);
+    expect(settled).toBe(true);
+    expect(scripts()).toHaveLength(0);
+    expect(expoLoad).not.toHaveBeenCalled();
+  });
+
+  it('fails when a part fails, and the next request loads the parts afresh', async () => {
+    const { scope, scripts, answer } = page();
+    const failed = scope.__loadBundleAsync(CHUNK);
+    answer(1, 'error');
+    await expect(failed).rejects.toThrow('afterSignIn.part2-b.js');
+    expect(scripts()).toHaveLength(0);
+
+    const again = scope.__loadBundleAsync(CHUNK);
+    expect(scripts()).toHaveLength(2);
+    answer(1, 'load');
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it("leaves a chunk that was not cut, and a page with no list of parts, to Expo's loader", async () => {
+    const { scope, expoLoad, scripts } = page();
+    await scope.__loadBundleAsync('/_expo/static/js/web/outbox-1.js');
+    expect(expoLoad).toHaveBeenCalledWith('/_expo/static/js/web/outbox-1.js');
+    expect(scripts()).toHaveLength(0);
+
+    const bare = { __loadBundleAsync: expoLoad } as unknown as typeof globalThis;
+    loadChunksInParts(bare, document);
+    expect((bare as { __loadBundleAsync?: unknown }).__loadBundleAsync).toBe(expoLoad);
+  });
+});
