@@ -117,15 +117,15 @@ function firstRouteRules() {
     ],
   };
   const loadedOnDemand = merged(transport, outbox, iconBarrel);
-  /** The account screens after the sign-in page, required by their route's `getComponent`. */
+  /** The account screens after the sign-in page and the intro, which come with the afterSignIn chunk. */
   const lateAccountScreens = {
     patterns: [
       {
-        group: ['SignUp', 'VerifyOTP', 'CreatePassword', 'ForgetPassword', 'Recovery', 'ResetPassword'].flatMap((screen) => [
+        group: ['SignUp', 'VerifyOTP', 'CreatePassword', 'ForgetPassword', 'Recovery', 'ResetPassword', 'IntroSlider'].flatMap((screen) => [
           `**/screens/auth/${screen}`,
           `**/screens/auth/${screen}/*`,
         ]),
-        message: 'An import is evaluated with the file that imports it (Metro inlines named imports only): require this screen in its route\'s getComponent (src/app/AuthNavigator.tsx), so that it does not run before "Sign In" is drawn.',
+        message: 'The screens after the sign-in page come with the afterSignIn chunk (src/app/afterSignIn.tsx): name this one there and draw it through chunkScreen (src/app/AuthNavigator.tsx), so that its code is not on the first route.',
         allowTypeImports: true,
       },
     ],

@@ -180,7 +180,7 @@ const stemOf = (filename) => path.posix.basename(filename, '.js').replace(/-[0-9
  * A lazily loaded chunk larger than this is also cut, into parts small enough that each one's
  * evaluation is a short task (see src/app/chunkParts.web.ts, which loads them).
  */
-const ASYNC_PART_BYTES = 160 * 1024;
+const ASYNC_PART_BYTES = 128 * 1024;
 const MAX_ASYNC_PARTS = 40;
 
 /** Where the page reads which chunk was cut into which parts: a chunk's path → its parts' paths. */

@@ -4,6 +4,7 @@ import { loadTransport } from '@/state/api';
 import { loadOutbox } from '@/state/outboxOnDemand';
 import { store } from '@/state/store';
 import { afterPaint } from '@/ui/afterPaint';
+import { afterSignIn } from './afterSignInChunk';
 import AppTree from './AppTree';
 import { loadChunksInParts } from './chunkParts';
 import { adoptPrerenderedPictures } from './prerenderedPictures';
@@ -20,7 +21,8 @@ const navigationRef = createNavigationContainerRef<Record<string, object | undef
 // The HTTP clients stay off the first screen's path: they load a moment after the start-up gate
 // has opened a flow and its first screen has been drawn, well before a member can have typed a
 // sign-in, so that the first request does not wait for them (one sent sooner loads them itself).
-// The outbox starts then too, in either flow: what an earlier run could not deliver goes out.
+// The outbox starts then too, in either flow: what an earlier run could not deliver goes out; and
+// the chunk of the screens after the sign-in page loads, so that they open at once.
 const PRELOAD_DELAY_MS = 300;
 let preloading = false;
 function preloadClients() {
@@ -28,6 +30,8 @@ function preloadClients() {
   preloading = true;
   afterPaint(() => {
     void loadTransport().catch(() => undefined);
+    // what follows the sign-in page (the toast host in a browser may have asked already)
+    void afterSignIn.load().catch(() => undefined);
     void loadOutbox().then((m) => m.startOutbox(), () => undefined);
   }, PRELOAD_DELAY_MS);
 }

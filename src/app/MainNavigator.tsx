@@ -25,7 +25,6 @@ import StripeDetailsScreen from '@/screens/wallet/StripeDetails';
 import StripePaymentScreen from '@/screens/wallet/StripePayment';
 import WalletScreen from '@/screens/wallet/Wallet';
 import { leaveOutWarning } from './devWarnings';
-import { lazyScreen } from './lazyScreen';
 import { useAppNavigation } from '@/navigation/appNavigation';
 import { Routes, type DrawerParamList, type MainStackParamList, type TabParamList } from '@/navigation/routes';
 import { columnFrame, PageColumn, pageColumn, screenFrame } from './ScreenFrame';
@@ -38,9 +37,14 @@ import { useColor } from '@/ui/theme';
 // at each opening of the main flow, which says nothing the code does not mean.
 leaveOutWarning('Found screens with the same name nested inside one another');
 
-// The main flow is one chunk (see afterSignIn.tsx); only the web view, whose library no other
-// screen uses, loads on first use.
-const StripeWebViewScreen = lazyScreen(() => import('@/screens/wallet/StripeWebView'));
+// The main flow is one chunk (see afterSignIn.tsx), the web view too: a chunk of its own would
+// share the page frame with it, which the web export would move into a chunk loaded at start.
+// Its module (and its library) runs when it is first drawn.
+function StripeWebViewScreen(props: object) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Screen = (require('@/screens/wallet/StripeWebView') as typeof import('@/screens/wallet/StripeWebView')).default;
+  return <Screen {...props} />;
+}
 
 /** The screens of the main flow by role; tests of the navigation give stand-ins. */
 export const mainScreens = {

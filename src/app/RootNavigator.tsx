@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { log } from '@/state/log';
 import AuthNavigator from './AuthNavigator';
 import { createAppStack } from './appStack';
-import { lazyScreen } from './lazyScreen';
+import { afterSignIn } from './afterSignInChunk';
+import { chunkScreen } from './lazyScreen';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
 import Splash from './Splash';
 import { firstRoute } from './startupLogin';
@@ -12,7 +13,7 @@ import { firstRoute } from './startupLogin';
 const Stack = createAppStack<RootStackParamList>();
 
 // Most launches of a signed-out member never need the main flow's code.
-const MainFlow = lazyScreen(() => import('./afterSignIn').then((m) => ({ default: m.MainNavigator })));
+const MainFlow = chunkScreen(afterSignIn, (m) => m.MainNavigator);
 
 export default function RootNavigator() {
   const [initialRoute] = useState(firstRoute);

@@ -27,34 +27,45 @@ afterEach(() => {
 });
 
 describe("loading a chunk that the export cut into parts", () => {
-  it('adds every part at once, run in their order, and settles when the last has run; one load for two requests', async () => {
+  it('fetches every part at once and runs them one after the other, each its own task; one load for two requests', async () => {
     const { scope, expoLoad, scripts, answer } = page();
+    const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href'));
     let settled = false;
     const first = scope.__loadBundleAsync(CHUNK).then(() => (settled = true));
     const second = scope.__loadBundleAsync(CHUNK);
-    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(PARTS);
-    expect(scripts().every((s) => !s.async)).toBe(true);
+    expect(preloads()).toEqual(PARTS);
+    // the second part runs only once the first has
+    await Promise.resolve();
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([PARTS[0]]);
 
     answer(0, 'load');
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(settled).toBe(false);
-    answer(1, 'load');
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([PARTS[1]]);
+    answer(0, 'load');
     await Promise.all([first, second]);
     expect(settled).toBe(true);
     expect(scripts()).toHaveLength(0);
+    expect(preloads()).toHaveLength(0);
     expect(expoLoad).not.toHaveBeenCalled();
   });
 
   it('fails when a part fails, and the next request loads the parts afresh', async () => {
     const { scope, scripts, answer } = page();
     const failed = scope.__loadBundleAsync(CHUNK);
-    answer(1, 'error');
+    await Promise.resolve();
+    answer(0, 'load');
+    await new Promise((resolve) => setTimeout(resolve));
+    answer(0, 'error');
     await expect(failed).rejects.toThrow('afterSignIn.part2-b.js');
     expect(scripts()).toHaveLength(0);
 
     const again = scope.__loadBundleAsync(CHUNK);
-    expect(scripts()).toHaveLength(2);
-    answer(1, 'load');
+    await Promise.resolve();
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([PARTS[0]]);
+    answer(0, 'load');
+    await new Promise((resolve) => setTimeout(resolve));
+    answer(0, 'load');
     await expect(again).resolves.toBeUndefined();
   });
 

@@ -10,33 +10,39 @@
 type Load = (path: string) => Promise<void>;
 type Scope = typeof globalThis & { __chunkParts?: Record<string, string[]>; __loadBundleAsync?: Load };
 
-/** Loads scripts in their order, each its own task; settles when the last has run. */
+/**
+ * Loads scripts in their order, each its own task: all are fetched at once (preloaded), and each
+ * runs once the one before it has (a browser may run several ordered scripts that have all
+ * arrived in one task). Settles when the last has run.
+ */
 export function runScriptsInOrder(urls: string[], doc: Document = document): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const scripts = urls.map((url) => {
+  const preloads = urls.map((url) => {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'script');
+    link.href = url;
+    doc.head.appendChild(link);
+    return link;
+  });
+  const run = (url: string) =>
+    new Promise<void>((resolve, reject) => {
       const script = doc.createElement('script');
-      // fetched side by side, run in the order they were added
-      script.async = false;
       script.src = url;
-      return script;
-    });
-    const remove = () => scripts.forEach((script) => script.remove());
-    scripts.forEach((script) => {
-      script.onerror = () => {
-        remove();
-        reject(new Error(`Loading ${script.src} failed`));
+      script.onload = () => {
+        script.remove();
+        resolve();
       };
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`Loading ${url} failed`));
+      };
+      doc.head.appendChild(script);
     });
-    const last = scripts.at(-1);
-    if (!last) {
-      resolve();
-      return;
-    }
-    last.onload = () => {
-      remove();
-      resolve();
-    };
-    scripts.forEach((script) => doc.head.appendChild(script));
+  const done = urls.reduce((previous, url) => previous.then(() => run(url)), Promise.resolve());
+  const removePreloads = () => preloads.forEach((link) => link.remove());
+  return done.then(removePreloads, (error: unknown) => {
+    removePreloads();
+    throw error;
   });
 }
 

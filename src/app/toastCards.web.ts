@@ -1,4 +1,5 @@
 import { provideToastCards } from '@/ui/toastCardsSource';
+import { afterSignIn } from './afterSignInChunk';
 
 /**
  * Browsers: the toast library and the app's cards come with the signed-in app's chunk
@@ -7,5 +8,8 @@ import { provideToastCards } from '@/ui/toastCardsSource';
  * launch loads it anyway.
  */
 export function provideAppToastCards(): void {
-  provideToastCards(() => import('./afterSignIn').then((m) => m.toastCards()));
+  // the cards' modules run in a task after the chunk's last part, not in it
+  provideToastCards(() =>
+    afterSignIn.load().then((m) => new Promise<ReturnType<typeof m.toastCards>>((resolve) => setTimeout(() => resolve(m.toastCards())))),
+  );
 }

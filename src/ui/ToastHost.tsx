@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,7 +49,8 @@ export default function ToastHost() {
     if (!wanted) return;
     let active = true;
     void loadToastCards().then((m) => {
-      if (active) setCards(m);
+      // the library's first drawing (its modules run in it) comes in slices, the page free between
+      if (active) startTransition(() => setCards(m));
     });
     return () => {
       active = false;
