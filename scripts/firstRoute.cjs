@@ -8,7 +8,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 /** Largest gzipped JavaScript the first route may load. */
-const FIRST_ROUTE_JS_BUDGET = 200 * 1024;
+const FIRST_ROUTE_JS_BUDGET = 190 * 1024;
 
 /** The scripts of the export's page, each with its raw and gzipped size in bytes; inline ones as "inline script n". */
 function firstRouteScripts(exportDir) {

@@ -1,24 +1,12 @@
-import { startTransition, type ComponentType } from 'react';
-
-/** Runs `run` in a task of its own, soon (a message task: timers may wait while a page loads). */
-function nextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
+import type { ComponentType } from 'react';
 
 /**
- * Browsers: the page arrives with the sign-in page drawn in it, and the start is cut into tasks
- * so that none holds the page for long while it loads: the scripts' own evaluation; the app's
- * modules; the root, and the first drawing as a transition, which React draws in slices and puts
- * on the page at once when it is done.
+ * Browsers: Expo's registration starts the app on the page, in the task of the page's scripts.
+ * The start is not cut into more tasks: the page arrives with the sign-in page drawn in it, so a
+ * task boundary before the app's first drawing buys nothing the member sees, and each one costs
+ * a frame's rendering of the drawn page at start (the app's first drawing came 15 to 20 % later
+ * with its modules, its root and its first drawing in three tasks).
  */
 export function startApp(load: () => ComponentType, register: (app: ComponentType) => void): void {
-  nextTask(() => {
-    const App = load();
-    nextTask(() => startTransition(() => register(App)));
-  });
+  register(load());
 }
