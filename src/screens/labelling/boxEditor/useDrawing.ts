@@ -58,15 +58,18 @@ export interface Drawing {
  */
 export function useDrawing(options: DrawingOptions): Drawing {
   const { view, side, single, enabled, busy, startX, startY, dimensionW, dimensionH, onStart, onPress, onEnd, moves } = options;
-  const band: BandValues = {
-    top: useSharedValue(startX ?? 0),
-    left: useSharedValue(startY ?? 0),
-    width: useSharedValue(dimensionW ?? 0),
-    height: useSharedValue(dimensionH ?? 0),
-    tx: useSharedValue(0),
-    ty: useSharedValue(0),
-    scale: useSharedValue(1),
-  };
+  const top = useSharedValue(startX ?? 0);
+  const left = useSharedValue(startY ?? 0);
+  const width = useSharedValue(dimensionW ?? 0);
+  const height = useSharedValue(dimensionH ?? 0);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const scale = useSharedValue(1);
+  // one object for the canvas's life: the band's drawing is not redone for each editor change
+  const band: BandValues = useMemo(
+    () => ({ top, left, width, height, tx, ty, scale }),
+    [top, left, width, height, tx, ty, scale],
+  );
   const owned = useSharedValue(false);
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
