@@ -49,7 +49,7 @@ import {
   type Speed,
 } from './harness';
 import { answerRows, labelAndNext } from './answer';
-import { actionsPerPicture, pinchZooming, resizingByCorner } from './editor';
+import { actionsPerPicture, movingABox, pinchZooming, resizingByCorner } from './editor';
 import * as lists from './lists';
 import { drawingABox, pointerRows, type PointerScenario } from './pointer';
 import { lighthouseRows } from './lighthouse';
@@ -78,7 +78,7 @@ const kb = (bytes: number) => Math.round(bytes / KB);
  * The gestures of the box editor held to the per-pointer-move budget (bench/pointer.ts), each
  * measured against the plain div at every speed.
  */
-const pointerScenarios: PointerScenario[] = [drawingABox, resizingByCorner, pinchZooming];
+const pointerScenarios: PointerScenario[] = [drawingABox, movingABox, resizingByCorner, pinchZooming];
 
 // ---- cold start ------------------------------------------------------------------------------
 

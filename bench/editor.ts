@@ -27,6 +27,21 @@ export const resizingByCorner: PointerScenario = {
     }),
 };
 
+/** A box drawn, then dragged by its middle with the hand tool. */
+export const movingABox: PointerScenario = {
+  what: 'moving a box',
+  sample: (browser, sites, cpu) =>
+    onLabellingScreen(browser, sites, cpu, async (page, canvas) => {
+      await dragOnCanvas(page, { x: 20, y: 20 }, { x: 80, y: 70 });
+      await page.getByLabel('Hand tool').click();
+      await page.getByLabel('Label box 1').waitFor({ state: 'detached' });
+      // the first move warms the box's drag up (and selects it); the second is measured, from
+      // its new middle, and stays on the canvas
+      await dragOnCanvas(page, { x: 50, y: 45 }, { x: 60, y: 55 });
+      return dragFrom(browser, page, { x: canvas.x + 60, y: canvas.y + 55 });
+    }),
+};
+
 /** Two fingers spreading about the middle of the canvas, one step a frame. */
 export const pinchZooming: PointerScenario = {
   what: 'pinch-zooming (two fingers)',

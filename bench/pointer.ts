@@ -51,9 +51,10 @@ export const drawingABox: PointerScenario = {
   what: 'drawing a box',
   sample: (browser, sites, cpu) =>
     onLabellingScreen(browser, sites, cpu, async (page, canvas) => {
-      // the first drag warms the editor up; the second is measured
+      // the first drag warms the editor up; the second is measured, clear of the first box and
+      // of its "+" badge (a press there is the badge's and draws nothing)
       await dragOnCanvas(page, { x: 30, y: 30 }, { x: 90, y: 90 });
-      return dragFrom(browser, page, { x: canvas.x + 40, y: canvas.y + 40 });
+      return dragFrom(browser, page, { x: canvas.x + 120, y: canvas.y + 120 });
     }),
 };
 

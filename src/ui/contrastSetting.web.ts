@@ -9,6 +9,13 @@ const query =
     ? window.matchMedia('(prefers-contrast: more)')
     : null;
 
+// kept here as it changes: every themed component reads it at each drawing, and a look at the
+// query's own `matches` is a call into the browser each time
+let matches = query?.matches ?? false;
+query?.addEventListener('change', (e) => {
+  matches = e.matches;
+});
+
 export const contrastSetting = {
   subscribe(listener: Listener): () => void {
     if (!query) return () => undefined;
@@ -16,6 +23,6 @@ export const contrastSetting = {
     return () => query.removeEventListener('change', listener);
   },
   get(): boolean {
-    return query?.matches ?? false;
+    return matches;
   },
 };

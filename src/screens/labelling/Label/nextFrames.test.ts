@@ -1,11 +1,11 @@
 import { contestSlice } from '@/state/slices';
 import { makeStore } from '@/state/store';
-import { createNextFrames } from './nextFrames';
+import { createNextFrames, SAME_FRAME_MS } from './nextFrames';
 
 const picture = (name: string) => ({ key: `https://img/${name}.png`, live: true });
 
 /** The frame over a real store, with frames painted when the test says so. */
-function setUp(queue = ['a', 'b']) {
+function setUp(queue = ['a', 'b'], clock?: () => number) {
   const store = makeStore({ contest: { images: queue.map(picture), createParticipant: null } });
   let frames: Set<() => void>[] = [new Set()];
   const whenPainted = (run: () => void) => {
@@ -13,7 +13,7 @@ function setUp(queue = ['a', 'b']) {
     frame.add(run);
     return () => frame.delete(run);
   };
-  const frame = createNextFrames(store, whenPainted);
+  const frame = createNextFrames(store, whenPainted, clock);
   const stop = frame.start();
   const happened: string[] = [];
   // the canvas's layers, as PictureLayers follows the pictures
@@ -107,5 +107,37 @@ describe("the answer's frame", () => {
     t.answer('c');
     t.frame.screenWork(() => t.happened.push('counter'));
     expect(t.happened).toContain('counter');
+  });
+});
+
+describe('a cheap commit of the screen', () => {
+  /** `answers` answers, the screen's work taking `commitMs` each; whether each answer's work waited for a paint */
+  async function heldPerAnswer(commitMs: number, answers: number) {
+    let now = 0;
+    const t = setUp(['p0', 'p1'], () => now);
+    const held: boolean[] = [];
+    for (let i = 0; i < answers; i++) {
+      t.answer(`p${i + 2}`);
+      let ran = false;
+      t.frame.screenWork(() => {
+        ran = true;
+        now += commitMs;
+      });
+      // the visit's own call for the same picture changes nothing of the choice
+      t.frame.pictureComing();
+      held.push(!ran);
+      t.paint();
+      // the commit's cost is read once the task's microtasks are done
+      await Promise.resolve();
+      t.paint();
+    }
+    return held;
+  }
+
+  it.each([
+    ['a cheap commit joins the next picture\'s frame, measured again on every tenth picture', SAME_FRAME_MS, [true, ...Array(9).fill(false), true, false]],
+    ['a dear commit waits for every picture\'s frame to be painted', SAME_FRAME_MS + 1, Array(12).fill(true)],
+  ])('%s', async (_case, commitMs, expected) => {
+    expect(await heldPerAnswer(commitMs, 12)).toEqual(expected);
   });
 });

@@ -28,6 +28,11 @@
  * it, to load and decode there.
  *
  * Between answers the gate is open and the screen's work runs at once.
+ *
+ * Where the screen's commit is cheap (a fast device: the last opening of the gate took no more
+ * than `SAME_FRAME_MS`), the gate stays open for the next picture: the counter, the status line,
+ * the boxes and the buttons are committed in the answer's task and painted with the picture, as
+ * an ideal page would. Every tenth picture is held again, to measure the commit anew.
  */
 import type { ContestImage } from '@/state/types';
 import { afterPaint } from '@/ui/afterPaint';
@@ -64,6 +69,11 @@ export interface NextFrames {
   start(): () => void;
 }
 
+/** A commit of the screen that took no more than this joins the next picture's frame. */
+export const SAME_FRAME_MS = 4;
+/** The pictures shown between two measured commits of the screen. */
+const MEASURED_EVERY = 10;
+
 /** Runs `run` once the frame being drawn and the one after it have been painted. */
 function afterTwoPaints(whenPainted: (run: () => void) => () => void, run: () => void): () => void {
   let second: (() => void) | null = null;
@@ -76,13 +86,41 @@ function afterTwoPaints(whenPainted: (run: () => void) => () => void, run: () =>
   };
 }
 
-/** `whenPainted` runs its work once the frame being drawn has been painted (tests paint by hand). */
+/**
+ * `whenPainted` runs its work once the frame being drawn has been painted (tests paint by hand);
+ * with a `clock`, a cheap commit of the screen joins the next picture's frame.
+ */
 export function createNextFrames(
   store: QueueStore,
   whenPainted: (run: () => void) => () => void = afterPaint,
+  clock?: () => number,
 ): NextFrames {
   const queue = queuePictures(store);
-  const gate = paintGate(whenPainted);
+  // what the last opening of the gate cost, and the pictures shown since it was measured
+  let commitMs = Infinity;
+  let sinceMeasured = 0;
+  const gate = paintGate(
+    whenPainted,
+    clock && {
+      now: clock,
+      opened: (ms) => {
+        commitMs = ms;
+      },
+    },
+  );
+  // the picture the last choice was made for, and whether its frame holds the screen's work
+  let choseFor: string | undefined;
+  let holds = true;
+  /** the next picture is coming: the screen's work waits for its frame, unless it is cheap (once a picture) */
+  const holdForPicture = () => {
+    const { url } = queue.current();
+    if (url !== choseFor) {
+      choseFor = url;
+      holds = !(commitMs <= SAME_FRAME_MS && sinceMeasured < MEASURED_EVERY - 1);
+      sinceMeasured = holds ? 0 : sinceMeasured + 1;
+    }
+    if (holds) gate.hold();
+  };
   let pressed = false;
   const pressListeners = new Set<() => void>();
   const setPressed = (now: boolean) => {
@@ -100,9 +138,10 @@ export function createNextFrames(
     press(work) {
       if (pressed) return;
       setPressed(true);
+      // the button is ready again with the rest of the screen, not before it
       whenPainted(() =>
         gate.run(() => {
-          void work().finally(() => setPressed(false));
+          void work().finally(() => gate.run(() => setPressed(false)));
         }),
       );
     },
@@ -112,7 +151,7 @@ export function createNextFrames(
       follow: (ports) => swapFirst(queue, ports, (run) => afterTwoPaints(whenPainted, run)),
     },
     screenWork: (run) => gate.run(run),
-    pictureComing: () => gate.hold(),
+    pictureComing: holdForPicture,
     screenSubscription: (subscribe) => (listener) => subscribe(() => gate.run(listener)),
     start() {
       let shown = queue.current().url;
@@ -120,7 +159,7 @@ export function createNextFrames(
         const { url } = queue.current();
         if (url === shown) return;
         shown = url;
-        gate.hold();
+        holdForPicture();
       });
     },
   };

@@ -15,12 +15,21 @@ export interface PaintGate {
   run(work: () => void): void;
 }
 
-export function paintGate(whenPainted: (run: () => void) => void = afterPaint): PaintGate {
+/**
+ * With a `clock`, each opening's cost is told to `opened`: from its first held work to the end of
+ * the task's microtasks, where React commits what the work changed.
+ */
+export function paintGate(
+  whenPainted: (run: () => void) => void = afterPaint,
+  clock?: { now(): number; opened(ms: number): void },
+): PaintGate {
   let queue: (() => void)[] | null = null;
   const release = () => {
     const held = queue as (() => void)[];
+    const from = clock?.now();
     while (held.length > 0) held.shift()!();
     queue = null;
+    if (clock && from !== undefined) queueMicrotask(() => clock.opened(clock.now() - from));
   };
   return {
     hold() {

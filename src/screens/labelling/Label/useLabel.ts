@@ -9,6 +9,7 @@ import { outboxOnDemand } from '@/state/outboxOnDemand';
 import { participantIdOf } from '@/state/slices';
 import { getSavedUser } from '@/state/storage';
 import { useAppDispatch, type RootState } from '@/state/store';
+import { afterPaint } from '@/ui/afterPaint';
 import { showToast } from '@/ui/toast';
 import {
   chooseLabel,
@@ -25,6 +26,8 @@ import { createNextFrames } from './nextFrames';
 import { counterText, LabellingVisit, statusLine } from './visit';
 
 const form = editorForms.labelling;
+/** times the screen's commits, which a fast device paints with the next picture */
+const clock = () => performance.now();
 
 export function useLabel() {
   const route = useRoute<RouteProp<DrawerParamList, 'Label'>>();
@@ -37,7 +40,7 @@ export function useLabel() {
   const total = liveCount(contest.images);
   // What "Next" draws, and when: its press at once, its work after that; after an answer the
   // next picture first, the rest of the screen after its frame has been painted (nextFrames.ts).
-  const frame = useMemo(() => createNextFrames(store), [store]);
+  const frame = useMemo(() => createNextFrames(store, afterPaint, clock), [store]);
   useEffect(() => frame.start(), [frame]);
 
   // Every opening by "Start Contest" hands new parameters over: a new visit begins. Its ports

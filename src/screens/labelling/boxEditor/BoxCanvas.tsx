@@ -16,6 +16,7 @@ import ToolPressable from './ToolPressable';
 import type { ViewChannel } from './viewChannel';
 import { useCanvasView } from './useCanvasView';
 import { useDrawing } from './useDrawing';
+import { useLiveMoves } from './useLiveMoves';
 import { usePinchZoom } from './usePinchZoom';
 import { useSingleBoxHand } from './useSingleBoxHand';
 import { useViewPan } from './useViewPan';
@@ -100,6 +101,8 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   const zoomed = rest > 1;
   const handPan = useViewPan(frame, { view, side, guard, handPan: !disableBox && !single && zoomed && !busy });
   const twoFingers = usePinchZoom(frame, { view, side, single, pinching, settle });
+  // in a browser the drag under way is followed by one listener on the frame, not its recogniser
+  const moves = useLiveMoves(frame);
 
   // the canvas going busy and back changes no recogniser: the drawing drag looks at this value
   const busyNow = useSharedValue(busy);
@@ -117,6 +120,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
     onStart: props.onStart,
     onPress: props.onPress,
     onEnd: props.onEnd,
+    moves,
   });
   const { move, pinch } = useSingleBoxHand({
     band,
@@ -178,6 +182,7 @@ export default function BoxCanvas(props: BoxCanvasProps) {
             modalOpen={props.modalOpen}
             setArr={props.setArr}
             setSelectedIndex={props.setSelectedIndex}
+            moves={moves}
           />
         </View>
       </GestureDetector>

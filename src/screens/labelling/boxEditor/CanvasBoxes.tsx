@@ -4,7 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import type { BoxActions } from './BoxAccess';
 import CommittedBox from './CommittedBox';
-import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
+import type { BoxValues, GestureGuard, LiveMoves, ViewValues } from './liveValues';
 import type { BBox, BoxEntry, HandleKind } from './model';
 import MovableBox from './MovableBox';
 import ResizeHandles from './ResizeHandles';
@@ -36,6 +36,8 @@ export interface CanvasBoxesProps {
   modalOpen: boolean;
   setArr: (arr: BoxEntry[]) => void;
   setSelectedIndex: (index: number | null) => void;
+  /** the canvas's page listener, which follows a drag's moves in a browser */
+  moves?: LiveMoves;
 }
 
 /**
@@ -47,7 +49,7 @@ export interface CanvasBoxesProps {
  */
 export default function CanvasBoxes(props: CanvasBoxesProps) {
   const { single, disableBox, busy, arr, selectedIndex, band, bandRect, view, side, guard } = props;
-  const { onResizeEnd, setSelectedIndex, handleDelete, onStart1, modalOpen } = props;
+  const { onResizeEnd, setSelectedIndex, handleDelete, onStart1, modalOpen, moves } = props;
   // the selected list box as it shows, shared with its handles
   const live: BoxValues = {
     top: useSharedValue(0),
@@ -114,6 +116,7 @@ export default function CanvasBoxes(props: CanvasBoxesProps) {
                 guard={guard}
                 live={index === selected ? live : undefined}
                 actions={actions}
+                moves={moves}
               />
             ),
           )}
@@ -126,6 +129,7 @@ export default function CanvasBoxes(props: CanvasBoxesProps) {
           guard={guard}
           onResizeEnd={resizeSelected}
           boxName={`box ${selected + 1}`}
+          moves={moves}
         />
       ) : null}
       {hand && singleSized ? (
@@ -138,6 +142,7 @@ export default function CanvasBoxes(props: CanvasBoxesProps) {
           onResizeEnd={resizeSelected}
           holdsOff={props.singleGestures}
           boxName="the box"
+          moves={moves}
         />
       ) : null}
     </>

@@ -4,12 +4,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
+import type { BoxValues, GestureGuard, LiveMoves, ViewValues } from './liveValues';
 import { screenPlace } from './liveValues';
 import { BoxEntry, moveEntry, shiftOnCanvas } from './model';
 import { BOX_GREEN } from './colors';
 import BoxAccess, { type BoxActions } from './BoxAccess';
 import { COMMITTED_OUTLINE, LabelTag } from './BoxFrame';
+import { useLiveMove } from './useLiveMove';
 import { toScreen } from './viewTransform';
 
 export interface MovableBoxProps {
@@ -33,6 +34,8 @@ export interface MovableBoxProps {
   live?: BoxValues;
   /** what a screen reader can do with the box */
   actions?: BoxActions;
+  /** the canvas's page listener, which follows the drag's moves in a browser */
+  moves?: LiveMoves;
 }
 
 /** Travel after which a box drag starts. */
@@ -44,7 +47,7 @@ export const MOVE_MIN_DISTANCE = 10;
  * at the box's index. A drag that a two-finger pinch of the view takes over, or that the system
  * cancels, writes nothing: the box goes back.
  */
-export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, view, side, guard, live, actions }: MovableBoxProps) {
+export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, view, side, guard, live, actions, moves }: MovableBoxProps) {
   const { startX, startY, dimensionW, dimensionH } = ar.bbox;
   const own: BoxValues = {
     top: useSharedValue(startX),
@@ -65,6 +68,46 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
   const downY = useSharedValue(0);
   const slopX = useSharedValue(0);
   const slopY = useSharedValue(0);
+  // the recogniser's translation at the last move, and whether the page listener followed the drag
+  const lastTX = useSharedValue(0);
+  const lastTY = useSharedValue(0);
+  const followed = useSharedValue(false);
+
+  /** the drag so far, screen points, held so that the box stays on the canvas */
+  const shift = (tX: number, tY: number) => {
+    'worklet';
+    const zoom = view.zoom.get();
+    return {
+      x: shiftOnCanvas(left.get(), width.get(), (tX + slopX.get()) / zoom, side) * zoom,
+      y: shiftOnCanvas(top.get(), height.get(), (tY + slopY.get()) / zoom, side) * zoom,
+    };
+  };
+  /** one move of the drag, by the recogniser's translation */
+  const moveBy = (tX: number, tY: number) => {
+    'worklet';
+    if (voided.get()) return;
+    if (guard.pinching.get()) {
+      // the view's pinch took over: the box goes back
+      voided.set(true);
+      tx.set(0);
+      ty.set(0);
+      return;
+    }
+    lastTX.set(tX);
+    lastTY.set(tY);
+    const d = shift(tX, tY);
+    tx.set(d.x);
+    ty.set(d.y);
+  };
+  // followed in a browser by the page's pointer, whose travel from the touch-down is the drag
+  useLiveMove(moves, {
+    active: dragging,
+    followed,
+    to: (_x, _y, absoluteX, absoluteY) => {
+      'worklet';
+      moveBy(absoluteX - downX.get() - slopX.get(), absoluteY - downY.get() - slopY.get());
+    },
+  });
 
   // The record is the truth whenever no drag runs (also when the box has just been selected).
   // A box selected by the touch-down of its own drag carries that drag over into the shared
@@ -92,15 +135,6 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
   const pan = useMemo(() => {
     const select = () => setSelectedIndex(index);
     const commit = (dx: number, dy: number) => setArr(moveEntry(arr, index, dx, dy, side));
-    /** the drag so far, screen points, held so that the box stays on the canvas */
-    const shift = (tX: number, tY: number) => {
-      'worklet';
-      const zoom = view.zoom.get();
-      return {
-        x: shiftOnCanvas(left.get(), width.get(), (tX + slopX.get()) / zoom, side) * zoom,
-        y: shiftOnCanvas(top.get(), height.get(), (tY + slopY.get()) / zoom, side) * zoom,
-      };
-    };
     return Gesture.Pan()
       .minDistance(MOVE_MIN_DISTANCE)
       // a second finger is the canvas's pinch
@@ -110,6 +144,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
         downX.set(e.absoluteX);
         downY.set(e.absoluteY);
         voided.set(false);
+        followed.set(false);
         guard.onBox.set(true);
         scheduleOnRN(select);
       })
@@ -119,19 +154,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
         dragging.set(true);
         guard.holder.set('move');
       })
-      .onUpdate((e) => {
-        if (voided.get()) return;
-        if (guard.pinching.get()) {
-          // the view's pinch took over: the box goes back
-          voided.set(true);
-          tx.set(0);
-          ty.set(0);
-          return;
-        }
-        const d = shift(e.translationX, e.translationY);
-        tx.set(d.x);
-        ty.set(d.y);
-      })
+      .onUpdate((e) => moveBy(e.translationX, e.translationY))
       .onEnd((e, success) => {
         if (!success || voided.get() || guard.pinching.get()) {
           tx.set(0);
@@ -140,7 +163,8 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
         }
         // the drag is measured on screen; the record in canvas points
         const zoom = view.zoom.get();
-        const d = shift(e.translationX, e.translationY);
+        // a followed drag ends where its last move was; the recogniser heard none of them
+        const d = followed.get() ? shift(lastTX.get(), lastTY.get()) : shift(e.translationX, e.translationY);
         const dx = d.x / zoom;
         const dy = d.y / zoom;
         // keep showing the moved box until the written record arrives
@@ -155,7 +179,7 @@ export default function MovableBox({ ar, index, arr, setArr, setSelectedIndex, v
         guard.onBox.set(false);
         guard.holder.set('');
       });
-  }, [index, arr, setArr, setSelectedIndex, view, side, guard, dragging, voided, downX, downY, slopX, slopY, left, top, width, height, tx, ty]);
+  }, [index, arr, setArr, setSelectedIndex, view, side, guard, dragging, voided, followed, downX, downY, slopX, slopY, left, top, width, height, tx, ty, lastTX, lastTY]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const style = useAnimatedStyle(() => ({
     ...screenPlace(shown, view),

@@ -5,8 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { BOX_GREEN } from './colors';
-import type { BoxValues, GestureGuard, ViewValues } from './liveValues';
+import type { BoxValues, GestureGuard, LiveMoves, ViewValues } from './liveValues';
 import { type BBox, type HandleKind, handleAxes, resizedSize, resizedStart } from './model';
+import { useLiveMove } from './useLiveMove';
 import { toScreen } from './viewTransform';
 
 /** Side of a handle's touch target, points: a finger's width. */
@@ -45,6 +46,8 @@ interface Props {
   holdsOff?: GestureType[];
   /** what a screen reader names the box, e.g. "box 2" */
   boxName: string;
+  /** the canvas's page listener, which follows the drag's moves in a browser */
+  moves?: LiveMoves;
 }
 
 /** How far the handles' targets reach out beyond each edge of the box, screen points. */
@@ -120,6 +123,7 @@ function Handle({
   onResizeEnd,
   holdsOff,
   boxName,
+  moves,
   kind,
   name,
   reach,
@@ -134,17 +138,50 @@ function Handle({
   const downX = useSharedValue(0);
   const downY = useSharedValue(0);
   const voided = useSharedValue(false);
+  // the pointer at the last move, page coordinates; the drag under way, and followed by the page listener
+  const lastX = useSharedValue(0);
+  const lastY = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const followed = useSharedValue(false);
+
+  const { x, y } = axes;
+  const restore = () => {
+    'worklet';
+    box.top.set(top0.get());
+    box.left.set(left0.get());
+    box.width.set(width0.get());
+    box.height.set(height0.get());
+  };
+  /** one move of the handle to the pointer at (absoluteX, absoluteY), page coordinates */
+  const resizeTo = (absoluteX: number, absoluteY: number) => {
+    'worklet';
+    if (voided.get()) return;
+    if (guard.pinching.get()) {
+      voided.set(true);
+      restore();
+      return;
+    }
+    lastX.set(absoluteX);
+    lastY.set(absoluteY);
+    const zoom = view.zoom.get();
+    const dx = (absoluteX - downX.get()) / zoom;
+    const dy = (absoluteY - downY.get()) / zoom;
+    box.left.set(resizedStart(left0.get(), width0.get(), x, dx, side));
+    box.width.set(resizedSize(left0.get(), width0.get(), x, dx, side));
+    box.top.set(resizedStart(top0.get(), height0.get(), y, dy, side));
+    box.height.set(resizedSize(top0.get(), height0.get(), y, dy, side));
+  };
+  useLiveMove(moves, {
+    active: dragging,
+    followed,
+    to: (_x, _y, absoluteX, absoluteY) => {
+      'worklet';
+      resizeTo(absoluteX, absoluteY);
+    },
+  });
 
   const gesture = useMemo(() => {
-    const { x, y } = handleAxes(kind);
     const commit = (dx: number, dy: number) => onResizeEnd(kind, dx, dy);
-    const restore = () => {
-      'worklet';
-      box.top.set(top0.get());
-      box.left.set(left0.get());
-      box.width.set(width0.get());
-      box.height.set(height0.get());
-    };
     const pan = Gesture.Pan()
       .withTestId(`handle-${kind}`)
       .minDistance(0)
@@ -157,38 +194,32 @@ function Handle({
         downX.set(e.absoluteX);
         downY.set(e.absoluteY);
         voided.set(false);
+        followed.set(false);
         guard.onBox.set(true);
         guard.holder.set(kind);
       })
-      .onUpdate((e) => {
-        if (voided.get()) return;
-        if (guard.pinching.get()) {
-          voided.set(true);
-          restore();
-          return;
-        }
-        const zoom = view.zoom.get();
-        const dx = (e.absoluteX - downX.get()) / zoom;
-        const dy = (e.absoluteY - downY.get()) / zoom;
-        box.left.set(resizedStart(left0.get(), width0.get(), x, dx, side));
-        box.width.set(resizedSize(left0.get(), width0.get(), x, dx, side));
-        box.top.set(resizedStart(top0.get(), height0.get(), y, dy, side));
-        box.height.set(resizedSize(top0.get(), height0.get(), y, dy, side));
+      .onStart(() => {
+        dragging.set(true);
       })
+      .onUpdate((e) => resizeTo(e.absoluteX, e.absoluteY))
       .onEnd((e, success) => {
         if (!success || voided.get() || guard.pinching.get()) {
           restore();
           return;
         }
         const zoom = view.zoom.get();
-        scheduleOnRN(commit, (e.absoluteX - downX.get()) / zoom, (e.absoluteY - downY.get()) / zoom);
+        // a followed drag ends where its last move was; the recogniser heard none of them
+        const endX = followed.get() ? lastX.get() : e.absoluteX;
+        const endY = followed.get() ? lastY.get() : e.absoluteY;
+        scheduleOnRN(commit, (endX - downX.get()) / zoom, (endY - downY.get()) / zoom);
       })
       .onFinalize(() => {
+        dragging.set(false);
         guard.onBox.set(false);
         guard.holder.set('');
       });
     return holdsOff && holdsOff.length > 0 ? pan.blocksExternalGesture(...holdsOff) : pan;
-  }, [box, view, side, guard, onResizeEnd, holdsOff, kind, top0, left0, width0, height0, downX, downY, voided]);
+  }, [box, view, side, guard, onResizeEnd, holdsOff, kind, top0, left0, width0, height0, downX, downY, voided, followed, dragging, lastX, lastY]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const markSize = corner
     ? { width: HANDLE_SIZE, height: HANDLE_SIZE }

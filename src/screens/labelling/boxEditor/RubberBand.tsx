@@ -22,14 +22,14 @@ interface Props {
  * geometry lives in shared values so that it follows the finger on the
  * display side; the outline turns transparent while the height is 0.
  */
-export default function RubberBand({ band, view, outline }: Props) {
+export default React.memo(function RubberBand({ band, view, outline }: Props) {
   const style = useAnimatedStyle(() => ({
     ...screenPlace(band, view),
     borderColor: band.height.get() === 0 ? 'transparent' : BOX_GREEN,
     transform: [{ translateX: band.tx.get() }, { translateY: band.ty.get() }, { scale: band.scale.get() }],
   }));
   return <Animated.View testID="rubber-band" pointerEvents="none" style={[styles.band, { borderWidth: outline }, style]} />;
-}
+});
 
 const styles = StyleSheet.create({
   band: { position: 'absolute' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles } from '@/ui/theme';
@@ -5,8 +6,11 @@ import { useDialogFocus } from '@/ui/useDialogFocus';
 import { shortcutRows } from './shortcuts';
 import type { ShortcutHelpProps } from './ShortcutHelp';
 
-/** The list of the editor's keyboard shortcuts, opened and closed with "?" (Escape closes it too). */
-export default function ShortcutHelp({ form, newBoxLabels, visible, onClose }: ShortcutHelpProps) {
+/**
+ * The list of the editor's keyboard shortcuts, opened and closed with "?" (Escape closes it too).
+ * Drawn again only when its own props change, not with each change of the editor.
+ */
+export default memo(function ShortcutHelp({ form, newBoxLabels, visible, onClose }: ShortcutHelpProps) {
   const styles = useStyles();
   const content = useDialogFocus(visible);
   return (
@@ -32,7 +36,7 @@ export default function ShortcutHelp({ form, newBoxLabels, visible, onClose }: S
       </View>
     </Modal>
   );
-}
+});
 
 const useStyles = themedStyles((color) => ({
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.35)' },

@@ -49,3 +49,22 @@ export interface GestureGuard {
    */
   holder: SharedValue<string>;
 }
+
+/**
+ * A drag of the canvas under way (drawing, moving a box, a handle's resize), as a browser's page
+ * listener can follow it in place of its recogniser (useLiveMoves). On phones the recogniser
+ * alone follows it.
+ */
+export interface LiveMove {
+  /** set while the drag is recognised and under way */
+  active: SharedValue<boolean>;
+  /** set once the page listener follows the drag: its last move is the drag's, not the recogniser's */
+  followed: SharedValue<boolean>;
+  /** one move of the pointer: screen points from the canvas's corner, and page points */
+  to: (x: number, y: number, absoluteX: number, absoluteY: number) => void;
+}
+
+/** The canvas's drags that the page listener may follow; `add` gives back their removal. */
+export interface LiveMoves {
+  add(move: LiveMove): () => void;
+}

@@ -3,9 +3,10 @@ import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import { type SharedValue, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { ViewValues } from './liveValues';
+import type { LiveMoves, ViewValues } from './liveValues';
 import { onCanvas, spanBox, tooThin } from './model';
 import type { BandValues } from './RubberBand';
+import { useLiveMove } from './useLiveMove';
 import { toCanvas } from './viewTransform';
 
 export interface DrawingOptions {
@@ -32,6 +33,8 @@ export interface DrawingOptions {
   onPress: (x: number, y: number) => void;
   /** release of a drag */
   onEnd: () => void;
+  /** the canvas's page listener, which follows the drag's moves in a browser */
+  moves?: LiveMoves;
 }
 
 export interface Drawing {
@@ -54,16 +57,19 @@ export interface Drawing {
  * the recogniser's translation, which only starts counting once the drag has been recognised.
  */
 export function useDrawing(options: DrawingOptions): Drawing {
-  const { view, side, single, enabled, busy, startX, startY, dimensionW, dimensionH, onStart, onPress, onEnd } = options;
-  const band: BandValues = {
-    top: useSharedValue(startX ?? 0),
-    left: useSharedValue(startY ?? 0),
-    width: useSharedValue(dimensionW ?? 0),
-    height: useSharedValue(dimensionH ?? 0),
-    tx: useSharedValue(0),
-    ty: useSharedValue(0),
-    scale: useSharedValue(1),
-  };
+  const { view, side, single, enabled, busy, startX, startY, dimensionW, dimensionH, onStart, onPress, onEnd, moves } = options;
+  const top = useSharedValue(startX ?? 0);
+  const left = useSharedValue(startY ?? 0);
+  const width = useSharedValue(dimensionW ?? 0);
+  const height = useSharedValue(dimensionH ?? 0);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const scale = useSharedValue(1);
+  // one object for the canvas's life: the band's drawing is not redone for each editor change
+  const band: BandValues = useMemo(
+    () => ({ top, left, width, height, tx, ty, scale }),
+    [top, left, width, height, tx, ty, scale],
+  );
   const owned = useSharedValue(false);
   const originX = useSharedValue(0);
   const originY = useSharedValue(0);
@@ -75,6 +81,26 @@ export function useDrawing(options: DrawingOptions): Drawing {
   const drew = useSharedValue(false);
   // the drag began while the canvas was busy: it is no one's
   const refused = useSharedValue(false);
+  // recognised and under way, and followed by the page listener
+  const drawing = useSharedValue(false);
+  const followed = useSharedValue(false);
+
+  /** the band spanned by the touch-down point and the pointer at (x, y), screen points from the canvas's corner */
+  const drawTo = (x: number, y: number) => {
+    'worklet';
+    if (refused.get()) return;
+    const zoom = view.zoom.get();
+    const p = onCanvas({ x: toCanvas(x, zoom, view.panX.get()), y: toCanvas(y, zoom, view.panY.get()) }, side);
+    const b = spanBox({ x: originX.get(), y: originY.get() }, p);
+    band.top.set(b.startX);
+    band.left.set(b.startY);
+    band.width.set(b.dimensionW);
+    band.height.set(b.dimensionH);
+    lastX.set(p.x);
+    lastY.set(p.y);
+    drew.set(true);
+  };
+  useLiveMove(moves, { active: drawing, followed, to: drawTo });
 
   // The record is the truth whenever no gesture is running.
   useEffect(() => {
@@ -114,25 +140,15 @@ export function useDrawing(options: DrawingOptions): Drawing {
         originY.set(y);
         band0.set({ top: band.top.get(), left: band.left.get(), width: band.width.get(), height: band.height.get() });
         drew.set(false);
+        followed.set(false);
         scheduleOnRN(start, x, y, zoom, px, py);
       })
       .onStart(() => {
         if (refused.get()) return;
         owned.set(true);
+        drawing.set(true);
       })
-      .onUpdate((e) => {
-        if (refused.get()) return;
-        const zoom = view.zoom.get();
-        const p = onCanvas({ x: toCanvas(e.x, zoom, view.panX.get()), y: toCanvas(e.y, zoom, view.panY.get()) }, side);
-        const b = spanBox({ x: originX.get(), y: originY.get() }, p);
-        band.top.set(b.startX);
-        band.left.set(b.startY);
-        band.width.set(b.dimensionW);
-        band.height.set(b.dimensionH);
-        lastX.set(p.x);
-        lastY.set(p.y);
-        drew.set(true);
-      })
+      .onUpdate((e) => drawTo(e.x, e.y))
       .onEnd((_e, success) => {
         if (refused.get()) return;
         if (success) {
@@ -150,6 +166,7 @@ export function useDrawing(options: DrawingOptions): Drawing {
       })
       .onFinalize(() => {
         owned.set(false);
+        drawing.set(false);
       });
     // in the list editors two fingers zoom and pan; the entry test's pinch is its box's
     return single ? pan : pan.maxPointers(1);
