@@ -2,7 +2,7 @@
  * A visit's pay, exactly once: what each way out of the labelling screen sends, two tabs over one
  * storage, and a slow answer that outlives its visit.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Request, Page } from '@playwright/test';
 
 import {
   type Api,
@@ -26,14 +26,20 @@ const HAND_BACK = '/backend/contest/changeFlag';
 
 /** The reports and hand-backs the browser sends, from every tab of the context. */
 function watchSends(context: BrowserContext) {
-  const seen: { path: string; body: Record<string, unknown> }[] = [];
+  const seen: { path: string; body: Record<string, unknown>; request: Request; answered: boolean }[] = [];
   context.on('request', (request) => {
     if (request.method() !== 'POST') return;
     const { pathname } = new URL(request.url());
-    if (pathname === REPORT || pathname === HAND_BACK) seen.push({ path: pathname, body: request.postDataJSON() });
+    if (pathname === REPORT || pathname === HAND_BACK) seen.push({ path: pathname, body: request.postDataJSON(), request, answered: false });
+  });
+  context.on('requestfinished', (request) => {
+    const send = seen.find((s) => s.request === request);
+    if (send) send.answered = true;
   });
   return {
     reports: () => seen.filter((s) => s.path === REPORT).map((s) => s.body),
+    /** the reports whose answer reached the page that sent them */
+    answeredReports: () => seen.filter((s) => s.path === REPORT && s.answered).map((s) => s.body),
     handBacks: () => seen.filter((s) => s.path === HAND_BACK).map((s) => s.body),
   };
 }
@@ -147,7 +153,13 @@ test("two tabs: a hand-back written by one keeps the other's held report, sent o
   await expect.poll(() => creditedFor(api, member, first._id)).toBe(1);
   await expect.poll(() => stillHeld(api, first._id)).toBe(0);
   await tabB.waitForTimeout(1500);
-  expect(sends.reports()).toEqual([expect.objectContaining({ userId: member.user._id, images: 1 })]);
+  // Tab B's page before the reload may already have sent it as A's lock went; the reload then
+  // cut off its answer, and the page after it sends the same report again. Only that repeat is
+  // allowed: one report answered, every send of it the same.
+  const report = expect.objectContaining({ userId: member.user._id, images: 1 });
+  expect(sends.answeredReports()).toEqual([report]);
+  expect(sends.reports().length).toBeLessThanOrEqual(2);
+  for (const sent of sends.reports()) expect(sent).toEqual(report);
   expect(sends.handBacks()).toHaveLength(2);
 });
 
