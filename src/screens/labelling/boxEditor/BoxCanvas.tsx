@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { PixelRatio, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -104,9 +104,11 @@ export default function BoxCanvas(props: BoxCanvasProps) {
   // in a browser the drag under way is followed by one listener on the frame, not its recogniser
   const moves = useLiveMoves(frame);
 
-  // the canvas going busy and back changes no recogniser: the drawing drag looks at this value
+  // the canvas going busy and back changes no recogniser: the drawing drag looks at this value,
+  // set as the commit that shows the canvas busy or free is made, so that a drag begun as soon as
+  // it shows free draws (after the paint, a drag begun on the canvas just shown free was refused)
   const busyNow = useSharedValue(busy);
-  useEffect(() => busyNow.set(busy), [busy, busyNow]);
+  useLayoutEffect(() => busyNow.set(busy), [busy, busyNow]);
   const { band, owned, draw } = useDrawing({
     view,
     side,
