@@ -265,4 +265,4 @@ function withSplitEntry(serializer, sizes = {}) {
   return Object.assign(split, serializer);
 }
 
-module.exports = { splitEntryAssets, withSplitEntry, decodeMappings, encodeMappings, PARTS_GLOBAL };
+module.exports = { splitEntryAssets, withSplitEntry, decodeMappings, encodeMappings };

@@ -15,7 +15,7 @@ type Scope = typeof globalThis & { __chunkParts?: Record<string, string[]>; __lo
  * runs once the one before it has (a browser may run several ordered scripts that have all
  * arrived in one task). Settles when the last has run.
  */
-export function runScriptsInOrder(urls: string[], doc: Document = document): Promise<void> {
+function runScriptsInOrder(urls: string[], doc: Document): Promise<void> {
   const preloads = urls.map((url) => {
     const link = doc.createElement('link');
     link.rel = 'preload';
