@@ -96,7 +96,6 @@ function cutLines(lines, count) {
 function askedFor(assets, chunkPath) {
   const ids = new Set();
   for (const asset of assets.filter((a) => a.type === 'js')) {
-    for (const [id, to] of Object.entries(asset.metadata?.paths ?? {})) if (to === chunkPath) ids.add(Number(id));
     for (const [, paths] of asset.source.matchAll(/"paths":(\{[^}]*\})/g)) {
       try {
         for (const [id, to] of Object.entries(JSON.parse(paths))) if (to === chunkPath) ids.add(Number(id));

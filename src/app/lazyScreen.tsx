@@ -13,8 +13,8 @@ function Loading() {
 
 type ScreenModule = { default: ComponentType<object> };
 
-/** A screen whose code is loaded the first time it is shown (its own chunk on the web). */
-export function lazyScreen(load: () => PromiseLike<ScreenModule>): ComponentType<object> {
+/** A screen whose code is loaded the first time it is shown. */
+function lazyScreen(load: () => PromiseLike<ScreenModule>): ComponentType<object> {
   const Screen = lazy(load as () => Promise<ScreenModule>);
   function LazyScreen(props: object) {
     return (
