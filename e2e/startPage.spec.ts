@@ -117,6 +117,19 @@ test.describe('the sign-in page drawn into the web page', () => {
     });
   }
 
+  test('what follows the sign-in page arrives in its parts, never as one script', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop()!);
+    });
+    await openApp(page);
+    await expect.poll(() => scripts.filter((name) => name.startsWith('afterSignIn.part')).length, { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((name) => /^afterSignIn-[0-9a-f]+\.js$/.test(name))).toEqual([]);
+    await page.getByPlaceholder('Email').fill('member@example.com');
+    await expect(page.getByPlaceholder('Email')).toHaveValue('member@example.com');
+  });
+
   test('a saved login opens the contest list with no sign-in page before it', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];

@@ -18,6 +18,8 @@ const vm = require('node:vm');
 // [column, source, line, column, name?] (or [column] alone)
 const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/sourcemap-codec');
 
+const { withCompileHints } = require('./compileHints');
+
 /** Parts are about this size; a smaller entry is cut into fewer of them (or none). */
 const PART_BYTES = 220 * 1024;
 const MAX_PARTS = 4;
@@ -249,15 +251,18 @@ function splitEntryAssets(
   return out.flatMap((asset) => (asset === entry ? parts : asset === cut.mapAsset ? [] : [asset]));
 }
 
-/** Expo's serializer with the web export's entry chunk cut into parts. */
+/**
+ * Expo's serializer with the web export's entry chunk cut into parts, and the scripts the page
+ * loads at start hinted to be compiled as they stream (metro/compileHints.js).
+ */
 function withSplitEntry(serializer, sizes = {}) {
+  const shaped = (assets) => withCompileHints(splitEntryAssets(assets, sizes));
   const split = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (graph.transformOptions.platform !== 'web' || graph.transformOptions.dev) return output;
     // an export gets the chunks' files as `artifacts` (older versions: the list itself)
-    if (Array.isArray(output)) return splitEntryAssets(output, sizes);
-    if (output && Array.isArray(output.artifacts))
-      return { ...output, artifacts: splitEntryAssets(output.artifacts, sizes) };
+    if (Array.isArray(output)) return shaped(output);
+    if (output && Array.isArray(output.artifacts)) return { ...output, artifacts: shaped(output.artifacts) };
     return output;
   };
   // Expo finds its own serializer (and the one it wraps) through these marks

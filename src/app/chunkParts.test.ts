@@ -6,12 +6,17 @@ import { loadChunksInParts } from './chunkParts.web';
 const CHUNK = '/_expo/static/js/web/afterSignIn-1.js';
 const PARTS = ['/_expo/static/js/web/afterSignIn.part1-a.js', '/_expo/static/js/web/afterSignIn.part2-b.js'];
 
-function page() {
+type Start = 'runtime first' | 'app first';
+
+/** A page whose Expo runtime defines its loader before the app starts, or after it. */
+function page(start: Start = 'runtime first') {
   const expoLoad = jest.fn(() => Promise.resolve());
-  const scope = { __chunkParts: { [CHUNK]: PARTS }, __loadBundleAsync: expoLoad } as unknown as typeof globalThis & {
+  const scope = { __chunkParts: { [CHUNK]: PARTS } } as unknown as typeof globalThis & {
     __loadBundleAsync: (path: string) => Promise<void>;
   };
+  if (start === 'runtime first') scope.__loadBundleAsync = expoLoad;
   loadChunksInParts(scope, document);
+  if (start === 'app first') scope.__loadBundleAsync = expoLoad;
   const scripts = () => [...document.head.querySelectorAll('script')];
   /** The browser's answer for the `n`th script on the page. */
   const answer = (n: number, kind: 'load' | 'error') => {
@@ -27,8 +32,8 @@ afterEach(() => {
 });
 
 describe("loading a chunk that the export cut into parts", () => {
-  it('fetches every part at once and runs them one after the other, each its own task; one load for two requests', async () => {
-    const { scope, expoLoad, scripts, answer } = page();
+  it.each<Start>(['runtime first', 'app first'])('fetches every part at once and runs them one after the other, each its own task; one load for two requests (%s)', async (start) => {
+    const { scope, expoLoad, scripts, answer } = page(start);
     const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.getAttribute('href'));
     let settled = false;
     const first = scope.__loadBundleAsync(CHUNK).then(() => (settled = true));

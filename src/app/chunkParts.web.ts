@@ -46,13 +46,11 @@ function runScriptsInOrder(urls: string[], doc: Document): Promise<void> {
   });
 }
 
-/** Puts the parts' loader in front of Expo's, once. */
-export function loadChunksInParts(scope: Scope = globalThis as Scope, doc: Document = document): void {
-  const parts = scope.__chunkParts;
-  const load = scope.__loadBundleAsync;
-  if (!parts || !load || (load as { parts?: true }).parts) return;
+/** `load` with the parts' loader in front of it, for the chunks in `parts`. */
+function inParts(load: Load, parts: Record<string, string[]>, doc: Document): Load {
+  if ((load as { parts?: true }).parts) return load;
   const loading = new Map<string, Promise<void>>();
-  const inParts: Load = (path) => {
+  const loadParts: Load = (path) => {
     const urls = parts[path];
     if (!urls || urls.length === 0) return load(path);
     let promise = loading.get(path);
@@ -66,5 +64,33 @@ export function loadChunksInParts(scope: Scope = globalThis as Scope, doc: Docum
     }
     return promise;
   };
-  scope.__loadBundleAsync = Object.assign(inParts, { parts: true as const });
+  return Object.assign(loadParts, { parts: true as const });
+}
+
+/**
+ * Puts the parts' loader in front of Expo's, once. The app's modules may run before Expo's
+ * runtime has defined its loader (an import's order decides): then the parts' loader goes in
+ * front of it as it is defined.
+ */
+export function loadChunksInParts(scope: Scope = globalThis as Scope, doc: Document = document): void {
+  const parts = scope.__chunkParts;
+  if (!parts) return;
+  const load = scope.__loadBundleAsync;
+  if (load) {
+    scope.__loadBundleAsync = inParts(load, parts, doc);
+    return;
+  }
+  Object.defineProperty(scope, '__loadBundleAsync', {
+    configurable: true,
+    enumerable: true,
+    get: () => undefined,
+    set(defined: Load) {
+      Object.defineProperty(scope, '__loadBundleAsync', {
+        configurable: true,
+        enumerable: true,
+        writable: true,
+        value: inParts(defined, parts, doc),
+      });
+    },
+  });
 }
