@@ -5,16 +5,28 @@
 // `allFunctionsCalledOnLoad` magic comment, which must come before any code) and does that work
 // on the thread that downloads and parses the script; other browsers ignore the comment.
 //
-// Only the scripts of the page's own script tags get it (the entry's parts, the runtime, the
-// shared code): the chunks loaded later are compiled as they are used, as before.
+// The scripts that run their code as they arrive get it: those of the page's own script tags
+// (the entry's parts, the runtime, the shared code) and each lazily loaded chunk that is loaded
+// whole (the HTTP clients, the outbox), whose module the import that asked for it runs at once.
+// The parts of a chunk cut into parts (metro/splitEntry.js) only define their modules as they
+// arrive, most of them run later or never: they are compiled as they are used, as before.
 'use strict';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The export's assets with the hint on each script the page loads at start, its map a line on. */
+/** A lazily loaded chunk's parts, and the whole chunk beside them: "lazy.part1-<hash>.js", "lazy-<hash>.js". */
+const PART = /\.part\d+-[0-9a-f]+\.js$/;
+const stemOf = (filename) => filename.replace(PART, '').replace(/-[0-9a-f]+\.js$/, '');
+
+/** The export's assets with the hint on each script that runs as it arrives, its map a line on. */
 function withCompileHints(assets) {
+  const scripts = assets.filter((a) => a.type === 'js');
+  const cut = new Set(scripts.filter((a) => PART.test(a.filename)).map((a) => stemOf(a.filename)));
   const atStart = new Set(
-    assets.filter((a) => a.type === 'js' && !a.metadata?.isAsync && !a.source.startsWith(COMPILE_HINT)).map((a) => a.filename),
+    scripts
+      .filter((a) => !a.metadata?.isAsync || !cut.has(stemOf(a.filename)))
+      .filter((a) => !a.source.startsWith(COMPILE_HINT))
+      .map((a) => a.filename),
   );
   if (atStart.size === 0) return assets;
   return assets.map((asset) => {

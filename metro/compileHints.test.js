@@ -16,21 +16,23 @@ describe('asking the browser to compile the start scripts as they stream', () =>
     mapOf('index.1-2', MAPPINGS),
     script('lazy-3', true, '__d(function(){},9,[]);'),
     mapOf('lazy-3', MAPPINGS),
+    script('lazy.part1-4', true, '__d(function(){},9,[]);'),
+    script('clients-5', true, '__d(function(){},10,[]);'),
   ];
 
-  it('puts the hint before any code of each script the page loads at start, and moves its map a line on', () => {
+  it('puts the hint before any code of each script that runs as it arrives, and moves its map a line on', () => {
     const out = withCompileHints(assets);
     expect(out.map((a) => a.filename)).toEqual(assets.map((a) => a.filename));
-    for (const i of [0, 1]) {
+    // the page's start scripts, and a lazily loaded chunk that is loaded whole
+    for (const i of [0, 1, 6]) {
       expect(out[i].source).toBe(`${COMPILE_HINT}\n${assets[i].source}`);
       expect(out[i].source.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     }
     const before = decode(JSON.parse(assets[2].source).mappings);
     const after = decode(JSON.parse(out[2].source).mappings);
     expect(after).toEqual([[], ...before]);
-    // a lazily loaded chunk is compiled as it is used
-    expect(out[3]).toBe(assets[3]);
-    expect(out[4]).toBe(assets[4]);
+    // a chunk cut into parts, and its parts, are compiled as they are used
+    for (const i of [3, 4, 5]) expect(out[i]).toBe(assets[i]);
     // once is enough
     expect(withCompileHints(out)).toBe(out);
   });
