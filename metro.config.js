@@ -15,7 +15,8 @@
 // Requires are inlined (below).
 //
 // A web export's entry chunk goes out as a few scripts that download and parse side by side
-// (metro/splitEntry.js).
+// (metro/splitEntry.js), and the scripts that run as they arrive ask Chromium to compile them
+// as it streams them (metro/compileHints.js).
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

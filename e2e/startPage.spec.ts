@@ -130,6 +130,16 @@ test.describe('the sign-in page drawn into the web page', () => {
     await expect(page.getByPlaceholder('Email')).toHaveValue('member@example.com');
   });
 
+  test("the page's scripts ask to be compiled as they stream, before any code", async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+    expect(sources.length).toBeGreaterThan(1);
+    for (const source of sources) {
+      const code = await (await request.get(source)).text();
+      expect(code.split('\n', 1)[0], source).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
+
   test('a saved login opens the contest list with no sign-in page before it', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];
