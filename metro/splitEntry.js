@@ -252,8 +252,8 @@ function splitEntryAssets(
 }
 
 /**
- * Expo's serializer with the web export's entry chunk cut into parts, and the scripts the page
- * loads at start hinted to be compiled as they stream (metro/compileHints.js).
+ * Expo's serializer with the web export's entry chunk cut into parts, and the scripts that run
+ * as they arrive hinted to be compiled as they stream (metro/compileHints.js).
  */
 function withSplitEntry(serializer, sizes = {}) {
   const shaped = (assets) => withCompileHints(splitEntryAssets(assets, sizes));
