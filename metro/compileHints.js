@@ -14,17 +14,13 @@
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** A lazily loaded chunk's parts, and the whole chunk beside them: "lazy.part1-<hash>.js", "lazy-<hash>.js". */
-const PART = /\.part\d+-[0-9a-f]+\.js$/;
-const stemOf = (filename) => filename.replace(PART, '').replace(/-[0-9a-f]+\.js$/, '');
-
 /** The export's assets with the hint on each script that runs as it arrives, its map a line on. */
 function withCompileHints(assets) {
-  const scripts = assets.filter((a) => a.type === 'js');
-  const cut = new Set(scripts.filter((a) => PART.test(a.filename)).map((a) => stemOf(a.filename)));
+  // a chunk cut into parts: its parts say so (metro/splitEntry.js), and the whole one stays beside them
+  const cut = new Set(assets.map((a) => a.metadata?.partOf).filter(Boolean));
   const atStart = new Set(
-    scripts
-      .filter((a) => !a.metadata?.isAsync || !cut.has(stemOf(a.filename)))
+    assets
+      .filter((a) => a.type === 'js' && !a.metadata?.partOf && !cut.has(`/${a.filename}`))
       .filter((a) => !a.source.startsWith(COMPILE_HINT))
       .map((a) => a.filename),
   );

@@ -16,7 +16,7 @@ describe('asking the browser to compile the start scripts as they stream', () =>
     mapOf('index.1-2', MAPPINGS),
     script('lazy-3', true, '__d(function(){},9,[]);'),
     mapOf('lazy-3', MAPPINGS),
-    script('lazy.part1-4', true, '__d(function(){},9,[]);'),
+    { ...script('lazy.part1-4', true, '__d(function(){},9,[]);'), metadata: { isAsync: true, requires: [], partOf: `/${DIR}/lazy-3.js` } },
     script('clients-5', true, '__d(function(){},10,[]);'),
   ];
 

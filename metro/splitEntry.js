@@ -217,7 +217,8 @@ function splitEntryAssets(
     if (!cut) continue;
     manifest[chunkPath] = cut.parts.map((part) => `/${part.filename}`);
     const mapIndex = cut.mapAsset ? out.indexOf(cut.mapAsset) : out.indexOf(chunk);
-    const added = partAssets(chunk, cut.mapAsset, cut.parts, () => ({ ...chunk.metadata, requires: [], paths: {} }));
+    // each part says which chunk it is a part of (metro/compileHints.js reads it)
+    const added = partAssets(chunk, cut.mapAsset, cut.parts, () => ({ ...chunk.metadata, requires: [], paths: {}, partOf: chunkPath }));
     out = [...out.slice(0, mapIndex + 1), ...added, ...out.slice(mapIndex + 1)];
   }
   const lead = Object.keys(manifest).length > 0 ? `globalThis.${PARTS_GLOBAL}=${JSON.stringify(manifest)};` : '';

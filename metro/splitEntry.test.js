@@ -226,6 +226,8 @@ describe('cutting a large lazily loaded chunk', () => {
     expect(parts).toHaveLength(3);
     // the whole chunk stays for a loader that does not know of its parts
     expect(out).toContain(assets.find((a) => a.filename === LAZY));
+    // each part names its chunk (the compile hints leave the parts and their chunk without one)
+    expect(parts.map((p) => p.metadata.partOf)).toEqual(parts.map(() => `/${LAZY}`));
     const defined = parts.map((part) => run(part.source).defined);
     expect(defined.flat().sort()).toEqual(ids);
     expect(defined.at(-1)).toContain(100);
