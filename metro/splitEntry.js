@@ -198,9 +198,11 @@ function splitEntryAssets(
   assets,
   { partBytes = PART_BYTES, maxParts = MAX_PARTS, asyncPartBytes = ASYNC_PART_BYTES, maxAsyncParts = MAX_ASYNC_PARTS } = {},
 ) {
-  const entry = assets.find(
-    (a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length,
-  );
+  // the entry is the start script that no other start script requires (the runtime's chunk,
+  // when the export has one, is required by it)
+  const starts = assets.filter((a) => a.type === 'js' && !a.metadata?.isAsync);
+  const required = new Set(starts.flatMap((a) => a.metadata?.requires ?? []));
+  const entry = starts.find((a) => !required.has(a.filename));
   if (!entry) return assets;
 
   const manifest = {};

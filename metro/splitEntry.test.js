@@ -124,6 +124,18 @@ describe('splitting the web entry chunk', () => {
     }
   });
 
+  it('cuts an entry that needs no runtime chunk, and never the runtime chunk itself', () => {
+    const { assets } = exportOf(lines);
+    const [runtime, entry, map, lazy] = assets;
+    const alone = splitEntryAssets([{ ...entry, metadata: { ...entry.metadata, requires: [] } }, map, lazy], { partBytes: 9_000 });
+    expect(jsParts(alone)).toHaveLength(3);
+    // a runtime as large as the entry stays whole: it is not the entry
+    const bigRuntime = { ...runtime, source: lines.join('\n') };
+    const out = splitEntryAssets([bigRuntime, entry, map, lazy], { partBytes: 9_000 });
+    expect(out).toContain(bigRuntime);
+    expect(jsParts(out)).toHaveLength(3);
+  });
+
   it("gives each part a source map that points every position where the chunk's map did", () => {
     const { assets, segments, map } = exportOf(lines);
     const out = splitEntryAssets(assets, { partBytes: 9_000 });
