@@ -1,7 +1,7 @@
 // Helpers shared by the start and test scripts: free ports, child processes, a static server.
 'use strict';
 const { execFileSync, spawn } = require('node:child_process');
-const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFile, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const zlib = require('node:zlib');
 const net = require('node:net');
@@ -113,6 +113,31 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '
 /** Longest request target the static server reads; a longer one is refused. */
 const MAX_TARGET = 4096;
 
+/**
+ * A compressed body per file, made once for each version of it (its path, size and time of
+ * change) and kept, as a host that serves precompressed files sends it. Compressing each answer
+ * as it went out queued the page's pictures behind its scripts' compression.
+ */
+function packedBodies() {
+  const made = new Map();
+  return (file, stat) => {
+    const key = `${file}\0${stat.size}\0${stat.mtimeMs}`;
+    let body = made.get(key);
+    if (!body) {
+      body = new Promise((resolve, reject) => {
+        readFile(file, (readError, data) => {
+          if (readError) return reject(readError);
+          zlib.gzip(data, { level: 9 }, (packError, packed) => (packError ? reject(packError) : resolve(packed)));
+        });
+      });
+      // a file that could not be read is tried again next time
+      body.catch(() => made.delete(key));
+      made.set(key, body);
+    }
+    return body;
+  };
+}
+
 function statOf(file) {
   try {
     return statSync(file);
@@ -124,7 +149,8 @@ function statOf(file) {
 /**
  * Serves an exported web app. An address of the app (no file of that name, and no extension)
  * gets index.html; a missing file is missing. With `gzip`, text and fonts go out compressed to
- * a client that accepts it, as a real web host sends them.
+ * a client that accepts it, as a real web host sends them: each file is compressed once, at its
+ * first request, and again only when it changes.
  *
  * Every answer carries the page's Content-Security-Policy (the one index.html carries in its
  * meta element, read again whenever the file changes), no referrer and no type sniffing. A
@@ -142,6 +168,7 @@ function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
     return page.policy;
   };
 
+  const packedBody = packedBodies();
   const server = createServer((req, res) => {
     const headers = { 'Referrer-Policy': 'no-referrer', 'X-Content-Type-Options': 'nosniff' };
     const answer = (status, extra = {}) => {
@@ -171,12 +198,24 @@ function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
       const ext = path.extname(file);
       headers['Content-Type'] = types[ext] ?? 'application/octet-stream';
       const packed = gzip && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      res.writeHead(200, packed ? { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : headers);
+      if (packed) {
+        const found = statOf(file);
+        if (!found) return answer(404);
+        packedBody(file, found).then(
+          (body) => {
+            res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
+            res.end(req.method === 'HEAD' ? undefined : body);
+          },
+          () => answer(500),
+        );
+        return;
+      }
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') return res.end();
       const body = createReadStream(file);
       // a file that cannot be read ends the answer, not the server
       body.on('error', () => res.destroy());
-      (packed ? body.pipe(zlib.createGzip()) : body).pipe(res);
+      body.pipe(res);
     } catch {
       if (!res.headersSent) answer(500);
       else res.destroy();

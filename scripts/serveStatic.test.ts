@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { policyOf } from './csp.cjs';
 import { freePort, serveStatic } from './lib.cjs';
@@ -71,5 +72,46 @@ describe('the static server', () => {
       expect(headers['x-content-type-options']).toBe('nosniff');
     }
     expect((await send('GET', '/app.js')).headers['content-type']).toBe('text/javascript; charset=utf-8');
+  });
+});
+
+describe('the static server, compressing', () => {
+  let packing: Server;
+  let packingPort: number;
+  beforeAll(async () => {
+    packingPort = await freePort();
+    packing = await serveStatic(dir, packingPort, '127.0.0.1', { gzip: true });
+  });
+  afterAll(() => packing.close());
+
+  const get = (target: string, method = 'GET', encoding = 'gzip, deflate') =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: packingPort, method, path: target, headers: { 'accept-encoding': encoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('sends a text file compressed to a client that takes it, and the new text once the file changes', async () => {
+    const file = path.join(dir, 'changing.js');
+    writeFileSync(file, 'console.log("first")');
+    const first = await get('/changing.js');
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(first.body).toString()).toBe('console.log("first")');
+    expect(Number(first.headers['content-length'])).toBe(first.body.length);
+
+    writeFileSync(file, 'console.log("second, longer")');
+    expect(gunzipSync((await get('/changing.js')).body).toString()).toBe('console.log("second, longer")');
+
+    const head = await get('/changing.js', 'HEAD');
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    // a client that does not take it gets the file as it is
+    const plain = await get('/changing.js', 'GET', 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log("second, longer")');
   });
 });
