@@ -1,5 +1,18 @@
-/** Runs `run` in a task of its own, next: a message task (a timer may wait while the page loads). */
+/** The Prioritized Task Scheduling API, where the browser has it (Chromium does). */
+type TaskScheduler = { postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<unknown> };
+
+/**
+ * Runs `run` in a task of its own, next: ahead of the page's other tasks where the browser can
+ * rank tasks (what the load queued would otherwise run between two steps, each time), else a
+ * message task (a timer may wait while the page loads).
+ */
 function nextTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    // a step that throws is reported as any task's error is, not as a rejected promise
+    scheduler.postTask(() => queueMicrotask(run), { priority: 'user-blocking' }).catch(() => undefined);
+    return;
+  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
