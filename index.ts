@@ -7,6 +7,6 @@ import { startInSteps } from './src/app/startInSteps';
 // root, so that the root's first drawing, the longest task of the start, does not make it.
 const boot = () => require('./src/app/boot') as typeof import('./src/app/boot');
 const loadApp = () => (require('./src/app/App') as typeof import('./src/app/App')).default;
-const makeStore = () => require('./src/state/store') as typeof import('./src/state/store');
+const loadStore = () => require('./src/state/store') as typeof import('./src/state/store');
 
-startInSteps([() => boot().setUp(), loadApp, makeStore, () => boot().register(loadApp())]);
+startInSteps([() => boot().setUp(), loadApp, loadStore, () => boot().register(loadApp())]);
