@@ -190,18 +190,18 @@ function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
       if (pathname.includes('\0')) return answer(400);
       let file = path.resolve(base, '.' + pathname);
       if (file !== base && !file.startsWith(base + path.sep)) return answer(404);
-      const stat = statOf(file);
+      let stat = statOf(file);
       if (!stat || stat.isDirectory()) {
         if (path.extname(pathname) !== '') return answer(404);
         file = index;
+        stat = statOf(index);
       }
       const ext = path.extname(file);
       headers['Content-Type'] = types[ext] ?? 'application/octet-stream';
       const packed = gzip && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (packed) {
-        const found = statOf(file);
-        if (!found) return answer(404);
-        packedBody(file, found).then(
+        if (!stat) return answer(404);
+        packedBody(file, stat).then(
           (body) => {
             res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
             res.end(req.method === 'HEAD' ? undefined : body);
